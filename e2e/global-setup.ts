@@ -1,0 +1,19 @@
+import type { TestProject } from 'vitest/node'
+import { startAppServer, type AppServer } from './app-server'
+
+let server: AppServer | undefined
+
+export async function setup(project: TestProject): Promise<void> {
+  server = await startAppServer()
+  project.provide('baseUrl', server.url)
+}
+
+export async function teardown(): Promise<void> {
+  await server?.close()
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string
+  }
+}

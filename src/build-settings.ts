@@ -1,0 +1,8 @@
+// Values fixed when the game is built (see vite.config.ts for the environment variables).
+declare const __VELKO_BUILD_ID__: string
+declare const __VELKO_API_HOST__: string
+declare const __VELKO_SUBMISSION_TOKEN__: string
+
+export const buildId: string = __VELKO_BUILD_ID__
+export const remoteApiHost: string = __VELKO_API_HOST__
+export const submissionToken: string = __VELKO_SUBMISSION_TOKEN__

@@ -1,0 +1,42 @@
+/// <reference types="vitest/config" />
+import { execSync } from 'node:child_process'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+
+/** Build settings, fixed at build time. Each can be overridden by the environment variable named. */
+function gitCommit(): string {
+  try {
+    return execSync('git rev-parse --short HEAD', { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim()
+  } catch {
+    return 'unknown'
+  }
+}
+
+export const buildSettings = {
+  /** VELKO_BUILD_ID: printed at start and sent as client_version with every score. */
+  buildId: process.env.VELKO_BUILD_ID ?? gitCommit(),
+  /** VELKO_API_HOST: the server that the installed phone app talks to (the web build uses its own origin). */
+  apiHost: process.env.VELKO_API_HOST ?? 'https://velko.app',
+  /** VELKO_SUBMISSION_TOKEN: sent with every score; the server checks it. */
+  submissionToken: process.env.VELKO_SUBMISSION_TOKEN ?? 'velko-dev-token',
+}
+
+export default defineConfig({
+  plugins: [vue()],
+  define: {
+    __VELKO_BUILD_ID__: JSON.stringify(buildSettings.buildId),
+    __VELKO_API_HOST__: JSON.stringify(buildSettings.apiHost),
+    __VELKO_SUBMISSION_TOKEN__: JSON.stringify(buildSettings.submissionToken),
+  },
+  optimizeDeps: { include: ['logic-solver'] },
+  worker: { format: 'es' },
+  server: { port: 5173 },
+  preview: { port: 8080 },
+  build: { target: 'es2022', sourcemap: false },
+  test: {
+    include: ['src/**/*.test.ts', 'cli/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 20000,
+    passWithNoTests: true,
+  },
+})
