@@ -1,0 +1,51 @@
+import { describe, expect, test } from 'vitest'
+import { listPossibleConnections } from './connections.ts'
+import { readPuzzleText, type PuzzleLayout } from '../model/puzzle-text.ts'
+import { randomLayout, seededRandom } from '../model/testing/random-puzzles.ts'
+
+const layoutOf = (...rows: string[]): PuzzleLayout => readPuzzleText(rows.join('\n')) as PuzzleLayout
+
+/** Connections as "x,y>x,y" texts, for readable comparisons. */
+const described = (layout: PuzzleLayout): string[] =>
+  listPossibleConnections(layout).map(({ from, to }) => {
+    const a = layout.islands[from]
+    const b = layout.islands[to]
+    return `${a?.x},${a?.y}>${b?.x},${b?.y}`
+  })
+
+describe('listPossibleConnections', () => {
+  test('lists the tutorial board island by island, down before right', () => {
+    expect(described(layoutOf('3 3', '1.3', '...', '1.3'))).toEqual(['0,0>0,2', '0,0>2,0', '2,0>2,2', '0,2>2,2'])
+  })
+
+  test('an island between two others blocks the long connection', () => {
+    expect(described(layoutOf('3 3', '111', '...', '...'))).toEqual(['0,0>1,0', '1,0>2,0'])
+  })
+
+  test('islands given out of reading order get the same connections', () => {
+    const layout = layoutOf('3 3', '1.3', '...', '1.3')
+    const shuffled: PuzzleLayout = { size: 3, islands: [...layout.islands].reverse() }
+    expect(described(shuffled)).toEqual(described(layout))
+  })
+
+  test('equals a pairwise search on random boards', () => {
+    const random = seededRandom(11)
+    for (let round = 0; round < 100; round++) {
+      const layout = randomLayout(random, 2 + Math.floor(random() * 15), random() * 0.6)
+      const occupied = new Set(layout.islands.map((island) => `${island.x},${island.y}`))
+      const expected: string[] = []
+      layout.islands.forEach((a) =>
+        layout.islands.forEach((b) => {
+          const horizontal = a.y === b.y && a.x < b.x
+          const vertical = a.x === b.x && a.y < b.y
+          if (!horizontal && !vertical) return
+          for (let step = 1; step < b.x - a.x + b.y - a.y; step++) {
+            if (occupied.has(horizontal ? `${a.x + step},${a.y}` : `${a.x},${a.y + step}`)) return
+          }
+          expected.push(`${a.x},${a.y}>${b.x},${b.y}`)
+        }),
+      )
+      expect(described(layout).sort()).toEqual(expected.sort())
+    }
+  })
+})
