@@ -2,6 +2,7 @@
 import { execSync } from 'node:child_process'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 
 /** Build settings, fixed at build time. Each can be overridden by the environment variable named. */
 function gitCommit(): string {
@@ -22,7 +23,40 @@ export const buildSettings = {
 }
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    // Offline web app: the service worker precaches every built file (worker chunks included), so the
+    // game starts and plays campaign and infinite puzzles without network after one visit.
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script',
+      manifest: {
+        name: 'Velko',
+        short_name: 'Velko',
+        description: 'Velko, a bridges logic puzzle',
+        theme_color: '#284b63',
+        background_color: '#284b63',
+        display: 'standalone',
+        start_url: '/',
+        scope: '/',
+        icons: [
+          { src: '/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: '/icon.svg', sizes: 'any', type: 'image/svg+xml' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,mjs,css,html,svg,png,ico,woff,woff2,json,txt,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        // bootstrap-icons asks for its font with a hash query; match the cached file regardless.
+        ignoreURLParametersMatching: [/.*/],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   define: {
     __VELKO_BUILD_ID__: JSON.stringify(buildSettings.buildId),
     __VELKO_API_HOST__: JSON.stringify(buildSettings.apiHost),
