@@ -1,0 +1,77 @@
+// The server: the game's API and, when built, the game itself.
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
+import { addCrossOriginAccess } from './cross-origin.ts'
+import { createDailyService, type MakePuzzle } from './daily/daily-service.ts'
+import { makeGeneratedPuzzle } from './daily/generated-puzzle.ts'
+import { loadOffensiveWords } from './names/name-rules.ts'
+import { createRateLimiter } from './rate-limit.ts'
+import { addDailyRoutes } from './routes/daily-routes.ts'
+import { addLeaderboardRoutes } from './routes/leaderboard-routes.ts'
+import { addPuzzleRoutes } from './routes/puzzle-routes.ts'
+import { addSecurityHeaders } from './security-headers.ts'
+import type { ServerSettings } from './settings.ts'
+import { addStaticFiles } from './static-files.ts'
+import { openSqliteStorage } from './storage/sqlite-storage.ts'
+import type { Storage } from './storage/storage.ts'
+
+export const BODY_LIMIT = 64 * 1024
+
+/** Replacements for the server's effects, for tests. */
+export interface ServerParts {
+  storage?: Storage
+  makePuzzle?: MakePuzzle
+  clock?: () => number
+}
+
+function sendError(error: FastifyError, statusCode: number): { error: string } {
+  if (statusCode >= 500) return { error: 'Internal server error.' }
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return { error: 'The request body is larger than 64 KB.' }
+  if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) return { error: 'The body is not valid JSON.' }
+  return { error: error.message }
+}
+
+/** Builds the server, ready to `listen` or to answer `inject`. Closing it closes its storage. */
+export async function buildServer(settings: ServerSettings, parts: ServerParts = {}): Promise<FastifyInstance> {
+  const clock = parts.clock ?? Date.now
+  const storage = parts.storage ?? openSqliteStorage(settings.databaseFile, clock)
+  const app = Fastify({
+    logger: { level: settings.logLevel },
+    bodyLimit: BODY_LIMIT,
+    trustProxy: settings.trustProxy,
+    requestTimeout: 30_000,
+    // Solve times and sizes are JSON numbers as sent; nothing is converted on the way in.
+    ajv: { customOptions: { coerceTypes: false } },
+    // Addresses that cannot be decoded (stray "%") are the client's fault, answered in our own error form.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send({ error: 'Bad request.' })
+    },
+  })
+  app.addHook('onClose', async () => {
+    await storage.close()
+  })
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const statusCode = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
+    if (statusCode >= 500) request.log.error({ err: error }, 'request failed')
+    return reply.code(statusCode).send(sendError(error, statusCode))
+  })
+
+  addSecurityHeaders(app)
+  addCrossOriginAccess(app, settings.allowedOrigins)
+  const daily = createDailyService({
+    storage,
+    makePuzzle: parts.makePuzzle ?? makeGeneratedPuzzle,
+    clock,
+    firstDate: settings.dailyFirstDate,
+  })
+  addDailyRoutes(app, daily)
+  addPuzzleRoutes(app, storage)
+  addLeaderboardRoutes(app, {
+    storage,
+    submissionToken: settings.submissionToken,
+    rateLimiter: createRateLimiter(settings.scoreLimitPerMinute, clock),
+    offensiveWords: loadOffensiveWords(),
+  })
+  await addStaticFiles(app, settings.staticDir)
+  return app
+}

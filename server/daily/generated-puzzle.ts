@@ -1,0 +1,10 @@
+// The daily puzzles come from the game's own generator, so they are the same kind of puzzle the game makes.
+import { writePuzzleText } from '../../src/model/puzzle-text.ts'
+import type { MakePuzzle } from './daily-service.ts'
+
+export const makeGeneratedPuzzle: MakePuzzle = async (size, seed) => {
+  // Loaded on first use: the generator pulls in the SAT solver, which only the daily route needs.
+  const { generatePuzzle } = await import('../../src/core/generator.ts')
+  const layout = generatePuzzle({ size, seed })
+  return layout && writePuzzleText(layout)
+}

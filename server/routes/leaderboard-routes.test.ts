@@ -1,0 +1,145 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { scoreBody, startTestServer, type TestServer } from '../test-server.ts'
+
+const PUZZLE = '3 3\n3.1\n...\n2..\n'
+
+async function submit(app: FastifyInstance, overrides: Record<string, unknown> = {}, address = '127.0.0.1') {
+  return app.inject({ method: 'POST', url: '/api/leaderboard', payload: scoreBody(overrides), remoteAddress: address })
+}
+
+async function puzzleIdOf(app: FastifyInstance, puzzle: string): Promise<number> {
+  const reply = await app.inject({ method: 'POST', url: '/api/puzzle/get-by-string', payload: { puzzle } })
+  return reply.json<{ puzzle_id: number }>().puzzle_id
+}
+
+async function leaderboard(app: FastifyInstance, puzzle: string) {
+  const reply = await app.inject({ method: 'GET', url: `/api/leaderboard/${await puzzleIdOf(app, puzzle)}` })
+  expect(reply.statusCode).toBe(200)
+  return reply.json<Array<{ player_name: string; solve_milli: number }>>()
+}
+
+describe('score submission', () => {
+  let server: TestServer
+  beforeEach(async () => {
+    server = await startTestServer({ VELKO_SCORE_LIMIT_PER_MINUTE: '10' })
+  })
+  afterEach(async () => {
+    await server.close()
+  })
+
+  test.each([
+    ['a named score', 200, { player_name: 'Ada' }],
+    ['an anonymous score', 200, { player_name: null }],
+    ['a wrong token', 403, { token: 'guess' }],
+    ['a token that is a prefix of the right one', 403, { token: 'test-' }],
+    ['a missing token', 400, { token: undefined }],
+    ['a missing name key', 400, { player_name: undefined }],
+    ['a name that is a number', 400, { player_name: 7 }],
+    ['a time of zero', 400, { solve_milli: 0 }],
+    ['a negative time', 400, { solve_milli: -5 }],
+    ['a fractional time', 400, { solve_milli: 12.5 }],
+    ['a time given as text', 400, { solve_milli: '12345' }],
+    ['a time of one day', 400, { solve_milli: 86_400_000 }],
+    ['the longest time below one day', 200, { solve_milli: 86_399_999 }],
+    ['a puzzle string that is not a puzzle', 400, { puzzle: 'hello' }],
+    ['a puzzle larger than 100 by 100', 400, { puzzle: '101 101' }],
+    ['an empty name', 451, { player_name: '' }],
+    ['a name of blanks', 451, { player_name: '   ' }],
+    ['a name of 33 characters', 451, { player_name: 'a'.repeat(33) }],
+    ['a name with a control character', 451, { player_name: 'Ada\u0007' }],
+    ['a name with a line feed', 451, { player_name: 'Ada\nLovelace' }],
+    ['a name with an offensive word', 451, { player_name: 'Big Shit' }],
+    ['an offensive word in capitals', 451, { player_name: 'SHIT' }],
+    ['a name of 32 characters', 200, { player_name: 'a'.repeat(32) }],
+    ['a harmless word holding an offensive one', 200, { player_name: 'Dickens' }],
+    ['a name of 32 letters outside the basic plane', 200, { player_name: '😀'.repeat(32) }],
+  ])('%s: %i', async (_case, status, overrides) => {
+    const reply = await submit(server.app, overrides)
+    expect(reply.statusCode).toBe(status)
+    expect(reply.body).not.toMatch(/\bat .*\.ts:\d+/)
+  })
+
+  test('a refused name gets a short plain-text reason in English', async () => {
+    const reply = await submit(server.app, { player_name: 'x'.repeat(40) })
+    expect(reply.statusCode).toBe(451)
+    expect(reply.headers['content-type']).toMatch(/^text\/plain/)
+    expect(reply.body).toBe('The name must not be longer than 32 characters.')
+  })
+
+  test('a name already listed on the puzzle is refused with 409, also in other case or with blanks around it', async () => {
+    expect((await submit(server.app, { player_name: 'Ada' })).statusCode).toBe(200)
+    expect((await submit(server.app, { player_name: 'Ada', solve_milli: 999 })).statusCode).toBe(409)
+    expect((await submit(server.app, { player_name: ' ADA ' })).statusCode).toBe(409)
+    // The same name on another puzzle, and anonymous solves, are not affected.
+    expect((await submit(server.app, { player_name: 'Ada', puzzle: PUZZLE.trimEnd() })).statusCode).toBe(200)
+    expect((await submit(server.app, { player_name: null })).statusCode).toBe(200)
+    expect((await submit(server.app, { player_name: null })).statusCode).toBe(200)
+    expect(await leaderboard(server.app, PUZZLE)).toEqual([{ player_name: 'Ada', solve_milli: 12_345 }])
+  })
+
+  test('more scores than the limit per minute from one address get 429; other addresses go on', async () => {
+    for (let index = 0; index < 10; index++) expect((await submit(server.app, {}, '10.0.0.1')).statusCode).toBe(200)
+    const refused = await submit(server.app, {}, '10.0.0.1')
+    expect(refused.statusCode).toBe(429)
+    expect(refused.json()).toEqual({ error: expect.any(String) })
+    expect((await submit(server.app, {}, '10.0.0.2')).statusCode).toBe(200)
+  })
+
+  test('a wrong token does not use up the allowance', async () => {
+    for (let index = 0; index < 20; index++) await submit(server.app, { token: 'nope' })
+    expect((await submit(server.app)).statusCode).toBe(200)
+  })
+
+  test('an accepted score registers its puzzle, and the name is listed trimmed', async () => {
+    const fresh = '4 4\n1..1\n....\n....\n1..1'
+    expect((await submit(server.app, { puzzle: fresh, player_name: '  Grace  ', solve_milli: 500 })).statusCode).toBe(200)
+    expect(await leaderboard(server.app, fresh)).toEqual([{ player_name: 'Grace', solve_milli: 500 }])
+  })
+})
+
+describe('leaderboard', () => {
+  let server: TestServer
+  beforeEach(async () => {
+    server = await startTestServer({ VELKO_SCORE_LIMIT_PER_MINUTE: '0' })
+  })
+  afterEach(async () => {
+    await server.close()
+  })
+
+  test('lists named scores only, fastest first, earlier submissions first on equal times', async () => {
+    await submit(server.app, { player_name: 'Slow', solve_milli: 9000 })
+    await submit(server.app, { player_name: null, solve_milli: 10 })
+    await submit(server.app, { player_name: 'Tie first', solve_milli: 3000 })
+    await submit(server.app, { player_name: 'Tie second', solve_milli: 3000 })
+    await submit(server.app, { player_name: 'Fast', solve_milli: 1000 })
+    expect(await leaderboard(server.app, PUZZLE)).toEqual([
+      { player_name: 'Fast', solve_milli: 1000 },
+      { player_name: 'Tie first', solve_milli: 3000 },
+      { player_name: 'Tie second', solve_milli: 3000 },
+      { player_name: 'Slow', solve_milli: 9000 },
+    ])
+  })
+
+  test('holds at most the 100 fastest', async () => {
+    for (let index = 0; index < 105; index++) await submit(server.app, { player_name: `Player ${index}`, solve_milli: 1000 + index })
+    const entries = await leaderboard(server.app, PUZZLE)
+    expect(entries).toHaveLength(100)
+    expect(entries.at(-1)).toEqual({ player_name: 'Player 99', solve_milli: 1099 })
+  })
+
+  test('names with SQL and markup characters are stored and returned as plain text', async () => {
+    const names = ["Robert'); DROP TABLE scores;--", '<b>bold</b> & "quoted"', "' OR '1'='1"]
+    for (const [index, name] of names.entries()) {
+      expect((await submit(server.app, { player_name: name, solve_milli: 100 + index })).statusCode).toBe(200)
+    }
+    expect((await leaderboard(server.app, PUZZLE)).map((entry) => entry.player_name)).toEqual(names)
+  })
+
+  test.each(['999999', 'abc', '0', '1.5', '-1'])('an unknown or malformed puzzle id %s: 404', async (id) => {
+    const reply = await server.app.inject({ method: 'GET', url: `/api/leaderboard/${id}` })
+    expect(reply.statusCode).toBe(404)
+    expect(reply.json()).toEqual({ error: expect.any(String) })
+  })
+})

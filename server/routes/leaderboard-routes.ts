@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify'
+import { checkName } from '../names/name-rules.ts'
+import { isAcceptablePuzzle } from '../puzzle-check.ts'
+import type { RateLimiter } from '../rate-limit.ts'
+import type { Storage } from '../storage/storage.ts'
+import { tokenMatches } from '../token.ts'
+import { errorReply, puzzleIdParameters, readPuzzleId } from './schemas.ts'
+
+export const LEADERBOARD_LENGTH = 100
+
+/** Solve times are whole milliseconds from 1 up to, not including, one day. */
+const LONGEST_SOLVE_MILLI = 86_400_000 - 1
+
+interface ScoreBody {
+  puzzle: string
+  player_name: string | null
+  solve_milli: number
+  token: string
+  client_version?: string
+}
+
+export interface LeaderboardRouteOptions {
+  storage: Storage
+  submissionToken: string
+  rateLimiter: RateLimiter
+  offensiveWords: ReadonlySet<string>
+}
+
+export function addLeaderboardRoutes(app: FastifyInstance, options: LeaderboardRouteOptions): void {
+  const { storage, submissionToken, rateLimiter, offensiveWords } = options
+
+  app.get<{ Params: { id: string } }>('/api/leaderboard/:id', {
+    schema: {
+      params: puzzleIdParameters,
+      response: {
+        200: {
+          type: 'array',
+          items: {
+            type: 'object',
+            properties: { player_name: { type: 'string' }, solve_milli: { type: 'integer' } },
+            required: ['player_name', 'solve_milli'],
+          },
+        },
+        '4xx': errorReply,
+      },
+    },
+    handler: async (request, reply) => {
+      const puzzleId = readPuzzleId(request.params.id)
+      const stored = puzzleId === undefined ? undefined : await storage.findPuzzleById(puzzleId)
+      if (!stored) return reply.code(404).send({ error: 'No such puzzle.' })
+      const scores = await storage.listNamedScores(stored.puzzleId, LEADERBOARD_LENGTH)
+      return scores.map((score) => ({ player_name: score.playerName, solve_milli: score.solveMilli }))
+    },
+  })
+
+  app.post<{ Body: ScoreBody }>('/api/leaderboard', {
+    schema: {
+      body: {
+        type: 'object',
+        properties: {
+          puzzle: { type: 'string' },
+          player_name: { type: ['string', 'null'] },
+          solve_milli: { type: 'integer', minimum: 1, maximum: LONGEST_SOLVE_MILLI },
+          token: { type: 'string' },
+          client_version: { type: 'string', maxLength: 200 },
+        },
+        required: ['puzzle', 'player_name', 'solve_milli', 'token'],
+      },
+      response: {
+        200: { type: 'object', properties: { puzzle_id: { type: 'integer' } }, required: ['puzzle_id'] },
+        '4xx': errorReply,
+      },
+    },
+    handler: async (request, reply) => {
+      const body = request.body
+      if (!tokenMatches(body.token, submissionToken)) return reply.code(403).send({ error: 'Wrong submission token.' })
+      if (!rateLimiter.allow(request.ip)) {
+        return reply.code(429).header('retry-after', '60').send({ error: 'Too many scores. Please try again later.' })
+      }
+      if (!isAcceptablePuzzle(body.puzzle)) return reply.code(400).send({ error: 'Not a puzzle string of at most 100 by 100.' })
+      let playerName: string | null = null
+      let nameKey: string | null = null
+      if (body.player_name !== null) {
+        const check = checkName(body.player_name, offensiveWords)
+        // 451 carries a plain-text reason that the game shows to the player as it is.
+        if (!check.accepted) return reply.code(451).type('text/plain; charset=utf-8').send(check.reason)
+        playerName = check.name
+        nameKey = check.nameKey
+      }
+      const stored = await storage.registerPuzzle(body.puzzle)
+      const result = await storage.addScore({
+        puzzleId: stored.puzzleId,
+        playerName,
+        nameKey,
+        solveMilli: body.solve_milli,
+        clientVersion: body.client_version ?? null,
+      })
+      if (result === 'name-taken') return reply.code(409).send({ error: 'This name is already listed for this puzzle.' })
+      return { puzzle_id: stored.puzzleId }
+    },
+  })
+}

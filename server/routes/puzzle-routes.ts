@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify'
+import { isAcceptablePuzzle } from '../puzzle-check.ts'
+import type { Storage } from '../storage/storage.ts'
+import { errorReply, puzzleIdParameters, puzzleReply, readPuzzleId } from './schemas.ts'
+
+export function addPuzzleRoutes(app: FastifyInstance, storage: Storage): void {
+  app.post<{ Body: { puzzle: string } }>('/api/puzzle/get-by-string', {
+    schema: {
+      body: {
+        type: 'object',
+        properties: { puzzle: { type: 'string' } },
+        required: ['puzzle'],
+      },
+      response: { 200: puzzleReply, '4xx': errorReply },
+    },
+    handler: async (request, reply) => {
+      const { puzzle } = request.body
+      if (!isAcceptablePuzzle(puzzle)) return reply.code(400).send({ error: 'Not a puzzle string of at most 100 by 100.' })
+      const stored = await storage.registerPuzzle(puzzle)
+      return { puzzle_id: stored.puzzleId, puzzle: stored.puzzle }
+    },
+  })
+
+  app.get<{ Params: { id: string } }>('/api/puzzle/:id', {
+    schema: { params: puzzleIdParameters, response: { 200: puzzleReply, '4xx': errorReply } },
+    handler: async (request, reply) => {
+      const puzzleId = readPuzzleId(request.params.id)
+      const stored = puzzleId === undefined ? undefined : await storage.findPuzzleById(puzzleId)
+      if (!stored) return reply.code(404).send({ error: 'No such puzzle.' })
+      return { puzzle_id: stored.puzzleId, puzzle: stored.puzzle }
+    },
+  })
+}

@@ -1,0 +1,79 @@
+// Server settings, read once at start from environment variables. Every setting has a default that suits a
+// local `npm start`; a deployment overrides them through the environment.
+import { resolve } from 'node:path'
+
+export interface ServerSettings {
+  /** PORT: the TCP port to listen on. */
+  port: number
+  /** VELKO_HOST: the address to listen on; the default answers on the loopback interface only. */
+  host: string
+  /** VELKO_DATABASE: the SQLite database file; its folder is created when missing. */
+  databaseFile: string
+  /** VELKO_STATIC_DIR: the built game that is served next to the API (empty: serve the API only). */
+  staticDir: string
+  /** VELKO_SUBMISSION_TOKEN: the token every score submission must carry; the game's build setting of the same name. */
+  submissionToken: string
+  /** VELKO_SCORE_LIMIT_PER_MINUTE: score submissions accepted per client address and minute; 0 turns the limit off. */
+  scoreLimitPerMinute: number
+  /** VELKO_DAILY_FIRST_DATE: the earliest date that has a daily puzzle (YYYY-MM-DD). */
+  dailyFirstDate: string
+  /** VELKO_TRUST_PROXY: "true" when a reverse proxy sets X-Forwarded-For, so the client address is taken from it. */
+  trustProxy: boolean
+  /** VELKO_ALLOWED_ORIGINS: comma-separated origins allowed to call the API from other origins (the phone app's web view). */
+  allowedOrigins: string[]
+  /** VELKO_LOG_LEVEL: fatal, error, warn, info, debug, trace or silent. */
+  logLevel: string
+}
+
+/** The token of development builds; the game's build uses the same default. */
+export const DEFAULT_SUBMISSION_TOKEN = 'velko-dev-token'
+
+type Environment = Record<string, string | undefined>
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
+
+function text(environment: Environment, name: string, fallback: string): string {
+  const value = environment[name]
+  return value === undefined || value === '' ? fallback : value
+}
+
+function wholeNumber(environment: Environment, name: string, fallback: number, minimum: number, maximum: number): number {
+  const value = environment[name]
+  if (value === undefined || value === '') return fallback
+  if (!/^\d+$/.test(value)) throw new Error(`${name} must be a whole number, got "${value}"`)
+  const number = Number(value)
+  if (number < minimum || number > maximum) throw new Error(`${name} must be between ${minimum} and ${maximum}, got ${number}`)
+  return number
+}
+
+function flag(environment: Environment, name: string, fallback: boolean): boolean {
+  const value = environment[name]
+  if (value === undefined || value === '') return fallback
+  if (value === 'true' || value === '1') return true
+  if (value === 'false' || value === '0') return false
+  throw new Error(`${name} must be true or false, got "${value}"`)
+}
+
+/** Reads the settings; throws with a readable message when a value is malformed, so a bad deployment stops at once. */
+export function readSettings(environment: Environment = process.env): ServerSettings {
+  const logLevel = text(environment, 'VELKO_LOG_LEVEL', 'info')
+  if (!LOG_LEVELS.includes(logLevel)) throw new Error(`VELKO_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`)
+  const dailyFirstDate = text(environment, 'VELKO_DAILY_FIRST_DATE', '2025-01-01')
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(dailyFirstDate)) throw new Error('VELKO_DAILY_FIRST_DATE must be written YYYY-MM-DD')
+  const staticDir = text(environment, 'VELKO_STATIC_DIR', 'dist')
+  return {
+    port: wholeNumber(environment, 'PORT', 8080, 0, 65535),
+    host: text(environment, 'VELKO_HOST', 'localhost'),
+    databaseFile: resolve(text(environment, 'VELKO_DATABASE', 'data/velko.sqlite')),
+    staticDir: staticDir === 'none' ? '' : resolve(staticDir),
+    submissionToken: text(environment, 'VELKO_SUBMISSION_TOKEN', DEFAULT_SUBMISSION_TOKEN),
+    scoreLimitPerMinute: wholeNumber(environment, 'VELKO_SCORE_LIMIT_PER_MINUTE', 20, 0, 1_000_000_000),
+    dailyFirstDate,
+    trustProxy: flag(environment, 'VELKO_TRUST_PROXY', false),
+    allowedOrigins: text(environment, 'VELKO_ALLOWED_ORIGINS', 'capacitor://localhost,https://localhost')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    logLevel,
+  }
+}

@@ -1,0 +1,46 @@
+// What the routes need from a database. Every operation is asynchronous so that a networked database
+// (PostgreSQL, say) can stand behind the same routes; the SQLite backend simply answers at once.
+
+/** A registered puzzle: the exact puzzle string is its identity. */
+export interface StoredPuzzle {
+  puzzleId: number
+  puzzle: string
+}
+
+export interface DailyPuzzle extends StoredPuzzle {
+  /** YYYY-MM-DD */
+  date: string
+}
+
+export interface NewScore {
+  puzzleId: number
+  /** null for an anonymous solve. */
+  playerName: string | null
+  /** The name as compared for uniqueness on one puzzle (see name-rules.ts); null with an anonymous solve. */
+  nameKey: string | null
+  solveMilli: number
+  clientVersion: string | null
+}
+
+export interface NamedScore {
+  playerName: string
+  solveMilli: number
+}
+
+export type AddScoreResult = 'stored' | 'name-taken'
+
+export interface Storage {
+  findPuzzleById(puzzleId: number): Promise<StoredPuzzle | undefined>
+  /** Returns the puzzle holding exactly this string, registering it first when it is new. */
+  registerPuzzle(puzzle: string): Promise<StoredPuzzle>
+  findDailyPuzzle(date: string): Promise<DailyPuzzle | undefined>
+  /** Stores the date's puzzle unless the date already has one; returns the puzzle the date holds afterwards. */
+  storeDailyPuzzle(date: string, puzzle: string): Promise<DailyPuzzle>
+  /** Stores a score; a name already listed on the puzzle (same name key) is refused. */
+  addScore(score: NewScore): Promise<AddScoreResult>
+  /** Named scores of one puzzle, fastest first, earlier submissions first among equal times. */
+  listNamedScores(puzzleId: number, limit: number): Promise<NamedScore[]>
+  /** Every stored score, named or not (for checks and benches). */
+  countScores(): Promise<number>
+  close(): Promise<void>
+}

@@ -1,0 +1,74 @@
+// Test helper: a server on a fresh temporary database, driven with inject.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildServer, type ServerParts } from './app.ts'
+import { readSettings, type ServerSettings } from './settings.ts'
+
+export const TEST_TOKEN = 'test-token'
+
+export interface TestServer {
+  app: FastifyInstance
+  settings: ServerSettings
+  /** Builds a second server on the same database, as after a restart (close the first one before). */
+  restart(parts?: ServerParts): Promise<FastifyInstance>
+  close(): Promise<void>
+}
+
+export async function startTestServer(
+  environment: Record<string, string> = {},
+  parts: ServerParts = {},
+): Promise<TestServer> {
+  const folder = mkdtempSync(join(tmpdir(), 'velko-server-'))
+  const settings = readSettings({
+    VELKO_DATABASE: join(folder, 'test.sqlite'),
+    VELKO_STATIC_DIR: 'none',
+    VELKO_SUBMISSION_TOKEN: TEST_TOKEN,
+    VELKO_LOG_LEVEL: 'silent',
+    ...environment,
+  })
+  const apps: FastifyInstance[] = [await buildServer(settings, parts)]
+  const first = apps[0] as FastifyInstance
+  return {
+    app: first,
+    settings,
+    async restart(restartParts = parts) {
+      const app = await buildServer(settings, restartParts)
+      apps.push(app)
+      return app
+    },
+    async close() {
+      for (const app of apps) await app.close()
+      rmSync(folder, { recursive: true, force: true })
+    },
+  }
+}
+
+/** A fake puzzle maker: a valid puzzle string of the size, which changes with every call. */
+export function countingPuzzleMaker(): { makePuzzle: (size: number, seed: number) => Promise<string>; calls: () => number } {
+  let calls = 0
+  return {
+    calls: () => calls,
+    makePuzzle: async (size) => {
+      calls++
+      // Islands "1" at the two left corners; the call number in the top-right corner makes each result differ.
+      const rows = Array.from({ length: size }, () => '.'.repeat(size))
+      const mark = String(((calls - 1) % 8) + 1)
+      rows[0] = '1' + '.'.repeat(size - 2) + mark
+      rows[size - 1] = '1' + '.'.repeat(size - 1)
+      return [`${size} ${size}`, ...rows].join('\n')
+    },
+  }
+}
+
+export function scoreBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    puzzle: '3 3\n3.1\n...\n2..\n',
+    player_name: null,
+    solve_milli: 12_345,
+    token: TEST_TOKEN,
+    client_version: 'test',
+    ...overrides,
+  }
+}
