@@ -1,0 +1,116 @@
+// English texts of the message catalogue. The German catalogue must have exactly these keys.
+
+export const messagesEn = {
+  footer: {
+    privacy: 'Privacy',
+    imprint: 'Imprint',
+    howDoesItWork: 'How does this work?',
+    privacyPolicy: 'Privacy policy',
+    close: 'Close',
+    responsible: 'Responsible for this content: Velko Team',
+    contact: 'If you have any questions, please feel free to contact me at',
+    email: 'contact@velko.app',
+  },
+  howToPlay: {
+    title: 'How to play',
+    goal: 'The goal of Velko is to connect islands with bridges. Add a bridge:',
+    correctNumber: 'Each island needs the correct number of bridges. Add two more bridges to the island:',
+    puzzleDone: 'The puzzle is done when all islands are connected.',
+    thatsIt: "That's it. Now it's time for real puzzles!",
+    startPlaying: 'Start playing',
+  },
+  ownLeaderboardRow: {
+    you: 'You',
+    pleaseEnterName: 'Please enter your name:',
+    addMyself: 'Add myself to leaderboard',
+    submit: 'Submit',
+    loading: 'Loading',
+  },
+  newHome: {
+    settings: 'Settings',
+    nextGame: 'Next Game',
+    tryAgainLater: 'Try again later',
+    congratulations: 'Congratulations! You solved the puzzle in {{time}}.',
+    shareButtonTooltip: 'Copied URL to clipboard',
+    showSolution: 'Show solution',
+    leaderboard: 'Leaderboard',
+    solutionError: 'The puzzle does not have a solution',
+  },
+  pageLeaderboard: {
+    leaderboard: 'Leaderboard',
+    noEntries: 'There are no entries yet.',
+  },
+  pageModeSelect: {
+    modeSelect: 'Mode Select',
+    daily: 'Daily',
+    campaign: 'Campaign',
+    infinite: 'Infinite',
+  },
+  settings: {
+    settings: 'Settings',
+    puzzleSize: 'Puzzle Size',
+    username: 'Username',
+    statistics: 'Statistics',
+    notifications: 'Daily puzzle notifications',
+    resetProgress: {
+      label: 'Reset Progress',
+      modalTitle: 'Reset Progress',
+      modalBody: 'Do you really want to reset all your progress? This action cannot be undone.',
+    },
+  },
+  pageLayout: {
+    velko: 'Velko',
+  },
+  modeSelectCampaign: {
+    puzzle: 'Puzzle',
+    play: 'Play',
+    tag: {
+      easy: 'Easy',
+      medium: 'Medium',
+      hard: 'Hard',
+      expert: 'Expert',
+    },
+  },
+  modeSelectInfinite: {
+    start: 'Play infinite mode',
+  },
+  modeSelectDaily: {
+    play: 'Play',
+  },
+  subpageTemplate: {
+    back: 'Back',
+  },
+  mode: {
+    infinite: 'Infinite',
+    daily: 'Daily',
+    campaign: 'Campaign',
+    custom: 'Custom',
+  },
+  api: {
+    unableToSubmitScore: 'Unable to submit score. Please try again later.',
+    tooManyScores: 'You have submitted too many scores. Please try again later.',
+    nameTaken: 'This name is already taken. Please choose another one.',
+    unableToRetrieveLeaderboard: 'Unable to retrieve leaderboard. Please try again later.',
+    unableToRetrievePuzzle: 'Unable to retrieve puzzle. Please try again later.',
+  },
+  commons: {
+    cancel: 'Cancel',
+  },
+  pageStatistics: {
+    statistics: 'Statistics',
+    gamesPlayedBySize: 'Games played by size',
+    averageSolveTimeBySize: 'Average solve time by size',
+    totalTimePlayed: 'Total playtime',
+    play5games: 'Play at least 5 games to display this chart',
+  },
+}
+
+/** The shape every language's catalogue has: the same sections, groups and names, all texts. */
+export type MessageCatalogue = typeof messagesEn
+
+type KeyPaths<T> = {
+  [Name in keyof T & string]: T[Name] extends string ? Name : `${Name}.${KeyPaths<T[Name]>}`
+}[keyof T & string]
+
+/** A dotted key of the catalogue, such as "newHome.nextGame" or "settings.resetProgress.label". */
+export type MessageKey = KeyPaths<MessageCatalogue>

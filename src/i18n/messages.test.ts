@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { messagesDe } from './messages-de'
+import { messagesEn } from './messages-en'
+import { setupMessages, translate } from './setup'
+
+type Tree = { readonly [name: string]: string | Tree }
+
+function flatten(tree: Tree, prefix = ''): Map<string, string> {
+  const texts = new Map<string, string>()
+  for (const [name, value] of Object.entries(tree)) {
+    const key = prefix + name
+    if (typeof value === 'string') texts.set(key, value)
+    else for (const [inner, text] of flatten(value, key + '.')) texts.set(inner, text)
+  }
+  return texts
+}
+
+const expectedKeys = [
+  'footer.privacy', 'footer.imprint', 'footer.howDoesItWork', 'footer.privacyPolicy', 'footer.close',
+  'footer.responsible', 'footer.contact', 'footer.email',
+  'howToPlay.title', 'howToPlay.goal', 'howToPlay.correctNumber', 'howToPlay.puzzleDone', 'howToPlay.thatsIt',
+  'howToPlay.startPlaying',
+  'ownLeaderboardRow.you', 'ownLeaderboardRow.pleaseEnterName', 'ownLeaderboardRow.addMyself',
+  'ownLeaderboardRow.submit', 'ownLeaderboardRow.loading',
+  'newHome.settings', 'newHome.nextGame', 'newHome.tryAgainLater', 'newHome.congratulations',
+  'newHome.shareButtonTooltip', 'newHome.showSolution', 'newHome.leaderboard', 'newHome.solutionError',
+  'pageLeaderboard.leaderboard', 'pageLeaderboard.noEntries',
+  'pageModeSelect.modeSelect', 'pageModeSelect.daily', 'pageModeSelect.campaign', 'pageModeSelect.infinite',
+  'settings.settings', 'settings.puzzleSize', 'settings.username', 'settings.statistics', 'settings.notifications',
+  'settings.resetProgress.label', 'settings.resetProgress.modalTitle', 'settings.resetProgress.modalBody',
+  'pageLayout.velko',
+  'modeSelectCampaign.puzzle', 'modeSelectCampaign.play', 'modeSelectCampaign.tag.easy',
+  'modeSelectCampaign.tag.medium', 'modeSelectCampaign.tag.hard', 'modeSelectCampaign.tag.expert',
+  'modeSelectInfinite.start',
+  'modeSelectDaily.play',
+  'subpageTemplate.back',
+  'mode.infinite', 'mode.daily', 'mode.campaign', 'mode.custom',
+  'api.unableToSubmitScore', 'api.tooManyScores', 'api.nameTaken', 'api.unableToRetrieveLeaderboard',
+  'api.unableToRetrievePuzzle',
+  'commons.cancel',
+  'pageStatistics.statistics', 'pageStatistics.gamesPlayedBySize', 'pageStatistics.averageSolveTimeBySize',
+  'pageStatistics.totalTimePlayed', 'pageStatistics.play5games',
+]
+
+describe('catalogue contents', () => {
+  const english = flatten(messagesEn)
+  const german = flatten(messagesDe)
+
+  test('both languages hold exactly the 66 keys, in catalogue order', () => {
+    expect(expectedKeys).toHaveLength(66)
+    expect([...english.keys()]).toEqual(expectedKeys)
+    expect([...german.keys()]).toEqual(expectedKeys)
+  })
+
+  test('no text is empty', () => {
+    for (const [key, text] of [...english, ...german]) expect(text.trim(), key).not.toBe('')
+  })
+
+  test('the only placeholder is {{time}}, in the congratulations only', () => {
+    for (const [key, text] of [...english, ...german]) {
+      const placeholders = text.match(/\{\{[^}]*\}\}/g) ?? []
+      expect(placeholders, key).toEqual(key === 'newHome.congratulations' ? ['{{time}}'] : [])
+    }
+  })
+})
+
+describe('language choice and lookup', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
+
+  function startWithDeviceLanguages(languages: string[]) {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.stubGlobal('navigator', { languages, language: languages[0] })
+    return setupMessages()
+  }
+
+  test.each([
+    [['de'], 'Nächstes Spiel'],
+    [['de-AT'], 'Nächstes Spiel'],
+    [['de-CH', 'fr'], 'Nächstes Spiel'],
+    [['fr-FR'], 'Next Game'],
+    [['en-US'], 'Next Game'],
+  ])('device languages %j show %s', (languages, text) => {
+    const messages = startWithDeviceLanguages(languages)
+    expect(messages.t('newHome.nextGame')).toBe(text)
+    expect(translate('newHome.nextGame')).toBe(text)
+  })
+
+  test('the congratulations text is filled with the time text', () => {
+    startWithDeviceLanguages(['en'])
+    expect(translate('newHome.congratulations', { time: '01:02.3' })).toBe(
+      'Congratulations! You solved the puzzle in 01:02.3.',
+    )
+  })
+
+  test.each([
+    ['en', 'Expert'],
+    ['de', 'Experte'],
+  ])('the campaign tag key built from "expert" reads in %s as %s', (language, text) => {
+    startWithDeviceLanguages([language])
+    expect(translate('modeSelectCampaign.tag.' + 'Expert'.toLowerCase())).toBe(text)
+  })
+
+  test('a key without any text gives the key itself', () => {
+    startWithDeviceLanguages(['de'])
+    expect(translate('pageLeaderboard.noPuzzleProvided')).toBe('pageLeaderboard.noPuzzleProvided')
+  })
+
+  test('the catalogue logs its diagnostics', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.stubGlobal('navigator', { languages: ['en'] })
+    setupMessages()
+    expect(log).toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,45 @@
+// Sets up the message catalogue: both languages, English as the fallback, the language chosen
+// by the detector from the device or browser, and diagnostic logging of the catalogue.
+import i18next, { type i18n } from 'i18next'
+import LanguageDetector from 'i18next-browser-languagedetector'
+import I18NextVue from 'i18next-vue'
+import type { App } from 'vue'
+import { messagesDe } from './messages-de'
+import { messagesEn, type MessageKey } from './messages-en'
+
+let activeMessages: i18n | undefined
+
+/**
+ * Creates the catalogue and makes it the one that `translate` uses. The texts are bundled, so
+ * the catalogue is ready (language detected, texts loaded) when this returns.
+ */
+export function setupMessages(): i18n {
+  const messages = i18next.createInstance()
+  void messages.use(LanguageDetector).init({
+    resources: {
+      en: { translation: messagesEn },
+      de: { translation: messagesDe },
+    },
+    fallbackLng: 'en',
+    debug: true,
+    initAsync: false,
+    // Screens render texts through Vue, which escapes them itself.
+    interpolation: { escapeValue: false },
+  })
+  activeMessages = messages
+  return messages
+}
+
+/** Binds the catalogue to the screens, so that every component can look texts up ($t). */
+export function installMessages(app: App, messages: i18n): void {
+  app.use(I18NextVue, { i18next: messages })
+}
+
+/**
+ * Looks a text up in the active catalogue, for code outside the screens (the server client).
+ * Before the catalogue is set up the key itself stands in, as for a key without any text.
+ */
+export function translate(key: MessageKey | string, values?: Record<string, string>): string {
+  if (activeMessages === undefined) return key
+  return values === undefined ? activeMessages.t(key) : activeMessages.t(key, values)
+}
