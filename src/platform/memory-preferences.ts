@@ -1,0 +1,52 @@
+// An in-memory preference store for tests and tools: keeps the stored texts exactly as the
+// device would, records every write, and can be told to fail its reads.
+import { parseStoredText, type PreferenceStorage } from './preferences'
+
+export interface PreferenceWrite {
+  key: string
+  /** The text written, as JSON. */
+  text: string
+}
+
+export class MemoryPreferences implements PreferenceStorage {
+  /** The stored texts by key. */
+  readonly texts = new Map<string, string>()
+  /** Every write in order (set and remove; a removal is written as the text "<removed>"). */
+  readonly writes: PreferenceWrite[] = []
+  /** When set, every read rejects with this error. */
+  failReadsWith: Error | undefined
+
+  constructor(initial: Record<string, unknown> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.texts.set(key, JSON.stringify(value))
+  }
+
+  /** Puts a raw text under a key, for example one that is not JSON. */
+  putText(key: string, text: string): void {
+    this.texts.set(key, text)
+  }
+
+  /** The JSON value stored under a key, or undefined. */
+  valueOf(key: string): unknown {
+    return parseStoredText(key, this.texts.get(key))
+  }
+
+  writesTo(key: string): PreferenceWrite[] {
+    return this.writes.filter((write) => write.key === key)
+  }
+
+  async get(key: string): Promise<unknown> {
+    if (this.failReadsWith !== undefined) throw this.failReadsWith
+    return parseStoredText(key, this.texts.get(key))
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    const text = JSON.stringify(value)
+    this.texts.set(key, text)
+    this.writes.push({ key, text })
+  }
+
+  async remove(key: string): Promise<void> {
+    this.texts.delete(key)
+    this.writes.push({ key, text: '<removed>' })
+  }
+}
