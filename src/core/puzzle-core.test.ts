@@ -1,0 +1,108 @@
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { createPuzzleCore, PuzzleCore } from './puzzle-core.ts'
+import type { JobWorkerHandlers, WorkerFactory } from './jobs.ts'
+
+interface Started {
+  handlers: JobWorkerHandlers
+  messages: unknown[]
+  terminated: boolean
+}
+
+function coreWithFakeWorkers() {
+  const solveWorkers: Started[] = []
+  const generateWorkers: Started[] = []
+  const factory =
+    (list: Started[]): WorkerFactory =>
+    (handlers) => {
+      const started: Started = { handlers, messages: [], terminated: false }
+      list.push(started)
+      return { post: (message) => started.messages.push(message), terminate: () => (started.terminated = true) }
+    }
+  const core = createPuzzleCore({ createSolveWorker: factory(solveWorkers), createGenerateWorker: factory(generateWorkers) })
+  return { core, solveWorkers, generateWorkers }
+}
+
+const TUTORIAL = '3 3\n1.3\n...\n1.3'
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+describe('PuzzleCore reading', () => {
+  test('load returns at once once loaded', async () => {
+    await PuzzleCore.load()
+    expect(PuzzleCore.load()).toBe(PuzzleCore.load())
+  })
+
+  test('possible connections of the tutorial board, oriented left/upper first, kind 0', () => {
+    expect(PuzzleCore.possibleConnections(TUTORIAL)).toEqual([
+      { from: [0, 0], to: [0, 2], kind: 0 },
+      { from: [0, 0], to: [2, 0], kind: 0 },
+      { from: [2, 0], to: [2, 2], kind: 0 },
+      { from: [0, 2], to: [2, 2], kind: 0 },
+    ])
+  })
+
+  test('a text that is no puzzle gives nothing', () => {
+    expect(PuzzleCore.parse('no puzzle')).toBeUndefined()
+    expect(PuzzleCore.possibleConnections('no puzzle')).toBeUndefined()
+  })
+})
+
+describe('PuzzleCore jobs', () => {
+  test('a solve reply becomes bridges whose ends carry the islands', async () => {
+    const { core, solveWorkers } = coreWithFakeWorkers()
+    const solution = core.solve('2 2\n22\n..', 10000)
+    expect(solveWorkers[0]?.messages).toEqual([{ type: 'solve', payload: '2 2\n22\n..' }])
+    solveWorkers[0]?.handlers.reply([{ from: [0, 0], to: [1, 0], kind: 2 }])
+    const bridges = await solution
+    expect(bridges?.map((bridge) => [bridge.from.x, bridge.from.y, bridge.from.value, bridge.to.x, bridge.kind])).toEqual([[0, 0, 2, 1, 2]])
+  })
+
+  test.each([
+    ['an empty reply', []],
+    ['no list', 'IMPOSSIBLE'],
+    ['an end that is no island', [{ from: [0, 1], to: [1, 0], kind: 1 }]],
+    ['a kind of 0', [{ from: [0, 0], to: [1, 0], kind: 0 }]],
+    ['a broken item', [null]],
+  ])('a solve job with %s gives nothing', async (_name, reply) => {
+    const { core, solveWorkers } = coreWithFakeWorkers()
+    const solution = core.solve('2 2\n22\n..', 10000)
+    solveWorkers[0]?.handlers.reply(reply)
+    expect(await solution).toBeUndefined()
+  })
+
+  test('a solve request for a text that is no puzzle starts no worker', async () => {
+    const { core, solveWorkers } = coreWithFakeWorkers()
+    expect(await core.solve('nonsense', 10000)).toBeUndefined()
+    expect(solveWorkers).toHaveLength(0)
+  })
+
+  test('a generate reply becomes a board whose toFormat is the puzzle', async () => {
+    const { core, generateWorkers } = coreWithFakeWorkers()
+    const generated = core.generate(5)
+    expect(generateWorkers[0]?.messages).toEqual([[5]])
+    generateWorkers[0]?.handlers.reply('5 5\n1.1..\n.....\n.....\n.....\n.....')
+    const puzzle = await generated
+    expect(puzzle?.toFormat()).toBe('5 5\n1.1..\n.....\n.....\n.....\n.....')
+    expect(puzzle?.play_bridges).toEqual([])
+  })
+
+  test.each([['no text', null], ['no puzzle', 'broken']])('a generate reply of %s logs the failure and gives nothing', async (_name, reply) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { core, generateWorkers } = coreWithFakeWorkers()
+    const generated = core.generate(5)
+    generateWorkers[0]?.handlers.reply(reply)
+    expect(await generated).toBeUndefined()
+    expect(error).toHaveBeenCalledWith('Puzzle generation failed.')
+  })
+
+  test('a newer generate request ends the older worker', async () => {
+    const { core, generateWorkers } = coreWithFakeWorkers()
+    void core.generate(5)
+    const newer = core.generate(6)
+    expect(generateWorkers[0]?.terminated).toBe(true)
+    generateWorkers[1]?.handlers.reply('1 1\n1')
+    expect((await newer)?.size).toBe(1)
+  })
+})
