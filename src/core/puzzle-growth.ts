@@ -1,0 +1,163 @@
+// Growing a puzzle from two islands and their solution, one island at a time, keeping the solution
+// unique on the way. The cheap cycle search (cycle-breaking.ts) guards every step; the full uniqueness
+// test, passed in, runs a few times during growth and always on the result. A puzzle that fails it is
+// never returned: growth goes back to the last puzzle that passed and goes on from there.
+import type { PuzzleLayout, Island } from '../model/puzzle-text.ts'
+import { createRandom, randomInteger, type RandomSource } from './random.ts'
+import { GrowingBoard } from './growing-board.ts'
+import { breakCyclesAround } from './cycle-breaking.ts'
+import {
+  listOpenCells,
+  placeAtCell,
+  placeAtRandomCell,
+  placeBesideRandomIsland,
+  type GrowthStyle,
+  type PlacedIsland,
+} from './island-growth.ts'
+
+export interface GenerateOptions {
+  /** Width and height of the grid. */
+  size: number
+  /** The same seed always gives the same puzzle; without one the puzzle is random. */
+  seed?: number
+  /** The exact number of islands wanted; by default it follows from the size. */
+  islandCount?: number
+}
+
+export type UniquenessVerdict = 'unique' | 'multiple' | 'none'
+export type UniquenessCheck = (layout: PuzzleLayout) => UniquenessVerdict
+
+export const MIN_GENERATED_SIZE = 2
+export const MAX_GENERATED_SIZE = 200
+
+/** Islands per cell by default: small boards are denser, as in hand-made puzzles. */
+export function defaultIslandCount(size: number, random: RandomSource = () => 0.5): number {
+  const smallness = Math.min(1, Math.max(0, (20 - size) / 15))
+  const density = 0.15 + 0.13 * smallness
+  const count = Math.round(size * size * density * (0.95 + 0.1 * random()))
+  return Math.max(2, Math.max(Math.ceil(0.12 * size * size), count))
+}
+
+/** The most islands asked for that growth can be expected to reach on a board of this size. */
+export function maxIslandCount(size: number): number {
+  return size <= 4 ? Math.floor((size * size) / 2) : Math.floor(size * size * 0.3)
+}
+
+const STYLE: Omit<GrowthStyle, 'allowTouching' | 'maxBridgeLength'> = { singleBridgeChance: 0.55, extraBridgeChance: 0.3 }
+/** Random cells tried per step before falling back to a scan of every open cell. */
+const RANDOM_TRIES = 40
+/** Cycle breaks allowed per step before the step is undone. */
+const MAX_BREAKS_PER_STEP = 6
+/** Growth attempts from scratch before giving up. */
+const MAX_ATTEMPTS = 12
+/** Full-test failures tolerated within one attempt. */
+const MAX_REJECTIONS = 6
+
+/** Island counts at which the full test runs during growth (the final count always gets one). */
+function checkpointCounts(target: number): number[] {
+  if (target < 24) return []
+  if (target < 120) return [Math.round(target * 0.5)]
+  return [Math.round(target * 0.25), Math.round(target * 0.5)]
+}
+
+function layoutOf(board: GrowingBoard): PuzzleLayout {
+  const islands: Island[] = []
+  for (let island = 0; island < board.islandCount; island++) {
+    islands.push({ x: board.islandX(island), y: board.islandY(island), value: board.value(island) })
+  }
+  islands.sort((a, b) => a.y - b.y || a.x - b.x)
+  return { size: board.size, islands }
+}
+
+/** One growth step with its cycle guard; undone entirely when the guard cannot keep it unique. */
+function growOnce(board: GrowingBoard, random: RandomSource, style: GrowthStyle): boolean {
+  const mark = board.mark()
+  const guard = (placed: PlacedIsland | undefined): boolean => {
+    if (placed === undefined) return false
+    if (breakCyclesAround(board, [placed.island], random, MAX_BREAKS_PER_STEP)) return true
+    board.undoTo(mark)
+    return false
+  }
+  for (let tries = 0; tries < RANDOM_TRIES; tries++) {
+    const placed = random() < 0.5 ? placeAtRandomCell(board, random, style) : placeBesideRandomIsland(board, random, style)
+    if (guard(placed)) return true
+  }
+  // Crowded board: try the open cells that remain, in random order.
+  const cells = listOpenCells(board, style)
+  for (let index = cells.length - 1; index >= 0; index--) {
+    const swap = randomInteger(random, index + 1)
+    const cell = cells[swap]
+    if (cell === undefined) continue
+    cells[swap] = cells[index] ?? cell
+    if (guard(placeAtCell(board, cell[0], cell[1], random, style))) return true
+  }
+  return false
+}
+
+function placeFirstPair(board: GrowingBoard, random: RandomSource, style: GrowthStyle): boolean {
+  const margin = board.size >= 6 ? Math.floor(board.size / 4) : 0
+  const span = board.size - 2 * margin
+  board.addIsland(margin + randomInteger(random, span), margin + randomInteger(random, span))
+  for (let tries = 0; tries < 100; tries++) {
+    if (placeBesideRandomIsland(board, random, style) !== undefined) return true
+  }
+  return false
+}
+
+/** One attempt at growing a puzzle of exactly `target` islands that passes the full test. */
+function growPuzzle(size: number, target: number, random: RandomSource, check: UniquenessCheck): PuzzleLayout | undefined {
+  const board = new GrowingBoard(size)
+  const style: GrowthStyle = {
+    ...STYLE,
+    allowTouching: target > size * size * 0.22,
+    maxBridgeLength: Math.max(4, Math.ceil(size / 5)),
+  }
+  if (!placeFirstPair(board, random, style)) return undefined
+  // Two islands joined by their bridges have one solution: the first safe point to return to.
+  let verified = board.mark()
+  let verifiedCount = board.islandCount
+  const checkpoints = checkpointCounts(target)
+  let rejections = 0
+  while (rejections <= MAX_REJECTIONS) {
+    while (board.islandCount < target) {
+      if (!growOnce(board, random, style)) {
+        // Stuck: let islands touch, and if that does not help give this attempt up.
+        if (style.allowTouching) return undefined
+        style.allowTouching = true
+        continue
+      }
+      const count = board.islandCount
+      if (count > verifiedCount && checkpoints.includes(count)) {
+        if (check(layoutOf(board)) === 'unique') {
+          verified = board.mark()
+          verifiedCount = count
+        } else {
+          board.undoTo(verified)
+          rejections++
+        }
+      }
+    }
+    const layout = layoutOf(board)
+    if (check(layout) === 'unique') return layout
+    board.undoTo(verified)
+    rejections++
+  }
+  return undefined
+}
+
+/** Core of `generatePuzzle`, with the uniqueness test passed in. */
+export function generatePuzzleWith(options: GenerateOptions, check: UniquenessCheck): PuzzleLayout | undefined {
+  const { size } = options
+  if (!Number.isInteger(size) || size < MIN_GENERATED_SIZE || size > MAX_GENERATED_SIZE) return undefined
+  const seed = options.seed ?? Math.floor(Math.random() * 4294967296)
+  if (!Number.isFinite(seed)) return undefined
+  const random = createRandom(seed)
+  const target = options.islandCount ?? defaultIslandCount(size, random)
+  if (!Number.isInteger(target) || target < 2 || target > maxIslandCount(size)) return undefined
+  for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {
+    const layout = growPuzzle(size, target, random, check)
+    if (layout !== undefined) return layout
+  }
+  return undefined
+}
+
