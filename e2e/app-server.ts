@@ -1,17 +1,35 @@
-import { preview } from 'vite'
+// The browser tests' server: our own server on a free loopback port, with a temporary database and the built game.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { buildServer } from '../server/app.ts'
+import { readSettings } from '../server/settings.ts'
 
 export interface AppServer {
   url: string
   close(): Promise<void>
 }
 
-/** Serves the built game (dist/) on a free loopback port. */
+/** Serves the built game (dist/) and the API on a free loopback port, on a database of its own. */
 export async function startAppServer(): Promise<AppServer> {
-  const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' })
-  const url = server.resolvedUrls?.local[0]
-  if (!url) throw new Error('preview server has no address')
+  const folder = mkdtempSync(join(tmpdir(), 'velko-e2e-'))
+  const settings = readSettings({
+    ...process.env,
+    PORT: '0',
+    VELKO_HOST: '127.0.0.1',
+    VELKO_DATABASE: join(folder, 'velko.sqlite'),
+    VELKO_STATIC_DIR: resolve('dist'),
+    VELKO_LOG_LEVEL: 'warn',
+  })
+  const app = await buildServer(settings)
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const { port } = app.server.address() as AddressInfo
   return {
-    url: url.replace(/\/$/, ''),
-    close: () => server.close(),
+    url: `http://127.0.0.1:${port}`,
+    async close() {
+      await app.close()
+      rmSync(folder, { recursive: true, force: true })
+    },
   }
 }

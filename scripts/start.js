@@ -1,7 +1,12 @@
-// Builds the game when dist/ is missing or older than the sources, then serves it on port 8080.
-import { spawnSync, spawn } from 'node:child_process'
+// `npm start`: builds the game when dist/ is missing or older than its sources, then runs the server
+// (server/main.ts, through tsx) in this same process: the game and its API on http://localhost:8080.
+import { spawnSync } from 'node:child_process'
 import { existsSync, statSync, readdirSync } from 'node:fs'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+process.chdir(root)
 
 function newestMtime(path) {
   const stat = statSync(path)
@@ -12,12 +17,14 @@ function newestMtime(path) {
 }
 
 const built = join('dist', 'index.html')
-const sources = ['src', 'public', 'index.html', 'vite.config.ts'].filter((p) => existsSync(p))
+const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].filter((path) => existsSync(path))
 const stale = !existsSync(built) || Math.max(...sources.map(newestMtime)) > statSync(built).mtimeMs
 if (stale) {
+  console.log('Building the game into dist/ ...')
   const result = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' })
   if (result.status !== 0) process.exit(result.status ?? 1)
 }
-const server = spawn('npx', ['vite', 'preview', '--port', process.env.PORT ?? '8080', '--strictPort'], { stdio: 'inherit' })
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
-server.on('exit', (code) => process.exit(code ?? 0))
+
+const { register } = await import('tsx/esm/api')
+register()
+await import('../server/main.ts')

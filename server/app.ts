@@ -49,6 +49,16 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
   app.addHook('onClose', async () => {
     await storage.close()
   })
+  // Requests in flight when the server starts closing still get their replies; their connections are then
+  // closed, instead of idling in keep-alive and holding the shutdown open.
+  let closing = false
+  app.addHook('preClose', async () => {
+    closing = true
+  })
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (closing) reply.header('connection', 'close')
+    return payload
+  })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const statusCode = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500

@@ -8,6 +8,7 @@ const SHUTDOWN_GRACE_MILLI = 10_000
 const settings = readSettings()
 const app = await buildServer(settings)
 await app.listen({ port: settings.port, host: settings.host })
+console.log(`Velko is running at http://${settings.host}:${settings.port}/`)
 
 let stopping = false
 function stop(signal: string): void {
