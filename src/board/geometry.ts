@@ -1,0 +1,63 @@
+/** Board units: one grid cell is 100 units, the island at column x, row y sits at (100·x, 100·y). */
+export const CELL = 100
+
+export interface GridPoint {
+  readonly x: number
+  readonly y: number
+}
+
+/** Half-width of a bridge outline: a single bridge is one line, kinds 0 and 2 are two lines 16 units apart. */
+export function bridgeHalfWidth(kind: number): number {
+  return kind === 1 ? 0 : 8
+}
+
+/** Half-width of the invisible tap band over a possible bridge. */
+export const HITBOX_HALF_WIDTH = 24
+
+/**
+ * The closed outline around the centre line from `from` to `to`, offset by `halfWidth` on both
+ * sides along the unit normal: from + h·n, to + h·n, to − h·n, from − h·n.
+ */
+export function bandPoints(from: GridPoint, to: GridPoint, halfWidth: number): Array<[number, number]> {
+  const dx = from.x - to.x
+  const dy = from.y - to.y
+  const length = Math.hypot(dx, dy)
+  const nx = length === 0 ? 0 : -dy / length
+  const ny = length === 0 ? 0 : dx / length
+  const fromX = CELL * from.x
+  const fromY = CELL * from.y
+  const toX = CELL * to.x
+  const toY = CELL * to.y
+  const ox = halfWidth * nx
+  const oy = halfWidth * ny
+  return [
+    [fromX + ox, fromY + oy],
+    [toX + ox, toY + oy],
+    [toX - ox, toY - oy],
+    [fromX - ox, fromY - oy],
+  ]
+}
+
+/** The outline as SVG path data. Negative zeros are written as 0 so that equal shapes give equal text. */
+export function bandPath(from: GridPoint, to: GridPoint, halfWidth: number): string {
+  const points = bandPoints(from, to, halfWidth).map(([x, y]) => `${clean(x)} ${clean(y)}`)
+  return `M ${points.join(' L ')} Z`
+}
+
+function clean(value: number): number {
+  return value === 0 ? 0 : value
+}
+
+/** The visible area: one cell of margin around the islands. */
+export function viewBoxFor(frameSize: number): string {
+  const extent = frameSize + 2 * CELL
+  return `${-CELL} ${-CELL} ${extent} ${extent}`
+}
+
+/** Consecutive runs of ⌊√n⌋ entries (1 for n up to 3), so that a change touches one small group. */
+export function splitIntoRuns<T>(items: readonly T[]): T[][] {
+  const runLength = Math.max(1, Math.floor(Math.sqrt(items.length)))
+  const runs: T[][] = []
+  for (let start = 0; start < items.length; start += runLength) runs.push(items.slice(start, start + runLength))
+  return runs
+}

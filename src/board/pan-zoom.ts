@@ -1,0 +1,97 @@
+import createPanZoom, { type PanZoom, type Transform } from 'panzoom'
+import { passTapsThrough } from './tap-pass-through'
+
+export const MIN_SCALE = 1
+export const MAX_SCALE = 10
+
+export interface PanZoomHandle {
+  /** Input off: no pan, zoom or tap handling; taps reach the board as without the frame. */
+  pause(): void
+  resume(): void
+  /** Stops any glide and returns to offset (0, 0) at scale 1. */
+  reset(): void
+  transform(): Transform
+  dispose(): void
+}
+
+/** Moved means: the view differs from the neutral one by more than a pixel or in scale. */
+export function isMoved(transform: Transform): boolean {
+  return Math.abs(transform.x) > 1 || Math.abs(transform.y) > 1 || transform.scale !== 1
+}
+
+/**
+ * The layer's transform for a view (x, y in screen pixels, scale s) when the picture maps board
+ * units to pixels by its view box: k pixels per unit and the view box starting at (−margin, −margin).
+ * A point p of the unzoomed picture then shows at (x + s·p).
+ */
+export function layerMatrix(transform: Transform, pixelsPerUnit: number, margin: number): string {
+  const { x, y, scale } = transform
+  const k = pixelsPerUnit > 0 ? pixelsPerUnit : 1
+  const e = x / k + margin * (scale - 1)
+  const f = y / k + margin * (scale - 1)
+  return `matrix(${scale} 0 0 ${scale} ${e} ${f})`
+}
+
+/**
+ * Attaches pan and zoom to `layer`, the group inside the board picture `picture`. The picture
+ * keeps its view box (so it always fills its frame); the facility works in screen pixels of the
+ * picture and the layer's transform converts them to board units.
+ */
+export function attachPanZoom(picture: SVGSVGElement, layer: SVGGElement, onTransform: (transform: Transform) => void): PanZoomHandle {
+  picture.setAttribute('tabindex', '0')
+  const viewBox = () => picture.viewBox.baseVal
+  const controller = {
+    getOwner: () => picture,
+    getBBox: () => {
+      const rect = picture.getBoundingClientRect()
+      return { left: 0, top: 0, width: rect.width, height: rect.height }
+    },
+    // Offsets are taken relative to the picture's own corner, in pixels.
+    getScreenCTM: () => ({ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 }),
+    applyTransform: (transform: Transform) => {
+      const box = viewBox()
+      const width = picture.getBoundingClientRect().width
+      const pixelsPerUnit = box && box.width > 0 ? width / box.width : 1
+      layer.setAttribute('transform', layerMatrix(transform, pixelsPerUnit, box ? -box.x : 0))
+    },
+  }
+  const removeTapListeners: Array<() => void> = []
+  const listenForTaps = () => removeTapListeners.push(passTapsThrough(picture))
+  const stopListeningForTaps = () => removeTapListeners.splice(0).forEach((remove) => remove())
+
+  listenForTaps()
+  const panZoom: PanZoom = createPanZoom(picture, {
+    controller,
+    minZoom: MIN_SCALE,
+    maxZoom: MAX_SCALE,
+    bounds: true,
+    boundsPadding: 1,
+    zoomDoubleClickSpeed: 1,
+    // The plain wheel is the page's; Ctrl + wheel zooms.
+    beforeWheel: (event: WheelEvent) => !event.ctrlKey,
+  })
+  panZoom.on('transform', () => onTransform(panZoom.getTransform()))
+
+  return {
+    pause: () => {
+      panZoom.pause()
+      stopListeningForTaps()
+    },
+    resume: () => {
+      if (!panZoom.isPaused()) return
+      panZoom.resume()
+      listenForTaps()
+    },
+    reset: () => {
+      // zoomTo cancels a glide or zoom animation still running; the two absolute moves follow.
+      panZoom.zoomTo(0, 0, 1)
+      panZoom.moveTo(0, 0)
+      panZoom.zoomAbs(0, 0, 1)
+    },
+    transform: () => panZoom.getTransform(),
+    dispose: () => {
+      panZoom.dispose()
+      stopListeningForTaps()
+    },
+  }
+}

@@ -1,0 +1,98 @@
+/** A touch counts as a tap when it ends within this time of its start... */
+export const TAP_MAX_DURATION_MS = 200
+/** ...and moved no further than this. */
+export const TAP_MAX_DISTANCE_PX = 5
+
+/** Elements that take taps inside the zoom frame instead of panning. */
+export const TAP_TARGET_SELECTOR = '.exclude-panning, button'
+
+export interface TouchRecord {
+  startTime: number
+  startX: number
+  startY: number
+  distance: number
+  target: Element | undefined
+}
+
+export function isTap(record: TouchRecord, endTime: number): boolean {
+  return endTime - record.startTime < TAP_MAX_DURATION_MS && record.distance <= TAP_MAX_DISTANCE_PX
+}
+
+/**
+ * While the pan-and-zoom facility takes every touch (so the page never scrolls and the browser
+ * makes no click of its own), a quick, still touch on a tap area is handed on as one click, at
+ * once, from a zero-delay timer. Mouse clicks that end a drag are swallowed, so that panning
+ * never plays the bridge under the pointer.
+ * Returns the function that removes every listener.
+ */
+export function passTapsThrough(owner: Element, now: () => number = () => performance.now()): () => void {
+  let touch: TouchRecord | undefined
+  let mouseStart: { x: number; y: number } | undefined
+  let mouseMoved = false
+
+  const onTouchStart = (event: Event) => {
+    const touches = (event as TouchEvent).touches
+    const first = touches[0]
+    if (touches.length !== 1 || !first) {
+      touch = undefined
+      return
+    }
+    const start = event.target instanceof Element ? event.target.closest(TAP_TARGET_SELECTOR) : null
+    touch = { startTime: now(), startX: first.clientX, startY: first.clientY, distance: 0, target: start ?? undefined }
+  }
+  const onTouchMove = (event: Event) => {
+    const touches = (event as TouchEvent).touches
+    const first = touches[0]
+    if (!touch) return
+    if (touches.length !== 1 || !first) {
+      touch = undefined
+      return
+    }
+    touch.distance = Math.max(touch.distance, Math.hypot(first.clientX - touch.startX, first.clientY - touch.startY))
+  }
+  const onTouchEnd = (event: Event) => {
+    if ((event as TouchEvent).touches.length > 0) return
+    const record = touch
+    touch = undefined
+    if (!record?.target || !isTap(record, now())) return
+    const target = record.target
+    setTimeout(() => {
+      target.dispatchEvent(
+        new MouseEvent('click', { bubbles: true, cancelable: true, clientX: record.startX, clientY: record.startY }),
+      )
+    }, 0)
+  }
+  const onMouseDown = (event: Event) => {
+    const mouse = event as MouseEvent
+    mouseStart = { x: mouse.clientX, y: mouse.clientY }
+    mouseMoved = false
+  }
+  const onMouseMove = (event: Event) => {
+    if (!mouseStart) return
+    const mouse = event as MouseEvent
+    if (Math.hypot(mouse.clientX - mouseStart.x, mouse.clientY - mouseStart.y) > TAP_MAX_DISTANCE_PX) mouseMoved = true
+  }
+  const onClickCapture = (event: Event) => {
+    if (!event.isTrusted || !mouseMoved) return
+    mouseMoved = false
+    event.stopPropagation()
+    event.preventDefault()
+  }
+
+  owner.addEventListener('touchstart', onTouchStart, { passive: true })
+  owner.addEventListener('touchmove', onTouchMove, { passive: true })
+  owner.addEventListener('touchend', onTouchEnd)
+  owner.addEventListener('touchcancel', onTouchEnd)
+  owner.addEventListener('mousedown', onMouseDown)
+  document.addEventListener('mousemove', onMouseMove)
+  owner.addEventListener('click', onClickCapture, { capture: true })
+  return () => {
+    owner.removeEventListener('touchstart', onTouchStart)
+    owner.removeEventListener('touchmove', onTouchMove)
+    owner.removeEventListener('touchend', onTouchEnd)
+    owner.removeEventListener('touchcancel', onTouchEnd)
+    owner.removeEventListener('mousedown', onMouseDown)
+    document.removeEventListener('mousemove', onMouseMove)
+    owner.removeEventListener('click', onClickCapture, { capture: true })
+  }
+}
