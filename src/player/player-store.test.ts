@@ -1,0 +1,279 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { MemoryPreferences } from '../platform/memory-preferences'
+import { usePlayerStore, type PlayerReminders } from './player-store'
+
+const FIRST_CAMPAIGN_PUZZLE = '3 3\n3.1\n...\n2..\n'
+
+vi.mock('../game/campaign', async () => {
+  const { createCampaignCatalogue } = await vi.importActual<typeof import('../game/campaign')>('../game/campaign')
+  const catalogue = createCampaignCatalogue([
+    { puzzle: '3 3\n3.1\n...\n2..\n', tag: 'Easy' },
+    { puzzle: '3 3\n2.2\n...\n...\n', tag: 'Easy' },
+  ])
+  return { campaignIndexOf: catalogue.indexOf }
+})
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.useFakeTimers()
+  vi.setSystemTime(new Date('2026-12-23T10:00:00Z'))
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+async function loadedStore(saved?: unknown) {
+  const preferences = new MemoryPreferences(saved === undefined ? {} : { store: saved })
+  const store = usePlayerStore()
+  await store.loadSavedRecord(preferences)
+  return { store, preferences }
+}
+
+describe('loading', () => {
+  test('a first start gives the defaults and writes nothing until the first change', async () => {
+    const { store, preferences } = await loadedStore()
+    expect(store.$state).toMatchObject({
+      mode: 'campaign',
+      campaign_solved: [],
+      games_played: [],
+      infinite_mode_size: 5,
+      username: '',
+      tutorial_done: false,
+      notifications_enabled: false,
+    })
+    expect(store.storeLoaded).toBe(true)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(preferences.writes).toEqual([])
+    store.setUsername('Ann')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(preferences.writesTo('store')).toHaveLength(1)
+  })
+
+  test('a record with only a name gives that name and every other default; other fields are kept', async () => {
+    const { store, preferences } = await loadedStore({ username: 'Bo', theme_hint: { a: 1 } })
+    expect(store.username).toBe('Bo')
+    expect(store.mode).toBe('campaign')
+    expect(store.infinite_mode_size).toBe(5)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(preferences.writes).toEqual([])
+    store.markTutorialAsDone()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(Object.keys(preferences.valueOf('store') as object)).toEqual([
+      'mode', 'campaign_solved', 'games_played', 'infinite_mode_size', 'username', 'tutorial_done',
+      'notifications_enabled', 'theme_hint',
+    ])
+    expect(preferences.valueOf('store')).toMatchObject({ username: 'Bo', tutorial_done: true, theme_hint: { a: 1 } })
+  })
+
+  test('a saved size outside the limits is taken as it is', async () => {
+    const { store } = await loadedStore({ infinite_mode_size: 70 })
+    expect(store.infinite_mode_size).toBe(70)
+  })
+
+  const game = { duration: 1000, date: 1, puzzle: 'p', submitted: false, mode: 'campaign' }
+  test.each([
+    ['a text', 'hello'],
+    ['a number', 42],
+    ['a list', [game]],
+    ['games_played not a list', { games_played: 'none' }],
+    ['games_played not a list of objects', { games_played: [1, 2] }],
+    ['a game without its puzzle', { games_played: [{ ...game, puzzle: undefined }] }],
+    ['a game with a text duration', { games_played: [{ ...game, duration: '1000' }] }],
+    ['mode not a text', { mode: 3 }],
+    ['size as text', { infinite_mode_size: '5' }],
+    ['campaign_solved with texts', { campaign_solved: ['0'] }],
+    ['username not a text', { username: null }],
+    ['tutorial_done as text', { tutorial_done: 'yes' }],
+  ])('a record that is %s is refused and left untouched', async (_case, saved) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const preferences = new MemoryPreferences({ store: saved })
+    const storedText = preferences.texts.get('store')
+    const store = usePlayerStore()
+    await store.loadSavedRecord(preferences)
+
+    expect(store.storeLoaded).toBe(false)
+    expect(store.mode).toBe('campaign')
+    expect(store.games_played).toEqual([])
+    expect(error).toHaveBeenCalledTimes(1)
+    store.addSolvedGame(FIRST_CAMPAIGN_PUZZLE, 3000)
+    store.setUsername('Cy')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(preferences.writes).toEqual([])
+    expect(preferences.texts.get('store')).toBe(storedText)
+  })
+
+  test.each([
+    ['a stored text that is not JSON', (preferences: MemoryPreferences) => preferences.putText('store', '{"mode":')],
+    ['a failing read', (preferences: MemoryPreferences) => (preferences.failReadsWith = new Error('I/O'))],
+  ])('%s keeps the defaults, stays unloaded and never writes', async (_case, spoil) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const reminders = { checkNotifications: vi.fn(async () => {}), offerDailyNotifications: vi.fn() }
+    const preferences = new MemoryPreferences()
+    spoil(preferences)
+    const storedText = preferences.texts.get('store')
+    const store = usePlayerStore()
+    store.configure({ reminders })
+    await store.loadSavedRecord(preferences)
+
+    expect(store.storeLoaded).toBe(false)
+    expect(error).toHaveBeenCalledTimes(1)
+    expect(reminders.checkNotifications).not.toHaveBeenCalled()
+    store.setMode('infinite')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(preferences.writes).toEqual([])
+    expect(preferences.texts.get('store')).toBe(storedText)
+  })
+})
+
+describe('saving', () => {
+  test('ten changes within 400 ms give one write, 500 ms after the last', async () => {
+    const { store, preferences } = await loadedStore()
+    for (let change = 0; change < 10; change++) {
+      store.setInfiniteModeSize(6 + change)
+      if (change < 9) await vi.advanceTimersByTimeAsync(400 / 9)
+    }
+    await vi.advanceTimersByTimeAsync(499)
+    expect(preferences.writes).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(preferences.writesTo('store')).toHaveLength(1)
+    expect(preferences.valueOf('store')).toMatchObject({ infinite_mode_size: 15 })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(preferences.writes).toHaveLength(1)
+  })
+
+  test('marking a recorded game as submitted is a change that is saved', async () => {
+    const { store, preferences } = await loadedStore({
+      games_played: [{ duration: 5, date: 1, puzzle: 'x', submitted: false, mode: 'daily' }],
+    })
+    store.markSubmitted('x')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(preferences.valueOf('store')).toMatchObject({ games_played: [{ puzzle: 'x', submitted: true }] })
+  })
+
+  test('a failed write is not reported and does not change the store', async () => {
+    const { store, preferences } = await loadedStore()
+    vi.spyOn(preferences, 'set').mockRejectedValue(new Error('full'))
+    store.setUsername('Di')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(store.username).toBe('Di')
+  })
+})
+
+describe('operations', () => {
+  test.each([
+    [60, 50],
+    [51, 50],
+    [50, 50],
+    [12, 12],
+    [5, 5],
+    [3, 5],
+  ])('setInfiniteModeSize(%i) stores %i', async (size, stored) => {
+    const { store } = await loadedStore()
+    store.setInfiniteModeSize(size)
+    expect(store.infinite_mode_size).toBe(stored)
+  })
+
+  test('solving a campaign puzzle twice records two games and its position twice', async () => {
+    const { store } = await loadedStore({ mode: 'infinite' })
+    store.addSolvedGame(FIRST_CAMPAIGN_PUZZLE, 1200)
+    vi.advanceTimersByTime(1000)
+    store.addSolvedGame(FIRST_CAMPAIGN_PUZZLE, 900)
+    expect(store.campaign_solved).toEqual([0, 0])
+    expect(store.games_played).toEqual([
+      { duration: 1200, date: Date.parse('2026-12-23T10:00:00Z'), puzzle: FIRST_CAMPAIGN_PUZZLE, submitted: false, mode: 'infinite' },
+      { duration: 900, date: Date.parse('2026-12-23T10:00:01Z'), puzzle: FIRST_CAMPAIGN_PUZZLE, submitted: false, mode: 'infinite' },
+    ])
+  })
+
+  test('a string that differs from a campaign entry only by its final line feed is no campaign puzzle', async () => {
+    const { store } = await loadedStore()
+    store.addSolvedGame(FIRST_CAMPAIGN_PUZZLE.slice(0, -1), 1000)
+    expect(store.campaign_solved).toEqual([])
+    expect(store.games_played).toHaveLength(1)
+  })
+
+  test('markSubmitted marks only the older of two games of a puzzle, and nothing for an unknown puzzle', async () => {
+    const { store } = await loadedStore()
+    store.addSolvedGame('a', 1)
+    store.addSolvedGame('a', 2)
+    store.markSubmitted('a')
+    store.markSubmitted('never solved')
+    expect(store.games_played.map((game) => game.submitted)).toEqual([true, false])
+  })
+
+  test('reset restores every default, and a game solved after it is the only entry', async () => {
+    const { store, preferences } = await loadedStore({
+      mode: 'daily', campaign_solved: [0], username: 'Ed', tutorial_done: true, notifications_enabled: true,
+      infinite_mode_size: 20, games_played: [{ duration: 5, date: 1, puzzle: 'x', submitted: true, mode: 'daily' }],
+    })
+    store.reset()
+    expect(store.$state).toMatchObject({
+      mode: 'campaign', campaign_solved: [], games_played: [], infinite_mode_size: 5, username: '',
+      tutorial_done: false, notifications_enabled: false,
+    })
+    store.addSolvedGame('y', 10)
+    expect(store.games_played.map((game) => game.puzzle)).toEqual(['y'])
+    store.reset()
+    expect(store.games_played).toEqual([])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(preferences.valueOf('store')).toMatchObject({ games_played: [], username: '' })
+  })
+})
+
+describe('reminders', () => {
+  function fakeReminders() {
+    return {
+      checkNotifications: vi.fn<PlayerReminders['checkNotifications']>(async () => {}),
+      offerDailyNotifications: vi.fn<PlayerReminders['offerDailyNotifications']>(),
+    }
+  }
+
+  test('the reminder check starts once the record is merged', async () => {
+    const reminders = fakeReminders()
+    const store = usePlayerStore()
+    store.configure({ reminders })
+    const loading = store.loadSavedRecord(new MemoryPreferences({ store: { notifications_enabled: true } }))
+    expect(reminders.checkNotifications).not.toHaveBeenCalled()
+    await loading
+    expect(reminders.checkNotifications).toHaveBeenCalledTimes(1)
+    expect(reminders.checkNotifications.mock.calls[0]?.[0]).toMatchObject({ notifications_enabled: true })
+  })
+
+  test('the offer follows the first solved daily puzzle only', async () => {
+    const reminders = fakeReminders()
+    const { store } = await loadedStore()
+    store.configure({ reminders })
+    store.addSolvedGame('campaign one', 1)
+    store.setMode('infinite')
+    store.addSolvedGame('generated', 1)
+    expect(reminders.offerDailyNotifications).not.toHaveBeenCalled()
+    store.setMode('daily')
+    store.addSolvedGame('daily one', 1)
+    store.addSolvedGame('daily two', 1)
+    expect(reminders.offerDailyNotifications).toHaveBeenCalledTimes(1)
+  })
+
+  test('setNotificationsEnabled shows the wish at once and completes with the outcome of the check', async () => {
+    const reminders = fakeReminders()
+    const { store } = await loadedStore()
+    let resolveCheck = () => {}
+    reminders.checkNotifications.mockImplementation(
+      (view) =>
+        new Promise<void>((resolve) => {
+          resolveCheck = () => {
+            view.notifications_enabled = false
+            resolve()
+          }
+        }),
+    )
+    store.configure({ reminders })
+    const enabling = store.setNotificationsEnabled(true)
+    expect(store.notifications_enabled).toBe(true)
+    resolveCheck()
+    await enabling
+    expect(store.notifications_enabled).toBe(false)
+  })
+})

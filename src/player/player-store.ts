@@ -1,0 +1,228 @@
+// The player store: everything the game remembers about its player between runs. Loaded once at
+// start from the preference key "store"; after that every change is saved by one debounced writer.
+import { defineStore } from 'pinia'
+import { ref, toRaw, watch } from 'vue'
+import { campaignIndexOf } from '../game/campaign'
+import type { PreferenceStorage } from '../platform/preferences'
+import { dailyGamesRecorded } from '../reminders/daily-games'
+import { createDebouncedWriter } from './debounced-writer'
+import { defaultPlayerRecord, readSavedRecord, type PlayedGame, type PlayerRecord } from './store-record'
+
+export type { PlayedGame, PlayerRecord } from './store-record'
+
+export const STORE_KEY = 'store'
+export const SAVE_DELAY_MS = 500
+export const SMALLEST_INFINITE_SIZE = 5
+export const LARGEST_INFINITE_SIZE = 50
+
+export type GameMode = 'daily' | 'campaign' | 'infinite' | 'custom'
+
+/** The part of the store that the reminder check reads and, when permission is refused, changes. */
+export interface ReminderStoreView {
+  notifications_enabled: boolean
+  readonly games_played: readonly PlayedGame[]
+}
+
+/** The daily reminders' share of the store's work (wired at start; nothing happens without it). */
+export interface PlayerReminders {
+  /** Brings the scheduled reminders in line with `notifications_enabled`; always settles. */
+  checkNotifications(store: ReminderStoreView): Promise<void>
+  /** Offers reminders to the player (after the first solved daily puzzle). */
+  offerDailyNotifications(): void
+}
+
+export interface PlayerStoreOptions {
+  reminders?: PlayerReminders
+  /** Wall clock in milliseconds, for the `date` of recorded games. */
+  now?: () => number
+}
+
+const noReminders: PlayerReminders = {
+  checkNotifications: async () => {},
+  offerDailyNotifications: () => {},
+}
+
+export const usePlayerStore = defineStore('PlayerStore', () => {
+  const defaults = defaultPlayerRecord()
+  const mode = ref<string>(defaults.mode)
+  const campaign_solved = ref<number[]>(defaults.campaign_solved)
+  const games_played = ref<PlayedGame[]>(defaults.games_played)
+  const infinite_mode_size = ref<number>(defaults.infinite_mode_size)
+  const username = ref<string>(defaults.username)
+  const tutorial_done = ref<boolean>(defaults.tutorial_done)
+  const notifications_enabled = ref<boolean>(defaults.notifications_enabled)
+  /** True once the saved record has been merged in; stays false when it could not be read. */
+  const storeLoaded = ref(false)
+
+  /** Fields of the saved record beyond the seven: kept and written back unchanged. */
+  let extraFields: Record<string, unknown> = {}
+  let reminders: PlayerReminders = noReminders
+  let now: () => number = () => Date.now()
+  let loading: Promise<void> | undefined
+
+  const reminderView: ReminderStoreView = {
+    get notifications_enabled() {
+      return notifications_enabled.value
+    },
+    set notifications_enabled(enabled: boolean) {
+      notifications_enabled.value = enabled
+    },
+    get games_played() {
+      return games_played.value
+    },
+  }
+
+  function configure(options: PlayerStoreOptions): void {
+    if (options.reminders) reminders = options.reminders
+    if (options.now) now = options.now
+  }
+
+  function currentRecord(): PlayerRecord & Record<string, unknown> {
+    return {
+      mode: mode.value,
+      campaign_solved: toRaw(campaign_solved.value),
+      games_played: toRaw(games_played.value).map((game) => ({ ...toRaw(game) })),
+      infinite_mode_size: infinite_mode_size.value,
+      username: username.value,
+      tutorial_done: tutorial_done.value,
+      notifications_enabled: notifications_enabled.value,
+      ...extraFields,
+    }
+  }
+
+  function merge(fields: Partial<PlayerRecord>): void {
+    if (fields.mode !== undefined) mode.value = fields.mode
+    if (fields.campaign_solved !== undefined) campaign_solved.value = fields.campaign_solved
+    if (fields.games_played !== undefined) games_played.value = fields.games_played
+    if (fields.infinite_mode_size !== undefined) infinite_mode_size.value = fields.infinite_mode_size
+    if (fields.username !== undefined) username.value = fields.username
+    if (fields.tutorial_done !== undefined) tutorial_done.value = fields.tutorial_done
+    if (fields.notifications_enabled !== undefined) notifications_enabled.value = fields.notifications_enabled
+  }
+
+  function startSaving(storage: PreferenceStorage): void {
+    const writer = createDebouncedWriter(() => {
+      storage.set(STORE_KEY, currentRecord()).catch(() => {
+        // A failed write is not reported; the next change writes the whole record again.
+      })
+    }, SAVE_DELAY_MS)
+    watch(
+      [mode, campaign_solved, games_played, infinite_mode_size, username, tutorial_done, notifications_enabled],
+      () => writer.schedule(),
+      { deep: true, flush: 'sync' },
+    )
+  }
+
+  /**
+   * Issues the read of "store" at once (before anything else asks the preference store), merges
+   * the saved record over the defaults, then saves every later change. A read that fails or a
+   * record that cannot be used leaves the defaults for this run and writes nothing, so the saved
+   * record stays as it was. Calling it again returns the first load.
+   */
+  function loadSavedRecord(storage: PreferenceStorage): Promise<void> {
+    if (loading !== undefined) return loading
+    loading = storage.get(STORE_KEY).then(
+      (value) => {
+        const reading = readSavedRecord(value)
+        if (reading.kind === 'malformed') {
+          console.error(`Player data under "store" is unusable (${reading.reason}); using defaults for this run and leaving it untouched.`)
+          return
+        }
+        if (reading.kind === 'usable') {
+          merge(reading.fields)
+          extraFields = reading.extras
+        }
+        storeLoaded.value = true
+        startSaving(storage)
+        void checkNotifications()
+      },
+      (error: unknown) => {
+        console.error('Failed to read player data; using defaults for this run:', String(error))
+      },
+    )
+    return loading
+  }
+
+  /** Settles once the saved record has been read and merged, or its read has failed. */
+  function whenLoaded(): Promise<void> {
+    return loading ?? Promise.resolve()
+  }
+
+  function setMode(newMode: string): void {
+    mode.value = newMode
+  }
+
+  function addSolvedGame(puzzle: string, duration: number): void {
+    games_played.value.push({ duration, date: now(), puzzle, submitted: false, mode: mode.value })
+    const index = campaignIndexOf(puzzle)
+    if (index !== undefined) campaign_solved.value.push(index)
+    if (mode.value === 'daily' && dailyGamesRecorded(games_played.value).length === 1) {
+      reminders.offerDailyNotifications()
+    }
+  }
+
+  function markSubmitted(puzzle: string): void {
+    const game = games_played.value.find((entry) => entry.puzzle === puzzle)
+    if (game !== undefined) game.submitted = true
+  }
+
+  function setInfiniteModeSize(size: number): void {
+    let clamped = size
+    if (clamped > LARGEST_INFINITE_SIZE) clamped = LARGEST_INFINITE_SIZE
+    if (clamped < SMALLEST_INFINITE_SIZE) clamped = SMALLEST_INFINITE_SIZE
+    infinite_mode_size.value = clamped
+  }
+
+  function reset(): void {
+    const fresh = defaultPlayerRecord()
+    mode.value = fresh.mode
+    campaign_solved.value = fresh.campaign_solved
+    games_played.value = fresh.games_played
+    infinite_mode_size.value = fresh.infinite_mode_size
+    username.value = fresh.username
+    tutorial_done.value = fresh.tutorial_done
+    notifications_enabled.value = fresh.notifications_enabled
+  }
+
+  function setUsername(name: string): void {
+    username.value = name
+  }
+
+  function markTutorialAsDone(): void {
+    tutorial_done.value = true
+  }
+
+  function checkNotifications(): Promise<void> {
+    return reminders.checkNotifications(reminderView)
+  }
+
+  async function setNotificationsEnabled(enabled: boolean): Promise<void> {
+    notifications_enabled.value = enabled
+    await checkNotifications()
+  }
+
+  return {
+    mode,
+    campaign_solved,
+    games_played,
+    infinite_mode_size,
+    username,
+    tutorial_done,
+    notifications_enabled,
+    storeLoaded,
+    configure,
+    loadSavedRecord,
+    whenLoaded,
+    setMode,
+    addSolvedGame,
+    markSubmitted,
+    setInfiniteModeSize,
+    reset,
+    setUsername,
+    markTutorialAsDone,
+    checkNotifications,
+    setNotificationsEnabled,
+  }
+})
+
+export type PlayerStore = ReturnType<typeof usePlayerStore>
