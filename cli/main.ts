@@ -1,4 +1,47 @@
 // The velko command line: puzzle tools on files in the puzzle string format.
-const [command] = process.argv.slice(2)
-process.stderr.write(`velko: unknown command ${command ?? '(none)'}\n`)
-process.exitCode = 2
+import { readFile } from 'node:fs/promises'
+import { CliError, type CliIo } from './command.ts'
+import { commands } from './commands.ts'
+
+function usage(): string {
+  const lines = Object.values(commands).map((entry) => `  velko ${entry.usage}`)
+  return `usage:\n${lines.join('\n')}\nFILE "-" reads standard input.\n`
+}
+
+async function readStandardInput(): Promise<string> {
+  const chunks: Buffer[] = []
+  for await (const chunk of process.stdin) chunks.push(typeof chunk === 'string' ? Buffer.from(chunk) : (chunk as Buffer))
+  return Buffer.concat(chunks).toString('utf8')
+}
+
+const io: CliIo = {
+  out: (text) => process.stdout.write(text),
+  err: (text) => process.stderr.write(text),
+  readInput: (file) => (file === '-' ? readStandardInput() : readFile(file, 'utf8')),
+}
+
+async function main(argv: readonly string[]): Promise<number> {
+  const [name, ...args] = argv
+  if (name === 'help' || name === '--help' || name === '-h') {
+    io.out(usage())
+    return 0
+  }
+  const entry = name === undefined || !Object.hasOwn(commands, name) ? undefined : commands[name]
+  if (entry === undefined) {
+    io.err(name === undefined ? usage() : `velko: unknown command ${name}\n${usage()}`)
+    return 2
+  }
+  try {
+    const { command } = await entry.load()
+    return await command.run(args, io)
+  } catch (error) {
+    if (error instanceof CliError) {
+      io.err(`velko: ${error.message}\n`)
+      return error.exitCode
+    }
+    io.err(`velko: ${name} failed: ${error instanceof Error ? error.message : String(error)}\n`)
+    return 1
+  }
+}
+
+process.exitCode = await main(process.argv.slice(2))

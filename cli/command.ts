@@ -1,0 +1,25 @@
+// What every command of the velko command line looks like.
+
+export interface CliIo {
+  /** Writes to standard output. */
+  out(text: string): void
+  /** Writes to standard error. */
+  err(text: string): void
+  /** The contents of a file, or of standard input for "-". */
+  readInput(file: string): Promise<string>
+}
+
+export interface CliCommand {
+  /** Runs the command on its arguments (after the command name); resolves with the exit code. */
+  run(args: readonly string[], io: CliIo): Promise<number>
+}
+
+/** A failure with its one-line message and exit code; printed without a stack trace. */
+export class CliError extends Error {
+  constructor(
+    message: string,
+    readonly exitCode: number = 2,
+  ) {
+    super(message)
+  }
+}
