@@ -1,0 +1,184 @@
+// The client of the game's own server: daily puzzle, puzzle lookups and the leaderboard. It keeps
+// no state. Failures that callers show reach them as `ApiFailure`, whose message is the text
+// already translated into the active language; callers never see status codes.
+import { buildId, remoteApiHost, submissionToken } from '../build-settings'
+import { translate as translateMessage, type MessageKey } from '../i18n'
+import { isNativeApp } from '../platform/native-app'
+import { dailyDateKey } from './daily-date'
+
+export interface LeaderboardEntry {
+  player_name: string
+  solve_milli: number
+}
+
+/** The server's reply to a lookup; callers read `puzzle_id` (by string) or `puzzle` (by id). */
+export type PuzzleReply = Readonly<Record<string, unknown>>
+
+/** A failed server call; `message` (and `String(failure)`) is the translated text to show. */
+export class ApiFailure extends Error {
+  constructor(text: string) {
+    super(text)
+    this.name = 'ApiFailure'
+  }
+
+  override toString(): string {
+    return this.message
+  }
+}
+
+export type FetchFunction = (url: string, init?: RequestInit) => Promise<Response>
+
+export interface ApiClientSettings {
+  fetch: FetchFunction
+  /** Asked on every call: the installed phone app talks to the remote host, the web build to its origin. */
+  isNativeApp: () => boolean
+  /** The phone build's server, for example "https://velko.app" (a bare host name means HTTPS). */
+  remoteApiHost: string
+  submissionToken: string
+  buildId: string
+  translate: (key: MessageKey) => string
+  /** The device's clock, for the daily puzzle's local date. */
+  now: () => Date
+}
+
+export interface ApiClient {
+  submitScore(puzzle: string, playerName: string | null, solveMilli: number): Promise<void>
+  getLeaderboard(puzzleId: string | number): Promise<LeaderboardEntry[]>
+  getPuzzleByString(puzzle: string): Promise<PuzzleReply>
+  getPuzzleById(puzzleId: string | number): Promise<PuzzleReply>
+  getDailyPuzzle(): Promise<string | undefined>
+}
+
+/** The remote server's address with scheme and without a trailing slash. */
+export function remoteBaseAddress(host: string): string {
+  const trimmed = host.trim().replace(/\/+$/, '')
+  return /^[a-z][a-z0-9+.-]*:\/\//i.test(trimmed) ? trimmed : `https://${trimmed}`
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+function namedEntries(reply: unknown[]): LeaderboardEntry[] {
+  const entries: LeaderboardEntry[] = []
+  for (const item of reply) {
+    if (!isObject(item)) continue
+    const { player_name: name, solve_milli: time } = item
+    if (typeof name === 'string' && name !== '' && typeof time === 'number' && Number.isFinite(time)) {
+      entries.push({ player_name: name, solve_milli: time })
+    }
+  }
+  return entries
+}
+
+export function createApiClient(settings: ApiClientSettings): ApiClient {
+  const base = () => (settings.isNativeApp() ? `${remoteBaseAddress(settings.remoteApiHost)}/api` : '/api')
+  // The identifier is opaque outside input (it comes from the route): one escaped path segment.
+  const segment = (identifier: string | number) => encodeURIComponent(String(identifier))
+  const failWith = (key: MessageKey) => new ApiFailure(settings.translate(key))
+
+  async function readJson(path: string, init?: RequestInit): Promise<unknown> {
+    const response = await settings.fetch(base() + path, init)
+    return (await response.json()) as unknown
+  }
+
+  function failReading(key: MessageKey, error: unknown): never {
+    console.error('Error:', error)
+    throw failWith(key)
+  }
+
+  async function lookUpPuzzle(path: string, init?: RequestInit): Promise<PuzzleReply> {
+    let reply: unknown
+    try {
+      reply = await readJson(path, init)
+    } catch (error) {
+      failReading('api.unableToRetrievePuzzle', error)
+    }
+    if (!isObject(reply)) failReading('api.unableToRetrievePuzzle', new Error('Puzzle reply is not an object'))
+    return reply
+  }
+
+  return {
+    async submitScore(puzzle, playerName, solveMilli) {
+      const body = {
+        puzzle,
+        player_name: playerName,
+        solve_milli: solveMilli,
+        token: settings.submissionToken,
+        client_version: settings.buildId,
+      }
+      let response: Response
+      try {
+        response = await settings.fetch(base() + '/leaderboard', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        })
+      } catch {
+        throw failWith('api.unableToSubmitScore')
+      }
+      if (response.status >= 200 && response.status <= 299) return
+      if (response.status === 429) throw failWith('api.tooManyScores')
+      if (response.status === 409) throw failWith('api.nameTaken')
+      if (response.status === 451) {
+        // The server words this refusal itself, in the player's language; an unreadable or empty
+        // body leaves nothing to show, so the general text stands in.
+        const text = await response.text().catch(() => '')
+        throw text.trim() === '' ? failWith('api.unableToSubmitScore') : new ApiFailure(text)
+      }
+      throw failWith('api.unableToSubmitScore')
+    },
+
+    async getLeaderboard(puzzleId) {
+      let reply: unknown
+      try {
+        reply = await readJson('/leaderboard/' + segment(puzzleId))
+      } catch (error) {
+        failReading('api.unableToRetrieveLeaderboard', error)
+      }
+      if (!Array.isArray(reply)) failReading('api.unableToRetrieveLeaderboard', new Error('Leaderboard reply is not a list'))
+      return namedEntries(reply)
+    },
+
+    getPuzzleByString(puzzle) {
+      return lookUpPuzzle('/puzzle/get-by-string', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ puzzle }),
+      })
+    },
+
+    getPuzzleById(puzzleId) {
+      return lookUpPuzzle('/puzzle/' + segment(puzzleId))
+    },
+
+    async getDailyPuzzle() {
+      try {
+        const reply = await readJson('/daily/' + dailyDateKey(settings.now()), {
+          headers: { 'Content-Type': 'application/json' },
+        })
+        const puzzle = isObject(reply) ? reply.puzzle : undefined
+        return typeof puzzle === 'string' && puzzle !== '' ? puzzle : undefined
+      } catch (error) {
+        console.error('Error:', error)
+        return undefined
+      }
+    },
+  }
+}
+
+/** The game's client: the platform's fetch, the build settings and the active catalogue. */
+export const apiClient: ApiClient = createApiClient({
+  fetch: (url, init) => globalThis.fetch(url, init),
+  isNativeApp,
+  remoteApiHost,
+  submissionToken,
+  buildId,
+  translate: (key) => translateMessage(key),
+  now: () => new Date(),
+})
+
+export const submitScore = apiClient.submitScore
+export const getLeaderboard = apiClient.getLeaderboard
+export const getPuzzleByString = apiClient.getPuzzleByString
+export const getPuzzleById = apiClient.getPuzzleById
+export const getDailyPuzzle = apiClient.getDailyPuzzle
