@@ -27,7 +27,7 @@ describe('rows', () => {
   })
 
   test('no entries but an own game: just the own row at position 1', () => {
-    expect(leaderboardRows([], { duration: 9, submitted: false })).toEqual([{ player_name: '', solve_milli: 9, type: 'OWN', position: 1 }])
+    expect(leaderboardRows([], { duration: 9, submitted: false })).toEqual([{ player_name: '', solve_milli: 9, type: 'OWN', position: 1, key: 'own' }])
   })
 
   test('a puzzle never solved shows the entries only', () => {

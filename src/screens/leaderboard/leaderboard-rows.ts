@@ -18,6 +18,8 @@ export interface RenderItem {
   type: RowType
   /** 1-based place in the sorted list. */
   position: number
+  /** Stays with the row when its place changes: "own", or "entry-" and the entry's place in the reply. */
+  key: string
 }
 
 /**
@@ -27,14 +29,15 @@ export interface RenderItem {
  */
 export function leaderboardRows(entries: readonly LeaderboardEntryFields[] | undefined, ownGame: OwnGameFields | undefined): RenderItem[] {
   if (entries === undefined) return []
-  let rows: Omit<RenderItem, 'position'>[] = entries.map((entry) => ({
+  let rows: Omit<RenderItem, 'position'>[] = entries.map((entry, index) => ({
     player_name: entry.player_name,
     solve_milli: entry.solve_milli,
     type: 'OTHER',
+    key: `entry-${index}`,
   }))
   if (ownGame) {
     if (ownGame.submitted) rows = rows.filter((row) => row.solve_milli !== ownGame.duration)
-    rows.push({ player_name: '', solve_milli: ownGame.duration, type: 'OWN' })
+    rows.push({ player_name: '', solve_milli: ownGame.duration, type: 'OWN', key: 'own' })
   }
   return rows
     .map((row, order) => ({ row, order }))
