@@ -1,0 +1,29 @@
+// The DIMACS CNF text of a formula, to hand the same clauses to another SAT program for comparison.
+import type { ClauseSink } from './sat-solver.ts'
+
+/** Collects clauses as DIMACS lines; `toText` adds the header once the counts are known. */
+export class DimacsWriter implements ClauseSink {
+  private readonly lines: string[] = []
+  private current: number[] = []
+  private largestVariable = 0
+
+  addClauses(terminatedClauses: Int32Array): void {
+    for (const literal of terminatedClauses) {
+      if (literal === 0) {
+        this.current.push(0)
+        this.lines.push(this.current.join(' '))
+        this.current = []
+        continue
+      }
+      this.current.push(literal)
+      const variable = Math.abs(literal)
+      if (variable > this.largestVariable) this.largestVariable = variable
+    }
+  }
+
+  /** The DIMACS text; `variableCount` at least the largest variable used. */
+  toText(variableCount = 0): string {
+    const variables = Math.max(variableCount, this.largestVariable)
+    return `p cnf ${variables} ${this.lines.length}\n${this.lines.join('\n')}\n`
+  }
+}

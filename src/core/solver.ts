@@ -1,0 +1,209 @@
+// The puzzle solver: translation into clauses, the lazy connectivity loop, and the uniqueness test,
+// all on one SAT solver instance per puzzle.
+import type { PuzzleLayout } from '../model/puzzle-text.ts'
+import { countsCanAddUp, describePuzzle, firstVariable, secondVariable, writeTranslation, type PuzzleEncoding } from './encoding.ts'
+import { findForcedValues, writeForcedValues } from './forced-bridges.ts'
+import { solveConnected } from './lazy-connectivity.ts'
+import { LogicSolverEngine } from './sat/logic-solver-engine.ts'
+import type { Literal, SatSolver } from './sat/sat-solver.ts'
+
+/** A connection of a solution that carries bridges; `from` is the left or upper end. */
+export interface SolvedConnection {
+  from: [number, number]
+  to: [number, number]
+  kind: 1 | 2
+}
+
+export type UniquenessVerdict = 'unique' | 'multiple' | 'none'
+
+export type SatSolverFactory = () => SatSolver
+
+const createDefaultSolver: SatSolverFactory = () => new LogicSolverEngine()
+
+/** The solution of a puzzle (the connections with bridges), or undefined when it has none. */
+export function solvePuzzle(layout: PuzzleLayout): SolvedConnection[] | undefined {
+  const session = new PuzzleSolverSession(layout)
+  try {
+    return session.solve()
+  } finally {
+    session.dispose()
+  }
+}
+
+/** Whether a puzzle has exactly one solution, several, or none. */
+export function checkUniqueness(layout: PuzzleLayout): UniquenessVerdict {
+  const session = new PuzzleSolverSession(layout)
+  try {
+    return session.checkUniqueness()
+  } finally {
+    session.dispose()
+  }
+}
+
+/** Counters of a session's work so far. */
+export interface SolverCounters {
+  islands: number
+  connections: number
+  crossings: number
+  /** Variables of the translation (two per connection). */
+  variables: number
+  /** Clauses of the translation (island, crossing and order clauses). */
+  translationClauses: number
+  /** Variables whose value the island numbers and crossings force, given as unit clauses first. */
+  forcedVariables: number
+  /** Clauses added by the lazy connectivity loop. */
+  connectivityClauses: number
+  /** SAT solver calls made by the lazy loop, over all searches. */
+  solverCalls: number
+  /** Whether the counts alone showed the answer, so that no SAT solver was needed. */
+  decidedWithoutSolver: boolean
+}
+
+/**
+ * One puzzle with its SAT solver, kept between questions: the translation is written once, and
+ * every learnt clause and connectivity clause helps the next question. Dispose it when done.
+ */
+export class PuzzleSolverSession {
+  private readonly encoding: PuzzleEncoding
+  /** Set when the answer is known without a SAT solver. */
+  private trivial: 'empty' | 'impossible' | undefined
+  private forcedValues: Int8Array | undefined
+  private solver: SatSolver | undefined
+  private firstSolution: SolvedConnection[] | null | undefined
+  private readonly counters: SolverCounters
+
+  constructor(
+    layout: PuzzleLayout,
+    private readonly createSolver: SatSolverFactory = createDefaultSolver,
+  ) {
+    this.encoding = describePuzzle(layout)
+    if (layout.islands.length === 0) this.trivial = 'empty'
+    else if (!countsCanAddUp(this.encoding)) this.trivial = 'impossible'
+    else {
+      this.forcedValues = findForcedValues(this.encoding)
+      if (this.forcedValues === undefined) this.trivial = 'impossible'
+    }
+    this.counters = {
+      islands: layout.islands.length,
+      connections: this.encoding.connections.length,
+      crossings: this.encoding.crossingPairs.length,
+      variables: this.encoding.variableCount,
+      translationClauses: 0,
+      forcedVariables: 0,
+      connectivityClauses: 0,
+      solverCalls: 0,
+      decidedWithoutSolver: this.trivial !== undefined,
+    }
+  }
+
+  get statistics(): Readonly<SolverCounters> {
+    return this.counters
+  }
+
+  /** A connected solution, or undefined when there is none. Repeated calls give the same one. */
+  solve(): SolvedConnection[] | undefined {
+    if (this.firstSolution === undefined) this.firstSolution = this.search([]) ?? null
+    return this.firstSolution ?? undefined
+  }
+
+  /**
+   * A connected solution other than `known` (default: the first solution of `solve`), or
+   * undefined when `known` is the only one. `known` may come from elsewhere, for example the
+   * solution a generator built, which spares the first search.
+   */
+  findOtherSolution(known?: readonly SolvedConnection[]): SolvedConnection[] | undefined {
+    const reference = known ?? this.solve()
+    if (reference === undefined) return undefined
+    if (this.trivial !== undefined) return undefined
+    const kinds = this.kindsOf(reference)
+    const solver = this.ensureSolver()
+    // Block the reference assignment under an activation variable, so the session stays usable
+    // for other references afterwards; the variable is then switched off for good.
+    const activation = solver.newVariables(1)
+    const connectionCount = this.encoding.connections.length
+    const blocking = new Int32Array(2 * connectionCount + 1)
+    blocking[0] = -activation
+    for (let connection = 0; connection < connectionCount; connection++) {
+      const kind = kinds[connection] as number
+      blocking[2 * connection + 1] = kind >= 1 ? -firstVariable(connection) : firstVariable(connection)
+      blocking[2 * connection + 2] = kind === 2 ? -secondVariable(connection) : secondVariable(connection)
+    }
+    solver.addClause(blocking)
+    const other = this.search([activation])
+    solver.addClause([-activation])
+    return other
+  }
+
+  /** Whether the puzzle has exactly one solution, several, or none. */
+  checkUniqueness(): UniquenessVerdict {
+    if (this.solve() === undefined) return 'none'
+    return this.findOtherSolution() === undefined ? 'unique' : 'multiple'
+  }
+
+  /** Frees the SAT solver's memory. */
+  dispose(): void {
+    this.solver?.dispose()
+    this.solver = undefined
+  }
+
+  private search(assumptions: readonly Literal[]): SolvedConnection[] | undefined {
+    if (this.trivial === 'empty') return []
+    if (this.trivial === 'impossible') return undefined
+    const solver = this.ensureSolver()
+    const result = solveConnected(solver, this.encoding, assumptions)
+    this.counters.solverCalls += result.iterations
+    this.counters.connectivityClauses += result.addedClauses
+    return result.found ? this.readSolution(solver) : undefined
+  }
+
+  private ensureSolver(): SatSolver {
+    if (this.solver !== undefined) return this.solver
+    const solver = this.createSolver()
+    solver.newVariables(this.encoding.variableCount)
+    try {
+      // The forced values go first: MiniSat then drops every clause they satisfy as it is added
+      // and shortens the others, which saves both memory and search.
+      if (this.forcedValues !== undefined) this.counters.forcedVariables = writeForcedValues(this.forcedValues, solver)
+      this.counters.translationClauses = writeTranslation(this.encoding, solver)
+    } catch (error) {
+      solver.dispose()
+      throw error
+    }
+    this.solver = solver
+    return solver
+  }
+
+  /** Each connection's kind is the number of its true variables; kinds 1 and 2 carry bridges. */
+  private readSolution(solver: SatSolver): SolvedConnection[] {
+    const { islands } = this.encoding.layout
+    const solution: SolvedConnection[] = []
+    this.encoding.connections.forEach(({ from, to }, connection) => {
+      const kind = Number(solver.value(firstVariable(connection))) + Number(solver.value(secondVariable(connection)))
+      if (kind === 0) return
+      const start = islands[from] as { x: number; y: number }
+      const end = islands[to] as { x: number; y: number }
+      solution.push({ from: [start.x, start.y], to: [end.x, end.y], kind: kind as 1 | 2 })
+    })
+    return solution
+  }
+
+  /** The kind of every possible connection in a solution given by coordinates. */
+  private kindsOf(solution: readonly SolvedConnection[]): Uint8Array {
+    const { islands } = this.encoding.layout
+    const byEnds = new Map<string, number>()
+    this.encoding.connections.forEach(({ from, to }, connection) => {
+      const start = islands[from] as { x: number; y: number }
+      const end = islands[to] as { x: number; y: number }
+      byEnds.set(`${start.x},${start.y},${end.x},${end.y}`, connection)
+    })
+    const kinds = new Uint8Array(this.encoding.connections.length)
+    for (const { from, to, kind } of solution) {
+      const connection = byEnds.get(`${from[0]},${from[1]},${to[0]},${to[1]}`)
+      if (connection === undefined) {
+        throw new RangeError(`No possible connection from (${from.join(', ')}) to (${to.join(', ')}).`)
+      }
+      kinds[connection] = kind
+    }
+    return kinds
+  }
+}
