@@ -1,11 +1,13 @@
 // Growing a puzzle from two islands and their solution, one island at a time, keeping the solution
 // unique on the way. The cheap cycle search (cycle-breaking.ts) guards every step; the full uniqueness
 // test, passed in, runs a few times during growth and always on the result. A puzzle that fails it is
-// never returned: growth goes back to the last puzzle that passed and goes on from there.
+// never returned: it is repaired against the second solution found, or growth goes back to the last
+// puzzle that passed and goes on from there.
 import type { PuzzleLayout, Island } from '../model/puzzle-text.ts'
 import { createRandom, randomInteger, type RandomSource } from './random.ts'
 import { GrowingBoard } from './growing-board.ts'
 import { breakCyclesAround } from './cycle-breaking.ts'
+import { repairAgainst, solutionOf, type SolutionBridge } from './solution-repair.ts'
 import {
   listOpenCells,
   placeAtCell,
@@ -25,7 +27,15 @@ export interface GenerateOptions {
 }
 
 export type UniquenessVerdict = 'unique' | 'multiple' | 'none'
-export type UniquenessCheck = (layout: PuzzleLayout) => UniquenessVerdict
+
+export interface UniquenessReport {
+  verdict: UniquenessVerdict
+  /** For 'multiple': a solution other than the known one, if the test can tell. */
+  other?: readonly SolutionBridge[] | undefined
+}
+
+/** The full uniqueness test, told the solution the generator built. */
+export type UniquenessTest = (layout: PuzzleLayout, known: readonly SolutionBridge[]) => UniquenessReport
 
 export const MIN_GENERATED_SIZE = 2
 export const MAX_GENERATED_SIZE = 200
@@ -38,9 +48,9 @@ export function defaultIslandCount(size: number, random: RandomSource = () => 0.
   return Math.max(2, Math.max(Math.ceil(0.12 * size * size), count))
 }
 
-/** The most islands asked for that growth can be expected to reach on a board of this size. */
+/** The most islands one may ask for; growth may still give up short of it on a crowded board. */
 export function maxIslandCount(size: number): number {
-  return size <= 4 ? Math.floor((size * size) / 2) : Math.floor(size * size * 0.3)
+  return Math.floor((size * size) / 2)
 }
 
 const STYLE: Omit<GrowthStyle, 'allowTouching' | 'maxBridgeLength'> = { singleBridgeChance: 0.55, extraBridgeChance: 0.3 }
@@ -52,6 +62,8 @@ const MAX_BREAKS_PER_STEP = 6
 const MAX_ATTEMPTS = 12
 /** Full-test failures tolerated within one attempt. */
 const MAX_REJECTIONS = 6
+/** Repairs against second solutions tried at one checkpoint before going back. */
+const MAX_REPAIRS = 8
 
 /** Island counts at which the full test runs during growth (the final count always gets one). */
 function checkpointCounts(target: number): number[] {
@@ -104,8 +116,18 @@ function placeFirstPair(board: GrowingBoard, random: RandomSource, style: Growth
   return false
 }
 
+/** Runs the full test, repairing the board against each second solution found; true when it passed. */
+function passesFullTest(board: GrowingBoard, random: RandomSource, test: UniquenessTest): boolean {
+  for (let repairs = 0; ; repairs++) {
+    const report = test(layoutOf(board), solutionOf(board))
+    if (report.verdict === 'unique') return true
+    if (report.verdict === 'none' || report.other === undefined || repairs >= MAX_REPAIRS) return false
+    if (!repairAgainst(board, report.other, random, MAX_BREAKS_PER_STEP)) return false
+  }
+}
+
 /** One attempt at growing a puzzle of exactly `target` islands that passes the full test. */
-function growPuzzle(size: number, target: number, random: RandomSource, check: UniquenessCheck): PuzzleLayout | undefined {
+function growPuzzle(size: number, target: number, random: RandomSource, test: UniquenessTest): PuzzleLayout | undefined {
   const board = new GrowingBoard(size)
   const style: GrowthStyle = {
     ...STYLE,
@@ -117,8 +139,7 @@ function growPuzzle(size: number, target: number, random: RandomSource, check: U
   let verified = board.mark()
   let verifiedCount = board.islandCount
   const checkpoints = checkpointCounts(target)
-  let rejections = 0
-  while (rejections <= MAX_REJECTIONS) {
+  for (let rejections = 0; rejections <= MAX_REJECTIONS; ) {
     while (board.islandCount < target) {
       if (!growOnce(board, random, style)) {
         // Stuck: let islands touch, and if that does not help give this attempt up.
@@ -127,18 +148,16 @@ function growPuzzle(size: number, target: number, random: RandomSource, check: U
         continue
       }
       const count = board.islandCount
-      if (count > verifiedCount && checkpoints.includes(count)) {
-        if (check(layoutOf(board)) === 'unique') {
-          verified = board.mark()
-          verifiedCount = count
-        } else {
-          board.undoTo(verified)
-          rejections++
-        }
+      if (count <= verifiedCount || !checkpoints.includes(count)) continue
+      if (passesFullTest(board, random, test)) {
+        verified = board.mark()
+        verifiedCount = count
+      } else {
+        board.undoTo(verified)
+        rejections++
       }
     }
-    const layout = layoutOf(board)
-    if (check(layout) === 'unique') return layout
+    if (passesFullTest(board, random, test)) return layoutOf(board)
     board.undoTo(verified)
     rejections++
   }
@@ -146,7 +165,7 @@ function growPuzzle(size: number, target: number, random: RandomSource, check: U
 }
 
 /** Core of `generatePuzzle`, with the uniqueness test passed in. */
-export function generatePuzzleWith(options: GenerateOptions, check: UniquenessCheck): PuzzleLayout | undefined {
+export function generatePuzzleWith(options: GenerateOptions, test: UniquenessTest): PuzzleLayout | undefined {
   const { size } = options
   if (!Number.isInteger(size) || size < MIN_GENERATED_SIZE || size > MAX_GENERATED_SIZE) return undefined
   const seed = options.seed ?? Math.floor(Math.random() * 4294967296)
@@ -155,7 +174,7 @@ export function generatePuzzleWith(options: GenerateOptions, check: UniquenessCh
   const target = options.islandCount ?? defaultIslandCount(size, random)
   if (!Number.isInteger(target) || target < 2 || target > maxIslandCount(size)) return undefined
   for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {
-    const layout = growPuzzle(size, target, random, check)
+    const layout = growPuzzle(size, target, random, test)
     if (layout !== undefined) return layout
   }
   return undefined

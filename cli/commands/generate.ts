@@ -1,0 +1,84 @@
+// `velko generate N [--seed S] [--count K]`: prints K new uniquely solvable puzzles of size N,
+// separated by a blank line. With a seed the output is always the same: puzzle i uses seed S + i.
+import { generatePuzzleText } from '../../src/core/generator.ts'
+
+export const MIN_COMMAND_SIZE = 5
+export const MAX_COMMAND_SIZE = 100
+const MAX_COUNT = 1000
+const MAX_SEED = 4294967295
+
+export interface CommandOutput {
+  stdout(text: string): void
+  stderr(text: string): void
+}
+
+export const GENERATE_USAGE = 'usage: velko generate N [--seed S] [--count K]'
+
+interface GenerateRequest {
+  size: number
+  seed: number | undefined
+  count: number
+}
+
+/** A whole number in [min, max] written in plain decimal digits, or undefined. */
+function readWholeNumber(text: string | undefined, min: number, max: number): number | undefined {
+  if (text === undefined || !/^\d{1,10}$/.test(text)) return undefined
+  const value = Number(text)
+  return value >= min && value <= max ? value : undefined
+}
+
+function parseArguments(args: readonly string[]): GenerateRequest | string {
+  let sizeText: string | undefined
+  let seed: number | undefined
+  let count = 1
+  for (let index = 0; index < args.length; index++) {
+    const argument = args[index] ?? ''
+    const [flag, inlineValue] = argument.startsWith('--') ? splitFlag(argument) : [undefined, undefined]
+    if (flag === undefined) {
+      if (sizeText !== undefined) return `unexpected argument "${argument}"`
+      sizeText = argument
+      continue
+    }
+    const value = inlineValue ?? args[++index]
+    if (flag === '--seed') {
+      seed = readWholeNumber(value, 0, MAX_SEED)
+      if (seed === undefined) return `--seed needs a whole number from 0 to ${MAX_SEED}`
+    } else if (flag === '--count') {
+      const parsed = readWholeNumber(value, 1, MAX_COUNT)
+      if (parsed === undefined) return `--count needs a whole number from 1 to ${MAX_COUNT}`
+      count = parsed
+    } else {
+      return `unknown option "${flag}"`
+    }
+  }
+  if (sizeText === undefined) return 'missing the size N'
+  const size = readWholeNumber(sizeText, MIN_COMMAND_SIZE, MAX_COMMAND_SIZE)
+  if (size === undefined) return `the size must be a whole number from ${MIN_COMMAND_SIZE} to ${MAX_COMMAND_SIZE}, not "${sizeText}"`
+  return { size, seed, count }
+}
+
+function splitFlag(argument: string): [string, string | undefined] {
+  const equals = argument.indexOf('=')
+  return equals < 0 ? [argument, undefined] : [argument.slice(0, equals), argument.slice(equals + 1)]
+}
+
+/** Runs the command; returns the exit code (0 done, 1 generation failed, 2 bad arguments). */
+export function runGenerateCommand(args: readonly string[], output: CommandOutput): number {
+  const request = parseArguments(args)
+  if (typeof request === 'string') {
+    output.stderr(`velko generate: ${request}\n${GENERATE_USAGE}\n`)
+    return 2
+  }
+  const puzzles: string[] = []
+  for (let index = 0; index < request.count; index++) {
+    const seed = request.seed === undefined ? undefined : (request.seed + index) % (MAX_SEED + 1)
+    const puzzle = generatePuzzleText(seed === undefined ? { size: request.size } : { size: request.size, seed })
+    if (puzzle === undefined) {
+      output.stderr('Puzzle generation failed.\n')
+      return 1
+    }
+    puzzles.push(puzzle)
+  }
+  output.stdout(`${puzzles.join('\n\n')}\n`)
+  return 0
+}
