@@ -49,15 +49,9 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
   app.addHook('onClose', async () => {
     await storage.close()
   })
-  // Requests in flight when the server starts closing still get their replies; their connections are then
-  // closed, instead of idling in keep-alive and holding the shutdown open.
   let closing = false
   app.addHook('preClose', async () => {
     closing = true
-  })
-  app.addHook('onSend', async (_request, reply, payload) => {
-    if (closing) reply.header('connection', 'close')
-    return payload
   })
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -66,7 +60,7 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
     return reply.code(statusCode).send(sendError(error, statusCode))
   })
 
-  addSecurityHeaders(app)
+  addSecurityHeaders(app, () => closing)
   addCrossOriginAccess(app, settings.allowedOrigins)
   const daily = createDailyService({
     storage,

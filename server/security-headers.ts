@@ -28,11 +28,13 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'permissions-policy': 'camera=(), microphone=(), geolocation=(), payment=()',
 }
 
-export function addSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
-      if (!reply.hasHeader(name)) reply.header(name, value)
-    }
-    return payload
+/** Adds the headers to every reply; once the server is closing, replies also close their connections. */
+export function addSecurityHeaders(app: FastifyInstance, isClosing: () => boolean): void {
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    reply.headers(SECURITY_HEADERS)
+    // Requests in flight when the server starts closing still get their replies; their connections are then
+    // closed instead of idling in keep-alive and holding the shutdown open.
+    if (isClosing()) reply.header('connection', 'close')
+    done(null, payload)
   })
 }

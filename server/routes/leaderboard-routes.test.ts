@@ -122,6 +122,26 @@ describe('leaderboard', () => {
     ])
   })
 
+  test('a read after a new named score shows it; an anonymous score changes nothing', async () => {
+    await submit(server.app, { player_name: 'First', solve_milli: 5000 })
+    expect(await leaderboard(server.app, PUZZLE)).toEqual([{ player_name: 'First', solve_milli: 5000 }])
+    await submit(server.app, { player_name: null, solve_milli: 10 })
+    await submit(server.app, { player_name: 'Second', solve_milli: 4000 })
+    expect(await leaderboard(server.app, PUZZLE)).toEqual([
+      { player_name: 'Second', solve_milli: 4000 },
+      { player_name: 'First', solve_milli: 5000 },
+    ])
+  })
+
+  test('reads and submissions in parallel: the last read shows every acknowledged name', async () => {
+    const app = server.app
+    const work = Array.from({ length: 40 }, (_, index) =>
+      index % 2 === 0 ? submit(app, { player_name: `Racer ${index}`, solve_milli: 1000 + index }) : leaderboard(app, PUZZLE),
+    )
+    await Promise.all(work)
+    expect(await leaderboard(app, PUZZLE)).toHaveLength(20)
+  })
+
   test('holds at most the 100 fastest', async () => {
     for (let index = 0; index < 105; index++) await submit(server.app, { player_name: `Player ${index}`, solve_milli: 1000 + index })
     const entries = await leaderboard(server.app, PUZZLE)

@@ -4,6 +4,7 @@ import { isAcceptablePuzzle } from '../puzzle-check.ts'
 import type { RateLimiter } from '../rate-limit.ts'
 import type { Storage } from '../storage/storage.ts'
 import { tokenMatches } from '../token.ts'
+import { LeaderboardCache } from './leaderboard-cache.ts'
 import { errorReply, puzzleIdParameters, readPuzzleId } from './schemas.ts'
 
 export const LEADERBOARD_LENGTH = 100
@@ -28,6 +29,7 @@ export interface LeaderboardRouteOptions {
 
 export function addLeaderboardRoutes(app: FastifyInstance, options: LeaderboardRouteOptions): void {
   const { storage, submissionToken, rateLimiter, offensiveWords } = options
+  const cache = new LeaderboardCache()
 
   app.get<{ Params: { id: string } }>('/api/leaderboard/:id', {
     schema: {
@@ -46,10 +48,19 @@ export function addLeaderboardRoutes(app: FastifyInstance, options: LeaderboardR
     },
     handler: async (request, reply) => {
       const puzzleId = readPuzzleId(request.params.id)
-      const stored = puzzleId === undefined ? undefined : await storage.findPuzzleById(puzzleId)
+      if (puzzleId === undefined) return reply.code(404).send({ error: 'No such puzzle.' })
+      const json = 'application/json; charset=utf-8'
+      const kept = cache.get(puzzleId)
+      if (kept !== undefined) return reply.type(json).send(kept)
+      const mark = cache.mark(puzzleId)
+      const stored = await storage.findPuzzleById(puzzleId)
       if (!stored) return reply.code(404).send({ error: 'No such puzzle.' })
       const scores = await storage.listNamedScores(stored.puzzleId, LEADERBOARD_LENGTH)
-      return scores.map((score) => ({ player_name: score.playerName, solve_milli: score.solveMilli }))
+      const entries = Buffer.from(
+        JSON.stringify(scores.map((score) => ({ player_name: score.playerName, solve_milli: score.solveMilli }))),
+      )
+      cache.store(puzzleId, mark, entries)
+      return reply.type(json).send(entries)
     },
   })
 
@@ -96,6 +107,7 @@ export function addLeaderboardRoutes(app: FastifyInstance, options: LeaderboardR
         clientVersion: body.client_version ?? null,
       })
       if (result === 'name-taken') return reply.code(409).send({ error: 'This name is already listed for this puzzle.' })
+      if (playerName !== null) cache.changed(stored.puzzleId)
       return { puzzle_id: stored.puzzleId }
     },
   })
