@@ -1,0 +1,39 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, expect, test, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { usePlayerStore } from '../../player/player-store'
+import { mountScreen } from '../settings/testing/mount-screen'
+import PageStatistics from './PageStatistics.vue'
+
+let wrapper: VueWrapper | undefined
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'info').mockImplementation(() => {})
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  vi.restoreAllMocks()
+})
+
+async function statisticsWith(games: number) {
+  // The games are recorded before the screen is created: it takes its figures once, then.
+  const mounted = await mountScreen(PageStatistics, {}, '/stats', () => {
+    const store = usePlayerStore()
+    for (let index = 0; index < games; index++) store.addSolvedGame(`${5 + index} ${5 + index}\n`, 61_000)
+  })
+  wrapper = mounted.wrapper
+  await flushPromises()
+  return mounted.wrapper
+}
+
+test.each([
+  [0, 0, '00:00:00'],
+  [4, 0, '00:04:04'],
+  [5, 2, '00:05:05'],
+])('with %i games: %i charts, total %s', async (games, charts, total) => {
+  const view = await statisticsWith(games)
+  expect(view.findAll('[data-test="statistics-chart"]')).toHaveLength(charts)
+  expect(view.findAll('[data-test="play-five-games"]')).toHaveLength(2 - charts)
+  expect(view.get('[data-test="total-playtime"]').text()).toBe(total)
+})
