@@ -1,0 +1,29 @@
+// @vitest-environment node
+import { afterEach, describe, expect, test } from 'vitest'
+import { checkUniqueness } from '../../src/core/solver.ts'
+import { readPuzzleText } from '../../src/model/puzzle-text.ts'
+import { startTestServer, type TestServer } from '../test-server.ts'
+
+const clock = () => Date.UTC(2026, 11, 23, 12)
+
+describe('daily puzzle from the generator', () => {
+  const servers: TestServer[] = []
+  afterEach(async () => {
+    for (const server of servers.splice(0)) await server.close()
+  })
+
+  test('is a uniquely solvable puzzle of the weekday size, the same on two servers with separate databases', async () => {
+    const replies: string[] = []
+    for (let index = 0; index < 2; index++) {
+      const server = await startTestServer({}, { clock })
+      servers.push(server)
+      const reply = await server.app.inject({ method: 'GET', url: '/api/daily/2026-12-21' })
+      expect(reply.statusCode).toBe(200)
+      replies.push(reply.json<{ puzzle: string }>().puzzle)
+    }
+    expect(replies[1]).toBe(replies[0])
+    const layout = readPuzzleText(replies[0] ?? '')
+    expect(layout?.size).toBe(7)
+    expect(layout && checkUniqueness(layout)).toBe('unique')
+  })
+})
