@@ -1,0 +1,87 @@
+// Helpers that drive the game screen as a player would: real clicks and taps at the screen
+// position of a bridge, read through the board picture's own transform.
+import type { BrowserContext, Page } from 'playwright-core'
+
+/** localStorage key of the player store, as Capacitor's web preference store writes it. */
+export const STORE_ITEM = 'CapacitorStorage.store'
+export const SNAPSHOT_ITEM = 'CapacitorStorage.resumeSnapshot'
+
+/**
+ * Stores a player record before the game's first start in this context (later reloads keep
+ * whatever the game saved). By default the tutorial counts as done, so it does not open by itself.
+ */
+export async function seedPlayer(context: BrowserContext, record: Record<string, unknown> = {}): Promise<void> {
+  const value = JSON.stringify({ tutorial_done: true, ...record })
+  await context.addInitScript(
+    ([key, text]) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, text)
+    },
+    [STORE_ITEM, value] as const,
+  )
+}
+
+export async function readStoredJson(page: Page, item: string): Promise<unknown> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), item)
+  return text === null ? undefined : (JSON.parse(text) as unknown)
+}
+
+export async function waitForReady(page: Page): Promise<void> {
+  await page.waitForSelector('#app[data-velko-ready="true"]')
+}
+
+/** The game board's picture (not the tutorial's). */
+export const GAME_BOARD = '.play-area svg.game'
+export const TUTORIAL_BOARD = '.tutorial-board svg.game'
+
+/** Screen position of a point given in board units (island (x, y) is at (100·x, 100·y)). */
+export async function screenPoint(page: Page, board: string, unitX: number, unitY: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ({ selector, ux, uy }) => {
+      const svg = document.querySelector<SVGSVGElement>(selector)
+      const layer = svg?.querySelector<SVGGElement>('g.velko-board')
+      const matrix = layer?.getScreenCTM()
+      if (!svg || !matrix) throw new Error(`no board picture at ${selector}`)
+      const point = new DOMPoint(ux, uy).matrixTransform(matrix)
+      return { x: point.x, y: point.y }
+    },
+    { selector: board, ux: unitX, uy: unitY },
+  )
+}
+
+/** Clicks (or, with `touch`, taps) the middle of the bridge from (x1, y1) to (x2, y2). */
+export async function tapBridge(page: Page, board: string, [x1, y1, x2, y2]: readonly number[], touch = false): Promise<void> {
+  const point = await screenPoint(page, board, ((x1 ?? 0) + (x2 ?? 0)) * 50, ((y1 ?? 0) + (y2 ?? 0)) * 50)
+  if (touch) await page.touchscreen.tap(point.x, point.y)
+  else await page.mouse.click(point.x, point.y)
+}
+
+/** The kind shown for the bridge from (x1, y1) to (x2, y2), read from its drawing's key. */
+export async function drawnKind(page: Page, board: string, [x1, y1, x2, y2]: readonly number[]): Promise<number | undefined> {
+  const prefix = `${(x1 ?? 0) * 1000 + (y1 ?? 0)}-${(x2 ?? 0) * 1000 + (y2 ?? 0)}-`
+  return page.evaluate(
+    ({ selector, start }) => {
+      const group = [...document.querySelectorAll(`${selector} [data-hash]`)].find((element) =>
+        (element.getAttribute('data-hash') ?? '').startsWith(start),
+      )
+      const hash = group?.getAttribute('data-hash')
+      return hash ? Number(hash.slice(start.length)) : undefined
+    },
+    { selector: board, start: prefix },
+  )
+}
+
+export async function waitForKind(page: Page, board: string, bridge: readonly number[], kind: number): Promise<void> {
+  const prefix = `${(bridge[0] ?? 0) * 1000 + (bridge[1] ?? 0)}-${(bridge[2] ?? 0) * 1000 + (bridge[3] ?? 0)}-${kind}`
+  await page.waitForSelector(`${board} [data-hash="${prefix}"]`)
+}
+
+/** Presses the play button once it can be pressed, and waits until the board is sharp. */
+export async function pressPlay(page: Page): Promise<void> {
+  await page.click('.play-button:not([disabled])')
+  await page.waitForSelector(`${GAME_BOARD}:not(.blured)`)
+  // The blur fades out over half a second; taps work at once, screenshots want it gone.
+}
+
+export async function statusBarTexts(page: Page): Promise<string[]> {
+  return page.$$eval('.status-bar > *', (elements) => elements.map((element) => (element.textContent ?? '').trim()))
+}

@@ -1,0 +1,68 @@
+// Pictures of the game screen on the largest campaign puzzle, for a person to look at:
+// light and dark theme, phone and desktop widths, saved under e2e/screenshots/ (not kept in git).
+import { mkdirSync, readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { encodePuzzleParameter } from '../src/model/share-link'
+import { launchBrowser, openPage } from './browser'
+import { watchApi } from './fake-api'
+import { GAME_BOARD, pressPlay, seedPlayer, tapBridge, waitForReady } from './game-page'
+
+const FOLDER = resolve('e2e/screenshots')
+
+function largestCampaignPuzzle(): string {
+  const entries = JSON.parse(readFileSync(resolve('src/game/campaign-data.json'), 'utf8')) as Array<{ puzzle: string }>
+  return entries[entries.length - 1]?.puzzle ?? ''
+}
+
+const LAYOUTS = [
+  { name: 'phone', viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
+  { name: 'desktop', viewport: { width: 1440, height: 900 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false },
+] as const
+
+describe('screenshots of the game screen', () => {
+  let browser: Browser
+  beforeAll(async () => {
+    browser = await launchBrowser()
+    mkdirSync(FOLDER, { recursive: true })
+  })
+  afterAll(async () => {
+    await browser.close()
+  })
+
+  test.each(LAYOUTS.flatMap((layout) => (['light', 'dark'] as const).map((scheme) => [layout.name, scheme, layout] as const)))(
+    '%s, %s',
+    async (name, scheme, layout) => {
+      const puzzle = largestCampaignPuzzle()
+      const { page, context } = await openPage(browser, { ...layout, locale: 'en-US', colorScheme: scheme })
+      await seedPlayer(context)
+      await watchApi(context)
+      await page.goto(inject('baseUrl') + `/?puzzle=${encodePuzzleParameter(puzzle)}`)
+      await waitForReady(page)
+      await page.waitForSelector(GAME_BOARD)
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: `${FOLDER}/${name}-${scheme}-covered.png` })
+
+      await pressPlay(page)
+      // A few bridges, so that the picture shows single and double lines and green islands.
+      const bridges = await page.$$eval(`${GAME_BOARD} [data-hash]`, (groups) =>
+        groups
+          .map((group) => (group.getAttribute('data-hash') ?? '').split('-').map(Number))
+          .filter((parts) => parts.length === 3)
+          .map(([from = 0, to = 0]) => [Math.floor(from / 1000), from % 1000, Math.floor(to / 1000), to % 1000]),
+      )
+      const chosen = bridges.filter((_, index) => index % 9 === 0).slice(0, 14)
+      for (const [index, bridge] of chosen.entries()) {
+        const blocked = await page.$(`${GAME_BOARD} [data-hash^="${(bridge[0] ?? 0) * 1000 + (bridge[1] ?? 0)}-${(bridge[2] ?? 0) * 1000 + (bridge[3] ?? 0)}-"] .velko-hitbox`)
+        if (!blocked) continue
+        await tapBridge(page, GAME_BOARD, bridge, layout.hasTouch)
+        if (index % 2 === 0) await tapBridge(page, GAME_BOARD, bridge, layout.hasTouch)
+      }
+      await page.waitForTimeout(900)
+      await page.screenshot({ path: `${FOLDER}/${name}-${scheme}-playing.png` })
+      expect(await page.getAttribute('html', 'data-bs-theme')).toBe(scheme)
+      await context.close()
+    },
+  )
+})

@@ -1,0 +1,116 @@
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { encodePuzzleParameter } from '../src/model/share-link'
+import { launchBrowser, openPage } from './browser'
+import { watchApi } from './fake-api'
+import { GAME_BOARD, drawnKind, pressPlay, screenPoint, seedPlayer, tapBridge, waitForKind, waitForReady } from './game-page'
+
+// Islands on every even row and column of a 9 by 9 grid: many short bridges.
+const GRID_PUZZLE = ['9 9', ...Array.from({ length: 9 }, (_, row) => (row % 2 === 0 ? '2.3.4.3.2' : '.........'))].join('\n')
+
+async function layerScale(page: Page): Promise<number> {
+  const transform = await page.getAttribute(`${GAME_BOARD} > g.velko-board`, 'transform')
+  const match = /matrix\(([\d.]+)/.exec(transform ?? '')
+  return match ? Number(match[1]) : 1
+}
+
+async function frameBox(page: Page) {
+  const box = await (await page.$('.zoom-frame'))?.boundingBox()
+  if (!box) throw new Error('no zoom frame')
+  return box
+}
+
+describe('zoom and pan', () => {
+  let browser: Browser
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser.close()
+  })
+
+  test.each([
+    ['mouse', false],
+    ['touch', true],
+  ])('zoomed in by keys and panned, a %s tap lands on the bridge under it', async (_name, touch) => {
+    const { page, context } = await openPage(browser, { locale: 'en-US', hasTouch: touch, isMobile: touch })
+    await seedPlayer(context)
+    await watchApi(context)
+    await page.goto(inject('baseUrl') + `/?puzzle=${encodePuzzleParameter(GRID_PUZZLE)}`)
+    await waitForReady(page)
+    await page.waitForSelector(GAME_BOARD)
+    await pressPlay(page)
+
+    // At scale 1 a drag moves nothing and there is no reset button.
+    const frame = await frameBox(page)
+    await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(frame.x + frame.width / 2 + 60, frame.y + frame.height / 2 + 40, { steps: 5 })
+    await page.mouse.up()
+    expect(await page.$('.zoom-reset')).toBeNull()
+
+    await page.focus(GAME_BOARD)
+    for (let press = 0; press < 4; press++) await page.keyboard.press('+')
+    await page.waitForFunction((selector) => (document.querySelector(selector)?.getAttribute('transform') ?? '').startsWith('matrix(2.4'), `${GAME_BOARD} > g.velko-board`)
+    expect(await layerScale(page)).toBeCloseTo(1.25 ** 4, 3)
+    await page.keyboard.press('ArrowLeft')
+    await page.keyboard.press('ArrowUp')
+    await page.waitForSelector('.zoom-reset')
+
+    // Pan by a mouse drag that starts on a bridge's band: the view moves, the bridge is not played.
+    const start = await screenPoint(page, GAME_BOARD, 500, 400)
+    await page.mouse.move(start.x, start.y)
+    await page.mouse.down()
+    await page.mouse.move(start.x - 70, start.y - 50, { steps: 8 })
+    await page.mouse.up()
+    await page.waitForTimeout(400)
+    expect(await drawnKind(page, GAME_BOARD, [4, 4, 6, 4])).toBe(0)
+
+    // The bridge (4, 4)-(6, 4) lies where the picture now shows it, inside the frame.
+    const target = [4, 4, 6, 4]
+    const point = await screenPoint(page, GAME_BOARD, 500, 400)
+    expect(point.x).toBeGreaterThan(frame.x)
+    expect(point.x).toBeLessThan(frame.x + frame.width)
+    expect(point.y).toBeGreaterThan(frame.y)
+    expect(point.y).toBeLessThan(frame.y + frame.height)
+    await tapBridge(page, GAME_BOARD, target, touch)
+    await waitForKind(page, GAME_BOARD, target, 1)
+    // Its neighbours stayed as they were.
+    expect(await drawnKind(page, GAME_BOARD, [2, 4, 4, 4])).toBe(0)
+    expect(await drawnKind(page, GAME_BOARD, [4, 2, 4, 4])).toBe(0)
+    expect(await drawnKind(page, GAME_BOARD, [4, 4, 4, 6])).toBe(0)
+
+    // Two quick taps make a double bridge and never zoom.
+    const scale = await layerScale(page)
+    await tapBridge(page, GAME_BOARD, target, touch)
+    await waitForKind(page, GAME_BOARD, target, 2)
+    expect(await layerScale(page)).toBeCloseTo(scale, 5)
+
+    // The reset button returns to the neutral view.
+    await page.click('.zoom-reset')
+    await page.waitForSelector('.zoom-reset', { state: 'detached' })
+    expect(await layerScale(page)).toBe(1)
+    await context.close()
+  })
+
+  test('a plain wheel scrolls nothing on the board; Ctrl + wheel zooms, within 1 to 10', async () => {
+    const { page, context } = await openPage(browser, { locale: 'en-US' })
+    await seedPlayer(context)
+    await watchApi(context)
+    await page.goto(inject('baseUrl') + `/?puzzle=${encodePuzzleParameter(GRID_PUZZLE)}`)
+    await waitForReady(page)
+    await page.waitForSelector(GAME_BOARD)
+    await pressPlay(page)
+    const frame = await frameBox(page)
+    await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2)
+    await page.mouse.wheel(0, -300)
+    await page.waitForTimeout(200)
+    expect(await layerScale(page)).toBe(1)
+    await page.keyboard.down('Control')
+    for (let turn = 0; turn < 20; turn++) await page.mouse.wheel(0, -300)
+    await page.keyboard.up('Control')
+    await page.waitForTimeout(200)
+    expect(await layerScale(page)).toBe(10)
+    await context.close()
+  })
+})
