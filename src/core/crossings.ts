@@ -22,7 +22,8 @@ export interface Span {
 /**
  * Calls `onCrossing(horizontal, vertical)` for every crossing, by index into `items`, in sweep
  * order: rows from 0 to `size` inclusive, within a row the horizontal connections in list order,
- * for each the crossing vertical ones by ascending column.
+ * for each the crossing vertical ones by ascending column. Spans with rows outside 0..size take
+ * no part.
  */
 export function sweepCrossings<T>(
   items: readonly T[],
@@ -30,22 +31,51 @@ export function sweepCrossings<T>(
   spanOf: (item: T) => Span,
   onCrossing: (horizontal: number, vertical: number) => void,
 ): void {
+  const count = items.length
   const rowCount = Math.max(0, Math.floor(size)) + 1
-  const horizontalByRow: number[][] = Array.from({ length: rowCount }, () => [])
-  const verticalByUpperRow: number[][] = Array.from({ length: rowCount }, () => [])
-  const column: number[] = []
-  const lowerRow: number[] = []
-  for (let index = 0; index < items.length; index++) {
+  const column = new Float64Array(count)
+  const endColumn = new Float64Array(count)
+  const lowerRow = new Float64Array(count)
+  // 1 = horizontal on row `row[i]`, 2 = vertical with upper row `row[i]`, 0 = neither.
+  const direction = new Uint8Array(count)
+  const row = new Int32Array(count)
+  const horizontalsPerRow = new Int32Array(rowCount + 1)
+  const verticalsPerRow = new Int32Array(rowCount + 1)
+  const endingPerRow = new Int32Array(rowCount)
+  for (let index = 0; index < count; index++) {
     const span = spanOf(items[index] as T)
-    column.push(span.fromX)
-    lowerRow.push(span.toY)
-    if (span.fromY === span.toY) horizontalByRow[span.fromY]?.push(index)
-    else if (span.fromX === span.toX) verticalByUpperRow[span.fromY]?.push(index)
+    const { fromY } = span
+    if (!Number.isInteger(fromY) || fromY < 0 || fromY >= rowCount) continue
+    column[index] = span.fromX
+    endColumn[index] = span.toX
+    lowerRow[index] = span.toY
+    row[index] = fromY
+    if (fromY === span.toY) {
+      direction[index] = 1
+      horizontalsPerRow[fromY + 1]++
+    } else if (span.fromX === span.toX) {
+      direction[index] = 2
+      verticalsPerRow[fromY + 1]++
+      const lower = span.toY
+      if (Number.isInteger(lower) && lower >= 0 && lower < rowCount) endingPerRow[lower]++
+    }
   }
-  const horizontalEnd = (index: number): number => spanOf(items[index] as T).toX
+  // Group both kinds by row, keeping list order within a row (a counting sort).
+  for (let r = 0; r < rowCount; r++) {
+    horizontalsPerRow[r + 1] += horizontalsPerRow[r] as number
+    verticalsPerRow[r + 1] += verticalsPerRow[r] as number
+  }
+  const horizontals = new Int32Array(horizontalsPerRow[rowCount] as number)
+  const verticals = new Int32Array(verticalsPerRow[rowCount] as number)
+  const nextHorizontal = horizontalsPerRow.slice(0, rowCount)
+  const nextVertical = verticalsPerRow.slice(0, rowCount)
+  for (let index = 0; index < count; index++) {
+    if (direction[index] === 1) horizontals[nextHorizontal[row[index] as number]++] = index
+    else if (direction[index] === 2) verticals[nextVertical[row[index] as number]++] = index
+  }
 
-  let active: number[] = []
-  const byColumn = (a: number, b: number): number => (column[a] as number) - (column[b] as number)
+  // The active vertical connections, ordered by column; equal columns keep the order they came in.
+  const active: number[] = []
   // First position in `active` whose column is greater than `limit`.
   const firstGreater = (limit: number): number => {
     let low = 0
@@ -58,26 +88,51 @@ export function sweepCrossings<T>(
     return low
   }
 
-  for (let row = 0; row < rowCount; row++) {
-    if (active.length > 0) active = active.filter((index) => lowerRow[index] !== row)
-    for (const horizontal of horizontalByRow[row] as number[]) {
+  for (let r = 0; r < rowCount; r++) {
+    if ((endingPerRow[r] as number) > 0) {
+      let kept = 0
+      for (let position = 0; position < active.length; position++) {
+        const vertical = active[position] as number
+        if (lowerRow[vertical] !== r) active[kept++] = vertical
+      }
+      active.length = kept
+    }
+    for (let at = horizontalsPerRow[r] as number; at < (horizontalsPerRow[r + 1] as number); at++) {
+      const horizontal = horizontals[at] as number
       const start = firstGreater(column[horizontal] as number)
-      const stop = firstGreater(horizontalEnd(horizontal))
+      const stop = firstGreater(endColumn[horizontal] as number)
       for (let position = start; position < stop; position++) onCrossing(horizontal, active[position] as number)
     }
-    const starting = verticalByUpperRow[row] as number[]
-    if (starting.length > 0) {
-      for (const vertical of starting) active.push(vertical)
-      active.sort(byColumn)
+    // Appending and then sorting by column, done as one insertion each after the equal columns.
+    for (let at = verticalsPerRow[r] as number; at < (verticalsPerRow[r + 1] as number); at++) {
+      const vertical = verticals[at] as number
+      const position = firstGreater(column[vertical] as number)
+      if (position === active.length) active.push(vertical)
+      else active.splice(position, 0, vertical)
     }
   }
 }
 
 /** Every crossing once as an index pair, lower index first, pairs sorted. */
 export function findCrossingPairs(spans: readonly Span[], size: number): Array<[number, number]> {
-  const pairs: Array<[number, number]> = []
+  // Each pair as one number, low * count + high, so that a plain numeric sort orders the pairs.
+  const count = spans.length
+  let codes = new Float64Array(Math.max(16, count))
+  let used = 0
   sweepCrossings(spans, size, (span) => span, (horizontal, vertical) => {
-    pairs.push(horizontal < vertical ? [horizontal, vertical] : [vertical, horizontal])
+    if (used === codes.length) {
+      const larger = new Float64Array(codes.length * 2)
+      larger.set(codes)
+      codes = larger
+    }
+    codes[used++] = horizontal < vertical ? horizontal * count + vertical : vertical * count + horizontal
   })
-  return pairs.sort((a, b) => a[0] - b[0] || a[1] - b[1])
+  const sorted = codes.subarray(0, used).sort()
+  const pairs: Array<[number, number]> = new Array(used)
+  for (let index = 0; index < used; index++) {
+    const code = sorted[index] as number
+    const low = Math.floor(code / count)
+    pairs[index] = [low, code - low * count]
+  }
+  return pairs
 }

@@ -55,7 +55,10 @@ export class Puzzle {
   generatePossibleConnections(): void {
     const records = PuzzleCore.possibleConnections(this.toFormat())
     if (records === undefined) return
-    for (const record of records) this.addSerializedBridge({ ...record, kind: 0 })
+    for (const record of records) {
+      record.kind = 0
+      this.addSerializedBridge(record)
+    }
     this.addIntersections()
     this.sortBridges()
   }
@@ -166,9 +169,25 @@ export class Puzzle {
     })
   }
 
-  /** Longest first; connections of equal length keep their order. */
+  /** Longest first; connections of equal length keep their order (a stable bucket sort by length). */
   sortBridges(): void {
-    this.play_bridges.sort((a, b) => b.length - a.length)
+    const list = this.play_bridges
+    const buckets: Bridge[][] = []
+    for (const bridge of list) {
+      const length = bridge.length
+      if (!Number.isInteger(length) || length < 0 || length > 2 * COORDINATE_LIMIT) {
+        list.sort((a, b) => b.length - a.length)
+        this.bridgeIndex = undefined
+        return
+      }
+      const bucket = buckets[length]
+      if (bucket === undefined) buckets[length] = [bridge]
+      else bucket.push(bridge)
+    }
+    let position = 0
+    for (let length = buckets.length - 1; length >= 0; length--) {
+      for (const bridge of buckets[length] ?? NO_BRIDGES) list[position++] = bridge
+    }
     this.bridgeIndex = undefined
   }
 
