@@ -52,26 +52,26 @@ export function sweepCrossings<T>(
     row[index] = fromY
     if (fromY === span.toY) {
       direction[index] = 1
-      horizontalsPerRow[fromY + 1]++
+      increment(horizontalsPerRow, fromY + 1)
     } else if (span.fromX === span.toX) {
       direction[index] = 2
-      verticalsPerRow[fromY + 1]++
+      increment(verticalsPerRow, fromY + 1)
       const lower = span.toY
-      if (Number.isInteger(lower) && lower >= 0 && lower < rowCount) endingPerRow[lower]++
+      if (Number.isInteger(lower) && lower >= 0 && lower < rowCount) increment(endingPerRow, lower)
     }
   }
   // Group both kinds by row, keeping list order within a row (a counting sort).
   for (let r = 0; r < rowCount; r++) {
-    horizontalsPerRow[r + 1] += horizontalsPerRow[r] as number
-    verticalsPerRow[r + 1] += verticalsPerRow[r] as number
+    increment(horizontalsPerRow, r + 1, horizontalsPerRow[r] as number)
+    increment(verticalsPerRow, r + 1, verticalsPerRow[r] as number)
   }
   const horizontals = new Int32Array(horizontalsPerRow[rowCount] as number)
   const verticals = new Int32Array(verticalsPerRow[rowCount] as number)
   const nextHorizontal = horizontalsPerRow.slice(0, rowCount)
   const nextVertical = verticalsPerRow.slice(0, rowCount)
   for (let index = 0; index < count; index++) {
-    if (direction[index] === 1) horizontals[nextHorizontal[row[index] as number]++] = index
-    else if (direction[index] === 2) verticals[nextVertical[row[index] as number]++] = index
+    if (direction[index] === 1) horizontals[increment(nextHorizontal, row[index] as number) - 1] = index
+    else if (direction[index] === 2) verticals[increment(nextVertical, row[index] as number) - 1] = index
   }
 
   // The active vertical connections, ordered by column; equal columns keep the order they came in.
@@ -111,6 +111,13 @@ export function sweepCrossings<T>(
       else active.splice(position, 0, vertical)
     }
   }
+}
+
+/** Adds to one counter and gives its new value. */
+function increment(counters: Int32Array, at: number, amount = 1): number {
+  const value = (counters[at] as number) + amount
+  counters[at] = value
+  return value
 }
 
 /** Every crossing once as an index pair, lower index first, pairs sorted. */
