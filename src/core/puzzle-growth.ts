@@ -131,7 +131,7 @@ function growPuzzle(size: number, target: number, random: RandomSource, test: Un
   const board = new GrowingBoard(size)
   const style: GrowthStyle = {
     ...STYLE,
-    allowTouching: target > size * size * 0.22,
+    allowTouching: false,
     maxBridgeLength: Math.max(4, Math.ceil(size / 5)),
   }
   if (!placeFirstPair(board, random, style)) return undefined

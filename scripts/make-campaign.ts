@@ -1,0 +1,95 @@
+// Regenerates src/game/campaign-data.json, the 115 campaign puzzles, with the generator and fixed
+// seeds: running it again gives the same file. The plan below fixes each tag's sizes in order and
+// spreads its island counts evenly from the easiest to the hardest entry, so difficulty grows
+// along the list. The first entry is the hand-made 3 by 3 opener.
+import { writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { writePuzzleText } from '../src/model/puzzle-text.ts'
+import { generatePuzzle } from '../src/core/generator.ts'
+import { checkUniqueness } from '../src/core/solver.ts'
+
+type Tag = 'Easy' | 'Medium' | 'Hard' | 'Expert'
+
+interface Tier {
+  tag: Tag
+  /** [size, how many] in catalogue order. */
+  sizes: Array<[number, number]>
+  fewestIslands: number
+  mostIslands: number
+}
+
+const TIERS: readonly Tier[] = [
+  { tag: 'Easy', sizes: [[3, 1], [4, 1], [5, 3], [6, 5]], fewestIslands: 3, mostIslands: 11 },
+  { tag: 'Medium', sizes: [[8, 2], [9, 3], [10, 3], [11, 1], [12, 5], [13, 2], [14, 4]], fewestIslands: 18, mostIslands: 45 },
+  {
+    tag: 'Hard',
+    sizes: [[14, 4], [15, 3], [16, 1], [17, 3], [18, 2], [19, 2], [20, 1], [21, 6], [22, 4], [23, 4], [24, 5]],
+    fewestIslands: 41,
+    mostIslands: 117,
+  },
+  {
+    tag: 'Expert',
+    sizes: [[27, 5], [28, 7], [29, 3], [30, 5], [31, 6], [32, 3], [33, 6], [34, 7], [35, 8]],
+    fewestIslands: 126,
+    mostIslands: 217,
+  },
+]
+
+/** The opener, written by hand: a 3 by 3 puzzle a new player solves at a glance. */
+const FIRST_PUZZLE = '3 3\n3.1\n...\n2..\n'
+/** The closing puzzle's island count; the hardest count comes just before it. */
+const LAST_ISLAND_COUNT = 208
+const FIRST_SEED = 31000
+/** Seed step to the next candidate when a seed gives no puzzle. */
+const RETRY_SEED_STEP = 1009
+
+interface PlannedPuzzle {
+  tag: Tag
+  size: number
+  islandCount: number
+}
+
+function plan(): PlannedPuzzle[] {
+  const entries: PlannedPuzzle[] = []
+  TIERS.forEach((tier, tierIndex) => {
+    const sizes = tier.sizes.flatMap(([size, count]) => Array.from({ length: count }, () => size))
+    const closesCatalogue = tierIndex === TIERS.length - 1
+    // The last entry of the catalogue has its own count, so the even spread covers the others.
+    const spread = closesCatalogue ? sizes.length - 1 : sizes.length
+    sizes.forEach((size, index) => {
+      const share = spread > 1 ? Math.min(1, index / (spread - 1)) : 0
+      const islandCount =
+        closesCatalogue && index === sizes.length - 1
+          ? LAST_ISLAND_COUNT
+          : Math.round(tier.fewestIslands + (tier.mostIslands - tier.fewestIslands) * share)
+      entries.push({ tag: tier.tag, size, islandCount })
+    })
+  })
+  return entries
+}
+
+function makePuzzle(entry: PlannedPuzzle, index: number): string {
+  for (let retry = 0; retry < 20; retry++) {
+    const seed = FIRST_SEED + index + retry * RETRY_SEED_STEP
+    const layout = generatePuzzle({ size: entry.size, seed, islandCount: entry.islandCount })
+    if (layout !== undefined && checkUniqueness(layout) === 'unique') return `${writePuzzleText(layout)}\n`
+  }
+  throw new Error(`No ${entry.size}x${entry.size} puzzle with ${entry.islandCount} islands`)
+}
+
+function main(): void {
+  const seen = new Set<string>()
+  const records = plan().map((entry, index) => {
+    const puzzle = index === 0 ? FIRST_PUZZLE : makePuzzle(entry, index)
+    if (seen.has(puzzle)) throw new Error(`Entry ${index} repeats an earlier puzzle`)
+    seen.add(puzzle)
+    console.log(`${index}: ${entry.tag} ${entry.size}x${entry.size}, ${entry.islandCount} islands`)
+    return { puzzle, tag: entry.tag }
+  })
+  const file = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'game', 'campaign-data.json')
+  // One record per line keeps the file readable and its diffs small.
+  writeFileSync(file, `[\n${records.map((record) => `  ${JSON.stringify(record)}`).join(',\n')}\n]\n`)
+}
+
+main()
