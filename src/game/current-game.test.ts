@@ -1,0 +1,326 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { FakeLifecycle } from '../platform/fake-lifecycle'
+import { MemoryPreferences } from '../platform/memory-preferences'
+import { Puzzle } from '../model/puzzle'
+import { useCurrentGame } from './current-game'
+import { listenForPause } from './pause-triggers'
+
+/** Two connections that cross: (0, 1)-(2, 1) and (1, 0)-(1, 2). */
+const CROSS = '3 3\n.1.\n1.1\n.1.\n'
+const SMALL = '3 3\n3.1\n...\n2..\n'
+
+class Clock {
+  time = 1_000_000
+  now = () => this.time
+  advance(ms: number) {
+    this.time += ms
+  }
+}
+
+/** Lets the pending promise steps (preference reads, parsing) run. */
+async function settle() {
+  for (let step = 0; step < 20; step++) await Promise.resolve()
+}
+
+interface Start {
+  preferences?: MemoryPreferences
+  clock?: Clock
+  selections?: (string | undefined)[]
+}
+
+function startGame(start: Start = {}) {
+  setActivePinia(createPinia())
+  const preferences = start.preferences ?? new MemoryPreferences()
+  const clock = start.clock ?? new Clock()
+  const selections = [...(start.selections ?? [CROSS])]
+  const selectPuzzle = vi.fn(async (_firstLoad: boolean) => selections.shift())
+  const lifecycle = new FakeLifecycle()
+  const game = useCurrentGame()
+  game.configure({ preferences, now: clock.now, selectPuzzle, parsePuzzle: (text) => Puzzle.parseFromFormat(text) })
+  listenForPause(lifecycle, () => game.pause())
+  return { game, preferences, clock, selectPuzzle, lifecycle }
+}
+
+const satisfiedIslands = (board: Puzzle | undefined) =>
+  [...(board?.nodes_map.values() ?? [])].filter((node) => node.satisfied).map((node) => [node.x, node.y])
+const kinds = (board: Puzzle | undefined) => board?.play_bridges.map((bridge) => bridge.toSerialized())
+
+let log: ReturnType<typeof vi.spyOn>
+let error: ReturnType<typeof vi.spyOn>
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => {})
+  error = vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('resuming', () => {
+  test('after 30 s of play the next start shows the same board, paused, same time, same satisfied islands', async () => {
+    const first = startGame()
+    await first.game.resumeIfAvailable()
+    await settle()
+    expect(first.game.gameState).toBeDefined()
+    first.game.timerStart()
+    first.game.gameState?.playConnection(0, 1, 2, 1)
+    first.clock.advance(30_000)
+    first.lifecycle.sendPause()
+
+    const saved = first.preferences.valueOf('resumeSnapshot')
+    expect(saved).toEqual({
+      puzzle: CROSS,
+      duration: 30_000,
+      bridges: [
+        { from: [1, 0], to: [1, 2], kind: 0 },
+        { from: [0, 1], to: [2, 1], kind: 1 },
+      ],
+    })
+
+    const second = startGame({ preferences: first.preferences, clock: first.clock, selections: [] })
+    second.clock.advance(3_600_000)
+    await second.game.resumeIfAvailable()
+    const board = second.game.gameState
+    expect(second.game.puzzle).toBe(CROSS)
+    expect(second.game.isPaused()).toBe(true)
+    expect(second.game.getDuration()).toBe(30_000)
+    expect(satisfiedIslands(board)).toEqual(satisfiedIslands(first.game.gameState))
+    expect(satisfiedIslands(board)).toEqual([[0, 1], [2, 1]])
+    expect(kinds(board)).toEqual(kinds(first.game.gameState))
+    expect(board?.getPlayBridge(1, 0, 1, 2)?.isBlocked).toBe(true)
+    expect(second.game.firstLoad).toBe(true)
+    expect(second.selectPuzzle).not.toHaveBeenCalled()
+    expect(second.preferences.valueOf('currentGame')).toBeNull()
+
+    second.game.timerStart()
+    second.clock.advance(2_000)
+    expect(second.game.getDuration()).toBe(32_000)
+  })
+
+  test('a snapshot whose puzzle does not parse logs two errors and chooses a new puzzle', async () => {
+    const preferences = new MemoryPreferences({ resumeSnapshot: { puzzle: 'not a puzzle', duration: 5000, bridges: [] } })
+    const { game, selectPuzzle } = startGame({ preferences })
+    await game.resumeIfAvailable()
+    await settle()
+    expect(error.mock.calls.map((call: unknown[]) => call[0])).toEqual(['Failed to parse puzzle', 'Failed to load game state from snapshot'])
+    expect(selectPuzzle).toHaveBeenCalledWith(true)
+    expect(game.puzzle).toBe(CROSS)
+    expect(game.getDuration()).toBe(0)
+  })
+
+  test('a snapshot without duration resumes at 0', async () => {
+    const preferences = new MemoryPreferences({ resumeSnapshot: { puzzle: SMALL, bridges: [{ from: [0, 0], to: [2, 0], kind: 1 }] } })
+    const { game } = startGame({ preferences })
+    await game.resumeIfAvailable()
+    expect(game.puzzle).toBe(SMALL)
+    expect(game.getDuration()).toBe(0)
+    expect(game.gameState?.getNode(2, 0)?.satisfied).toBe(true)
+  })
+
+  test.each([
+    ['a text', 'hello'],
+    ['a number', 7],
+    ['a list', [{ puzzle: SMALL }]],
+    ['without puzzle', { duration: 10, bridges: [] }],
+    ['with a puzzle that is no text', { puzzle: 3, bridges: [] }],
+    ['without bridges', { puzzle: SMALL, duration: 10 }],
+    ['with bridges that are no list', { puzzle: SMALL, duration: 10, bridges: 'none' }],
+    ['with a record that is no object', { puzzle: SMALL, duration: 10, bridges: [null] }],
+    ['with a text duration', { puzzle: SMALL, duration: '10', bridges: [] }],
+    ['with a negative duration', { puzzle: SMALL, duration: -10, bridges: [] }],
+  ])('a stored snapshot that is %s leads to a freshly chosen puzzle', async (_case, stored) => {
+    const preferences = new MemoryPreferences({ resumeSnapshot: stored })
+    const { game, selectPuzzle } = startGame({ preferences })
+    await game.resumeIfAvailable()
+    await settle()
+    expect(selectPuzzle).toHaveBeenCalledWith(true)
+    expect(game.puzzle).toBe(CROSS)
+    expect(game.getDuration()).toBe(0)
+    expect(error).toHaveBeenCalledTimes(1)
+  })
+
+  test.each([
+    ['nothing stored', (_preferences: MemoryPreferences) => {}],
+    ['null stored', (preferences: MemoryPreferences) => preferences.putText('resumeSnapshot', 'null')],
+    ['a text that is not JSON', (preferences: MemoryPreferences) => preferences.putText('resumeSnapshot', '{"puz')],
+  ])('with %s a new puzzle is chosen', async (_case, prepare) => {
+    const preferences = new MemoryPreferences()
+    prepare(preferences)
+    const { game, selectPuzzle } = startGame({ preferences })
+    await game.resumeIfAvailable()
+    await settle()
+    expect(selectPuzzle).toHaveBeenCalledWith(true)
+    expect(game.gameState).toBeDefined()
+    expect(game.firstLoad).toBe(false)
+  })
+})
+
+describe('pausing', () => {
+  async function runningGame() {
+    const started = startGame()
+    await started.game.resumeIfAvailable()
+    await settle()
+    started.game.timerStart()
+    return started
+  }
+
+  test('going to the background before the first start stores null', async () => {
+    const { game, lifecycle, preferences } = startGame()
+    await game.resumeIfAvailable()
+    await settle()
+    lifecycle.sendPause()
+    expect(preferences.writesTo('resumeSnapshot').map((write) => write.text)).toEqual(['null'])
+  })
+
+  test('"p" stops the timer and saves; pressing it again saves the same snapshot again', async () => {
+    const { lifecycle, preferences, clock, game } = await runningGame()
+    clock.advance(4_000)
+    lifecycle.pressKey('p')
+    expect(game.isPaused()).toBe(true)
+    clock.advance(10_000)
+    lifecycle.pressKey('p')
+    const writes = preferences.writesTo('resumeSnapshot')
+    expect(writes).toHaveLength(2)
+    expect(writes[1]?.text).toBe(writes[0]?.text)
+    expect(JSON.parse(writes[0]?.text ?? '')).toMatchObject({ puzzle: CROSS, duration: 4_000 })
+  })
+
+  test.each(['P', 'Shift', ' ', 'Escape'])('the key %j does not pause', async (key) => {
+    const { lifecycle, preferences, clock, game } = await runningGame()
+    clock.advance(4_000)
+    lifecycle.pressKey(key)
+    expect(game.isPaused()).toBe(false)
+    expect(preferences.writesTo('resumeSnapshot')).toEqual([])
+  })
+
+  test('after a solve a pause stores null', async () => {
+    const { lifecycle, preferences, clock, game } = await runningGame()
+    clock.advance(4_000)
+    game.timerStop()
+    game.solved = true
+    lifecycle.sendPause()
+    expect(preferences.writesTo('resumeSnapshot').map((write) => write.text)).toEqual(['null'])
+  })
+
+  test('after the solution was shown a pause stores null', async () => {
+    const { lifecycle, preferences, clock, game } = await runningGame()
+    clock.advance(4_000)
+    game.timerStop()
+    game.startTime = undefined
+    game.previousDuration = 0
+    lifecycle.sendPause()
+    expect(preferences.writesTo('resumeSnapshot').map((write) => write.text)).toEqual(['null'])
+  })
+
+  test('a failing write is ignored', async () => {
+    const { lifecycle, preferences, clock, game } = await runningGame()
+    vi.spyOn(preferences, 'set').mockRejectedValue(new Error('full'))
+    clock.advance(1_000)
+    lifecycle.sendPause()
+    await settle()
+    expect(game.getDuration()).toBe(1_000)
+  })
+})
+
+describe('choosing puzzles', () => {
+  test('selectNewPuzzle hands the string on, ends loading, and the board follows', async () => {
+    const { game, selectPuzzle } = startGame({ selections: [SMALL, CROSS] })
+    expect(game.loading).toBe(true)
+    const selecting = game.selectNewPuzzle()
+    expect(game.loading).toBe(true)
+    expect(game.puzzle).toBeUndefined()
+    await selecting
+    expect(game.loading).toBe(false)
+    expect(game.firstLoad).toBe(false)
+    expect(game.puzzle).toBe(SMALL)
+    await settle()
+    expect(game.gameState?.toFormat()).toBe(SMALL.trimEnd())
+    expect(game.gameState?.play_bridges).toHaveLength(2)
+
+    await game.selectNewPuzzle()
+    expect(selectPuzzle.mock.calls).toEqual([[true], [false]])
+  })
+
+  test('a selection that gives nothing leaves no puzzle and no board', async () => {
+    const { game } = startGame({ selections: [undefined] })
+    await game.selectNewPuzzle()
+    await settle()
+    expect(game.puzzle).toBeUndefined()
+    expect(game.gameState).toBeUndefined()
+    expect(game.loading).toBe(false)
+    expect(game.getDuration()).toBe(0)
+  })
+
+  test('a text that does not parse keeps the previous board and holds the failed text', async () => {
+    const { game } = startGame()
+    await game.select(SMALL)
+    const board = game.gameState
+    await game.select('5 5\nbroken')
+    expect(game.gameState).toBe(board)
+    expect(game.puzzle).toBe('5 5\nbroken')
+    expect(error).toHaveBeenCalledWith('Failed to parse puzzle', '5 5\nbroken')
+  })
+
+  test('a campaign puzzle started right after a solve is unsolved with the timer at 0', async () => {
+    const { game, clock } = startGame()
+    await game.select(SMALL)
+    game.timerStart()
+    clock.advance(9_000)
+    game.timerStop()
+    game.solved = true
+    await game.select(CROSS)
+    expect(game.solved).toBe(false)
+    expect(game.getDuration()).toBe(0)
+    expect(game.isPaused()).toBe(true)
+  })
+})
+
+describe('timer', () => {
+  test('counts only while started and gathers the time of each run', () => {
+    const { game, clock } = startGame()
+    expect(game.isPaused()).toBe(true)
+    game.timerStop()
+    expect(game.getDuration()).toBe(0)
+    game.timerStart()
+    clock.advance(1_500)
+    expect(game.getDuration()).toBe(1_500)
+    game.timerStop()
+    clock.advance(60_000)
+    game.timerStart()
+    clock.advance(500)
+    expect(game.getDuration()).toBe(2_000)
+    game.resetTimer()
+    expect(game.getDuration()).toBe(0)
+    expect(game.isPaused()).toBe(true)
+  })
+})
+
+describe('the board inside the store', () => {
+  test('taps through the store update islands and the solved flag, and are observed', async () => {
+    const { game } = startGame()
+    await game.select(CROSS)
+    await settle()
+    log.mockClear()
+    const board = game.gameState
+    board?.playConnection(0, 1, 2, 1)
+    expect(board?.getNode(0, 1)?.satisfied).toBe(true)
+    expect(board?.getPlayBridge(1, 0, 1, 2)?.isBlocked).toBe(true)
+    await settle()
+    expect(log.mock.calls.filter((call: unknown[]) => call[0] === 'Current game. Loading:')).toHaveLength(1)
+
+    await game.select(SMALL)
+    game.gameState?.playConnection(0, 0, 2, 0)
+    game.gameState?.playConnection(0, 0, 0, 2)
+    game.gameState?.playConnection(0, 0, 0, 2)
+    expect(game.gameState?.solved).toBe(true)
+  })
+
+  test('changes made together give one change-log line', async () => {
+    const { game } = startGame()
+    await settle()
+    log.mockClear()
+    game.timerStart()
+    game.solved = true
+    game.loading = false
+    await settle()
+    expect(log.mock.calls).toEqual([['Current game. Loading:', false, 'Solved:', true, 'Duration:', 0, 'Paused:', false]])
+  })
+})

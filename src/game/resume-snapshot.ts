@@ -1,0 +1,33 @@
+// The saved form of an unfinished game (preference key "resumeSnapshot") and the check that a
+// stored value is one. A value that is not a snapshot is treated like one that does not parse.
+import type { SerializedBridge } from '../model/serialized-bridge'
+
+export const RESUME_SNAPSHOT_KEY = 'resumeSnapshot'
+export const CURRENT_GAME_KEY = 'currentGame'
+
+export interface ResumeSnapshot {
+  /** The current game's puzzle string. */
+  puzzle: string
+  /** Solving time in milliseconds at the moment of saving (absent in some saved snapshots). */
+  duration?: number
+  /** Every connection of the board in list order, kind 0 included. */
+  bridges: SerializedBridge[]
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/**
+ * A stored value as a snapshot, or undefined when it is not one. Records are only checked to be
+ * objects: a record whose ends are no islands is skipped by the board itself.
+ */
+export function readResumeSnapshot(value: unknown): ResumeSnapshot | undefined {
+  if (!isObject(value)) return undefined
+  const { puzzle, duration, bridges } = value
+  if (typeof puzzle !== 'string') return undefined
+  if (duration !== undefined && !(typeof duration === 'number' && Number.isFinite(duration) && duration >= 0)) return undefined
+  if (!Array.isArray(bridges) || !bridges.every(isObject)) return undefined
+  const snapshot: ResumeSnapshot = { puzzle, bridges: bridges as unknown as SerializedBridge[] }
+  if (duration !== undefined) snapshot.duration = duration
+  return snapshot
+}
