@@ -8,6 +8,8 @@ import { readSettings } from '../server/settings.ts'
 
 export interface AppServer {
   url: string
+  /** The server's database file, for tests that check what was stored. */
+  databaseFile: string
   close(): Promise<void>
 }
 
@@ -27,6 +29,7 @@ export async function startAppServer(): Promise<AppServer> {
   const { port } = app.server.address() as AddressInfo
   return {
     url: `http://127.0.0.1:${port}`,
+    databaseFile: settings.databaseFile,
     async close() {
       await app.close()
       rmSync(folder, { recursive: true, force: true })

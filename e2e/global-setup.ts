@@ -6,6 +6,7 @@ let server: AppServer | undefined
 export async function setup(project: TestProject): Promise<void> {
   server = await startAppServer()
   project.provide('baseUrl', server.url)
+  project.provide('databaseFile', server.databaseFile)
 }
 
 export async function teardown(): Promise<void> {
@@ -15,5 +16,6 @@ export async function teardown(): Promise<void> {
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string
+    databaseFile: string
   }
 }
