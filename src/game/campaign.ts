@@ -1,5 +1,6 @@
 // The campaign catalogue: the fixed, ordered list of built-in puzzles and the lookup of a puzzle
 // string's catalogue index (the first entry holding exactly that string, final line feed included).
+import shippedData from './campaign-data.json'
 
 export type CampaignTag = 'Easy' | 'Medium' | 'Hard' | 'Expert'
 
@@ -39,10 +40,8 @@ export function createCampaignCatalogue(entries: readonly unknown[]): CampaignCa
   }
 }
 
-const shippedData = import.meta.glob<readonly unknown[]>('./campaign-data.json', { eager: true, import: 'default' })
-
 /** The catalogue that ships with the game. */
-export const campaignCatalogue: CampaignCatalogue = createCampaignCatalogue(shippedData['./campaign-data.json'] ?? [])
+export const campaignCatalogue: CampaignCatalogue = createCampaignCatalogue(shippedData)
 
 /** The shipped list, in order. */
 export const campaignPuzzles: readonly CampaignPuzzle[] = campaignCatalogue.puzzles

@@ -5,15 +5,6 @@ import { usePlayerStore, type PlayerReminders } from './player-store'
 
 const FIRST_CAMPAIGN_PUZZLE = '3 3\n3.1\n...\n2..\n'
 
-vi.mock('../game/campaign', async () => {
-  const { createCampaignCatalogue } = await vi.importActual<typeof import('../game/campaign')>('../game/campaign')
-  const catalogue = createCampaignCatalogue([
-    { puzzle: '3 3\n3.1\n...\n2..\n', tag: 'Easy' },
-    { puzzle: '3 3\n2.2\n...\n...\n', tag: 'Easy' },
-  ])
-  return { campaignIndexOf: catalogue.indexOf }
-})
-
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.useFakeTimers()
