@@ -69,7 +69,7 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
     firstDate: settings.dailyFirstDate,
   })
   addDailyRoutes(app, daily)
-  addPuzzleRoutes(app, storage)
+  addPuzzleRoutes(app, storage, createRateLimiter(settings.newPuzzleLimitPerMinute, clock))
   addLeaderboardRoutes(app, {
     storage,
     submissionToken: settings.submissionToken,

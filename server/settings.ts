@@ -15,6 +15,8 @@ export interface ServerSettings {
   submissionToken: string
   /** VELKO_SCORE_LIMIT_PER_MINUTE: score submissions accepted per client address and minute; 0 turns the limit off. */
   scoreLimitPerMinute: number
+  /** VELKO_NEW_PUZZLE_LIMIT_PER_MINUTE: new puzzle strings registered per client address and minute; 0 turns the limit off. */
+  newPuzzleLimitPerMinute: number
   /** VELKO_DAILY_FIRST_DATE: the earliest date that has a daily puzzle (YYYY-MM-DD). */
   dailyFirstDate: string
   /** VELKO_TRUST_PROXY: "true" when a reverse proxy sets X-Forwarded-For, so the client address is taken from it. */
@@ -68,6 +70,7 @@ export function readSettings(environment: Environment = process.env): ServerSett
     staticDir: staticDir === 'none' ? '' : resolve(staticDir),
     submissionToken: text(environment, 'VELKO_SUBMISSION_TOKEN', DEFAULT_SUBMISSION_TOKEN),
     scoreLimitPerMinute: wholeNumber(environment, 'VELKO_SCORE_LIMIT_PER_MINUTE', 20, 0, 1_000_000_000),
+    newPuzzleLimitPerMinute: wholeNumber(environment, 'VELKO_NEW_PUZZLE_LIMIT_PER_MINUTE', 60, 0, 1_000_000_000),
     dailyFirstDate,
     trustProxy: flag(environment, 'VELKO_TRUST_PROXY', false),
     allowedOrigins: text(environment, 'VELKO_ALLOWED_ORIGINS', 'capacitor://localhost,https://localhost')

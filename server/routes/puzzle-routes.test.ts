@@ -10,7 +10,7 @@ async function getByString(app: FastifyInstance, puzzle: unknown) {
 describe('puzzle lookup', () => {
   let server: TestServer
   beforeEach(async () => {
-    server = await startTestServer()
+    server = await startTestServer({ VELKO_NEW_PUZZLE_LIMIT_PER_MINUTE: '3' })
   })
   afterEach(async () => {
     await server.close()
@@ -36,6 +36,14 @@ describe('puzzle lookup', () => {
     const reply = await server.app.inject({ method: 'GET', url: `/api/puzzle/${puzzle_id}` })
     expect(reply.statusCode).toBe(200)
     expect(reply.json()).toEqual({ puzzle_id, puzzle })
+  })
+
+  test('new strings beyond the limit per minute get 429; known strings are still found', async () => {
+    const puzzles = ['1 1\n.', '1 1\n1', '1 1\n2', '1 1\n3']
+    const statuses = []
+    for (const puzzle of puzzles) statuses.push((await getByString(server.app, puzzle)).statusCode)
+    expect(statuses).toEqual([200, 200, 200, 429])
+    expect((await getByString(server.app, '1 1\n.')).statusCode).toBe(200)
   })
 
   test('a 100 by 100 puzzle is accepted', async () => {

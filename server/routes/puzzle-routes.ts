@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { isAcceptablePuzzle } from '../puzzle-check.ts'
+import type { RateLimiter } from '../rate-limit.ts'
 import type { Storage } from '../storage/storage.ts'
 import { errorReply, puzzleIdParameters, puzzleReply, readPuzzleId } from './schemas.ts'
 
-export function addPuzzleRoutes(app: FastifyInstance, storage: Storage): void {
+/** `newPuzzleLimiter` counts registrations of strings not seen before; looking up a known puzzle is never limited. */
+export function addPuzzleRoutes(app: FastifyInstance, storage: Storage, newPuzzleLimiter: RateLimiter): void {
   app.post<{ Body: { puzzle: string } }>('/api/puzzle/get-by-string', {
     schema: {
       body: {
@@ -15,7 +17,12 @@ export function addPuzzleRoutes(app: FastifyInstance, storage: Storage): void {
     },
     handler: async (request, reply) => {
       const { puzzle } = request.body
+      const known = await storage.findPuzzleByText(puzzle)
+      if (known) return { puzzle_id: known.puzzleId, puzzle: known.puzzle }
       if (!isAcceptablePuzzle(puzzle)) return reply.code(400).send({ error: 'Not a puzzle string of at most 100 by 100.' })
+      if (!newPuzzleLimiter.allow(request.ip)) {
+        return reply.code(429).header('retry-after', '60').send({ error: 'Too many new puzzles. Please try again later.' })
+      }
       const stored = await storage.registerPuzzle(puzzle)
       return { puzzle_id: stored.puzzleId, puzzle: stored.puzzle }
     },

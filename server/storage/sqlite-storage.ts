@@ -116,6 +116,11 @@ class SqliteStorage implements Storage {
     return row && { puzzleId: row.puzzle_id, puzzle: row.puzzle }
   }
 
+  async findPuzzleByText(puzzle: string): Promise<StoredPuzzle | undefined> {
+    const row = this.selectPuzzleByText.get(puzzle)
+    return row && { puzzleId: row.puzzle_id, puzzle: row.puzzle }
+  }
+
   async registerPuzzle(puzzle: string): Promise<StoredPuzzle> {
     const row = this.registerTransaction.immediate(puzzle)
     return { puzzleId: row.puzzle_id, puzzle: row.puzzle }

@@ -31,6 +31,7 @@ export type AddScoreResult = 'stored' | 'name-taken'
 
 export interface Storage {
   findPuzzleById(puzzleId: number): Promise<StoredPuzzle | undefined>
+  findPuzzleByText(puzzle: string): Promise<StoredPuzzle | undefined>
   /** Returns the puzzle holding exactly this string, registering it first when it is new. */
   registerPuzzle(puzzle: string): Promise<StoredPuzzle>
   findDailyPuzzle(date: string): Promise<DailyPuzzle | undefined>
