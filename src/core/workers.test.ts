@@ -1,0 +1,65 @@
+// @vitest-environment node
+// The worker entries run here on a stand-in for the worker's global scope: they must answer with
+// what the core functions that Node uses give.
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { readPuzzleText } from '../model/puzzle-text.ts'
+import { checkUniqueness } from './solver.ts'
+
+interface WorkerScope {
+  posted: unknown[]
+  postMessage(message: unknown): void
+  onmessage: ((event: { data: unknown }) => void) | null
+}
+
+/** Loads a worker entry afresh on a stand-in scope. The path is a variable so the DOM-typed tests do not type the worker file. */
+async function loadWorker(entry: string): Promise<WorkerScope> {
+  const scope: WorkerScope = {
+    posted: [],
+    postMessage(message) {
+      scope.posted.push(message)
+    },
+    onmessage: null,
+  }
+  vi.stubGlobal('self', scope)
+  vi.resetModules()
+  await import(/* @vite-ignore */ entry)
+  return scope
+}
+
+const send = (scope: WorkerScope, data: unknown): unknown => {
+  scope.onmessage?.({ data })
+  return scope.posted.at(-1)
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+describe('solve worker', () => {
+  test.each<[string, unknown, unknown]>([
+    ['a solvable puzzle', { type: 'solve', payload: '2 2\n11\n..' }, [{ from: [0, 0], to: [1, 0], kind: 1 }]],
+    ['a puzzle without solution', { type: 'solve', payload: '2 2\n12\n..' }, []],
+    ['a text that is no puzzle', { type: 'solve', payload: 'nonsense' }, []],
+    ['a message of another type', { type: 'generate', payload: '2 2\n11\n..' }, []],
+    ['no object', 'solve', []],
+  ])('answers %s', async (_name, message, reply) => {
+    const scope = await loadWorker('./solve.worker.ts')
+    expect(send(scope, message)).toEqual(reply)
+  })
+})
+
+describe('generate worker', () => {
+  test('answers [size] with a uniquely solvable puzzle string of that size', async () => {
+    const scope = await loadWorker('./generate.worker.ts')
+    const reply = send(scope, [7])
+    expect(typeof reply).toBe('string')
+    const layout = readPuzzleText(reply as string)
+    expect(layout?.size).toBe(7)
+    expect(checkUniqueness(layout!)).toBe('unique')
+  })
+
+  test.each([['no list', 7], ['no number', ['7']], ['a fraction', [7.5]]])('answers null to %s', async (_name, message) => {
+    const scope = await loadWorker('./generate.worker.ts')
+    expect(send(scope, message)).toBeNull()
+  })
+})
