@@ -1,16 +1,12 @@
 // `velko generate N [--seed S] [--count K]`: prints K new uniquely solvable puzzles of size N,
 // separated by a blank line. With a seed the output is always the same: puzzle i uses seed S + i.
+import type { CliCommand, CliIo } from '../command.ts'
 import { generatePuzzleText } from '../../src/core/generator.ts'
 
 export const MIN_COMMAND_SIZE = 5
 export const MAX_COMMAND_SIZE = 100
 const MAX_COUNT = 1000
 const MAX_SEED = 4294967295
-
-export interface CommandOutput {
-  stdout(text: string): void
-  stderr(text: string): void
-}
 
 export const GENERATE_USAGE = 'usage: velko generate N [--seed S] [--count K]'
 
@@ -63,10 +59,10 @@ function splitFlag(argument: string): [string, string | undefined] {
 }
 
 /** Runs the command; returns the exit code (0 done, 1 generation failed, 2 bad arguments). */
-export function runGenerateCommand(args: readonly string[], output: CommandOutput): number {
+export function runGenerateCommand(args: readonly string[], io: Pick<CliIo, 'out' | 'err'>): number {
   const request = parseArguments(args)
   if (typeof request === 'string') {
-    output.stderr(`velko generate: ${request}\n${GENERATE_USAGE}\n`)
+    io.err(`velko generate: ${request}\n${GENERATE_USAGE}\n`)
     return 2
   }
   const puzzles: string[] = []
@@ -74,11 +70,15 @@ export function runGenerateCommand(args: readonly string[], output: CommandOutpu
     const seed = request.seed === undefined ? undefined : (request.seed + index) % (MAX_SEED + 1)
     const puzzle = generatePuzzleText(seed === undefined ? { size: request.size } : { size: request.size, seed })
     if (puzzle === undefined) {
-      output.stderr('Puzzle generation failed.\n')
+      io.err('Puzzle generation failed.\n')
       return 1
     }
     puzzles.push(puzzle)
   }
-  output.stdout(`${puzzles.join('\n\n')}\n`)
+  io.out(`${puzzles.join('\n\n')}\n`)
   return 0
+}
+
+export const command: CliCommand = {
+  run: (args, io) => Promise.resolve(runGenerateCommand(args, io)),
 }
