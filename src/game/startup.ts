@@ -1,0 +1,86 @@
+// Start-up of the game's services, in this order, none waiting for the one before:
+// 1. the player store issues its read of "store" (so the first selection sees the saved progress);
+// 2. the message catalogue is set up and the language detected;
+// 3. the current game resumes its snapshot or chooses a new puzzle, and starts listening for the
+//    platform's "pause" event and the key "p".
+// The caller then logs the start line and mounts the shell.
+import type { i18n } from 'i18next'
+import type { Pinia } from 'pinia'
+import { getDailyPuzzle } from '../api/client'
+import { PuzzleCore } from '../core/puzzle-core'
+import { setupMessages } from '../i18n'
+import { Puzzle } from '../model/puzzle'
+import { deviceLifecycle, type AppLifecycle, type Remover } from '../platform/lifecycle'
+import { devicePreferences, type PreferenceStorage } from '../platform/preferences'
+import { usePlayerStore, type PlayerReminders } from '../player/player-store'
+import { playerReminders } from '../reminders'
+import { campaignCatalogue, type CampaignCatalogue } from './campaign'
+import { useCurrentGame } from './current-game'
+import { listenForPause } from './pause-triggers'
+import { createPuzzleSelection } from './selection'
+
+export interface GameServiceDependencies {
+  /** The application's Pinia; the stores are created on it. */
+  pinia: Pinia
+  preferences?: PreferenceStorage
+  lifecycle?: AppLifecycle
+  reminders?: PlayerReminders
+  catalogue?: CampaignCatalogue
+  /** The query part of the address the program was opened with. */
+  linkSearch?: () => string
+  fetchDailyPuzzle?: () => Promise<string | undefined>
+  generatePuzzle?: (size: number) => Promise<string | undefined>
+  parsePuzzle?: (text: string) => Promise<Puzzle | undefined>
+  /** Wall clock in milliseconds. */
+  now?: () => number
+  setupMessages?: () => i18n
+}
+
+export interface GameServices {
+  /** The message catalogue, to be bound to the app with `installMessages`. */
+  messages: i18n
+  /** Settles once the player's saved record has been read (or its read failed). */
+  playerLoaded: Promise<void>
+  /** Settles once the current game has resumed or chosen its first puzzle string. */
+  gameResumed: Promise<void>
+  /** Removes the pause listeners. */
+  stop: Remover
+}
+
+async function generatedPuzzleText(size: number): Promise<string | undefined> {
+  return (await PuzzleCore.generate(size))?.toFormat()
+}
+
+export function startGameServices(dependencies: GameServiceDependencies): GameServices {
+  const preferences = dependencies.preferences ?? devicePreferences
+  const now = dependencies.now ?? (() => Date.now())
+
+  // 1. The player store's read is issued before anything else asks the preference store.
+  const player = usePlayerStore(dependencies.pinia)
+  player.configure({ reminders: dependencies.reminders ?? playerReminders, now })
+  const playerLoaded = player.loadSavedRecord(preferences)
+
+  // 2. Messages and language.
+  const messages = (dependencies.setupMessages ?? setupMessages)()
+
+  // 3. The current game, with the selection over the player's progress.
+  const selection = createPuzzleSelection({
+    player,
+    catalogue: dependencies.catalogue ?? campaignCatalogue,
+    linkSearch: dependencies.linkSearch ?? (() => window.location.search),
+    fetchDailyPuzzle: dependencies.fetchDailyPuzzle ?? getDailyPuzzle,
+    generatePuzzle: dependencies.generatePuzzle ?? generatedPuzzleText,
+    playerLoaded: () => player.whenLoaded(),
+  })
+  const game = useCurrentGame(dependencies.pinia)
+  game.configure({
+    preferences,
+    now,
+    selectPuzzle: (firstLoad) => selection.selectPuzzle(firstLoad),
+    parsePuzzle: dependencies.parsePuzzle ?? ((text) => Puzzle.parseFromFormat(text)),
+  })
+  const gameResumed = game.resumeIfAvailable()
+  const stop = listenForPause(dependencies.lifecycle ?? deviceLifecycle, () => game.pause())
+
+  return { messages, playerLoaded, gameResumed, stop }
+}
