@@ -140,6 +140,14 @@ export class PuzzleSolverSession {
     return this.findOtherSolution() === undefined ? 'unique' : 'multiple'
   }
 
+  /**
+   * Writes the translation into a new SAT solver, unless the answer is known without one. Called
+   * by the first question anyway; separate so that its time can be measured.
+   */
+  prepare(): void {
+    if (this.trivial === undefined) this.ensureSolver()
+  }
+
   /** Frees the SAT solver's memory. */
   dispose(): void {
     this.solver?.dispose()

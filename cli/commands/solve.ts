@@ -1,0 +1,32 @@
+// velko solve FILE: the solution as a JSON array of {"from":[x,y],"to":[x,y],"kind":1|2}.
+// Exit 0 with a solution, 1 ("no solution" on stderr) without, 2 for a file that is no puzzle,
+// 3 when the SAT engine itself fails (so a failure is never mistaken for "no solution").
+import { CliError, type CliCommand } from '../command.ts'
+import { jsonLines, readPuzzleInput, singleFile } from '../puzzle-input.ts'
+import { SatEngineError } from '../../src/core/sat/logic-solver-engine.ts'
+import { solvePuzzle } from '../../src/core/solver.ts'
+
+export const ENGINE_FAILURE_EXIT_CODE = 3
+
+export const command: CliCommand = {
+  async run(args, io) {
+    const layout = await readPuzzleInput(singleFile(args, 'solve FILE'), io)
+    const solution = withEngineErrors(() => solvePuzzle(layout))
+    if (solution === undefined) {
+      io.err('no solution\n')
+      return 1
+    }
+    io.out(jsonLines(solution.map(({ from, to, kind }) => ({ from, to, kind }))))
+    return 0
+  },
+}
+
+/** Runs a solver call, turning an engine failure into a one-line error with its own exit code. */
+export function withEngineErrors<T>(run: () => T): T {
+  try {
+    return run()
+  } catch (error) {
+    if (error instanceof SatEngineError) throw new CliError(error.message, ENGINE_FAILURE_EXIT_CODE)
+    throw error
+  }
+}
