@@ -11,4 +11,5 @@ export const commands: Record<string, CommandEntry> = {
   solve: { usage: 'solve FILE           the solution as JSON; "no solution" and exit 1 when there is none', load: () => import('./commands/solve.ts') },
   unique: { usage: 'unique FILE          "unique", "multiple" or "none"', load: () => import('./commands/unique.ts') },
   crossings: { usage: 'crossings FILE       crossing pairs of those connections as JSON', load: () => import('./commands/crossings.ts') },
+  generate: { usage: 'generate N [--seed S] [--count K]  K new uniquely solvable puzzles of size N (5 to 100)', load: () => import('./commands/generate.ts') },
 }
