@@ -193,9 +193,9 @@ export async function run(): Promise<void> {
     let killed = false
     const crashLoad = submitLoad(server.base, 'crash-', 1_000_000, SUBMISSION_CONNECTIONS, () => killed)
     await new Promise((resolve) => setTimeout(resolve, KILL_AFTER_MILLI))
-    const crashed = server
-    await stopServer(crashed, 'SIGKILL')
+    // No new submissions from here; those in flight are cut off by the kill.
     killed = true
+    await stopServer(server, 'SIGKILL')
     const crash = await crashLoad
     const restarted = await startServer(databaseFile, await freePort())
     server = restarted
@@ -205,7 +205,7 @@ export async function run(): Promise<void> {
     const stillServes = board.status === 200 && ((await board.json()) as unknown[]).length === 100
     rows.push([
       `SIGKILL after ${KILL_AFTER_MILLI} ms of submissions, restart`,
-      `${crash.acknowledged.length} acknowledged before the kill, ${crash.failed} cut off, ${crashMissing} missing; ` +
+      `${crash.acknowledged.length} acknowledged before the kill, ${crash.failed} in flight cut off, ${crashMissing} missing; ` +
         `integrity_check ${afterCrash.integrity}; restarted server answers: ${stillServes}`,
       crashMissing === 0 && afterCrash.integrity === 'ok' && stillServes && crash.acknowledged.length > 0 ? 'ok' : 'MISSED',
     ])
