@@ -4,6 +4,7 @@ import { createPinia, defineStore, setActivePinia } from 'pinia'
 import { Puzzle } from './puzzle.ts'
 import type { Bridge } from './bridge.ts'
 import type { SerializedBridge } from './serialized-bridge.ts'
+import { randomPuzzleText, seededRandom } from './testing/random-puzzles.ts'
 
 const lines = (...rows: string[]): string => rows.join('\n')
 
@@ -65,6 +66,24 @@ describe('Puzzle set-up', () => {
     expect([across.isBlocked, down.isBlocked]).toEqual([false, false])
     puzzle.playConnection(0, 1, 2, 1)
     expect([across.isBlocked, down.isBlocked]).toEqual([false, true])
+  })
+
+  test('random boards keep the invariants: ends are the map\u2019s islands, crossings symmetric and only across', async () => {
+    const random = seededRandom(31)
+    for (let round = 0; round < 40; round++) {
+      const puzzle = await board(randomPuzzleText(random, 2 + Math.floor(random() * 25), 0.1 + random() * 0.4))
+      const lengths = puzzle.play_bridges.map((bridge) => bridge.length)
+      expect(lengths).toEqual([...lengths].sort((a, b) => b - a))
+      for (const bridge of puzzle.play_bridges) {
+        expect(puzzle.nodes_map.get(bridge.from.hash)).toBe(bridge.from)
+        expect(puzzle.nodes_map.get(bridge.to.hash)).toBe(bridge.to)
+        const horizontal = bridge.from.y === bridge.to.y
+        for (const other of bridge.intersections) {
+          expect(other.intersections).toContain(bridge)
+          expect(other.from.y === other.to.y).toBe(!horizontal)
+        }
+      }
+    }
   })
 
   test('connections that share an island do not cross', async () => {
@@ -189,6 +208,10 @@ describe('a board held in a reactive store', () => {
     const first = puzzle.play_bridges[0] as Bridge
     expect(first.from).toBe(puzzle.nodes_map.get(first.from.hash))
     expect(toRaw(first.from)).toBe(toRaw(puzzle.nodes_map.get(0)))
+
+    const highlight = computed(() => puzzle.play_bridges[0]?.highlighted)
+    puzzle.play_bridges[0]!.highlighted = 'circle'
+    expect(highlight.value).toBe('circle')
 
     const satisfiedSeen = computed(() => [...puzzle.nodes_map.values()].map((node) => node.satisfied))
     const kinds = computed(() => puzzle.play_bridges.map((bridge) => bridge.kind).join(''))
