@@ -80,7 +80,7 @@ describe('generatePuzzle', () => {
   test.each([
     { size: 1 },
     { size: 2.5 },
-    { size: 1000 },
+    { size: 101 },
     { size: 10, islandCount: 1 },
     { size: 10, islandCount: 90 },
     { size: 10, seed: Number.NaN },
@@ -107,6 +107,17 @@ describe('growth against the full uniqueness test', () => {
     expect(layout).toBeDefined()
     expect(asked.length).toBeGreaterThanOrEqual(3)
     if (layout !== undefined) expect(checkUniqueness(layout)).toBe('unique')
+  })
+
+  test('the full test also runs during growth, and always on the final puzzle', () => {
+    const asked: number[] = []
+    const layout = generatePuzzleWith({ size: 30, seed: 4 }, (candidate) => {
+      asked.push(candidate.islands.length)
+      return { verdict: checkUniqueness(candidate) }
+    })
+    const final = layout?.islands.length ?? 0
+    expect(asked.filter((count) => count < final).length).toBeGreaterThanOrEqual(2)
+    expect(asked.at(-1)).toBe(final)
   })
 
   test('a test that never accepts gives no puzzle', () => {

@@ -38,7 +38,8 @@ export interface UniquenessReport {
 export type UniquenessTest = (layout: PuzzleLayout, known: readonly SolutionBridge[]) => UniquenessReport
 
 export const MIN_GENERATED_SIZE = 2
-export const MAX_GENERATED_SIZE = 200
+/** Island keys and the SAT solver's fixed memory stay comfortable up to here. */
+export const MAX_GENERATED_SIZE = 100
 
 /** Islands per cell by default: small boards are denser, as in hand-made puzzles. */
 export function defaultIslandCount(size: number, random: RandomSource = () => 0.5): number {
@@ -67,7 +68,7 @@ const MAX_REPAIRS = 8
 
 /** Island counts at which the full test runs during growth (the final count always gets one). */
 function checkpointCounts(target: number): number[] {
-  if (target < 24) return []
+  if (target < 12) return []
   if (target < 120) return [Math.round(target * 0.5)]
   return [Math.round(target * 0.25), Math.round(target * 0.5)]
 }
