@@ -2,7 +2,11 @@ import { createRouter, createWebHistory, type RouterHistory, type RouteRecordRaw
 import NewHome from './game/NewHome.vue'
 
 // The game screen is part of the first load; every other screen is its own chunk.
-const PagePlaceholder = () => import('./shell/PagePlaceholder.vue')
+const Settings = () => import('./settings/Settings.vue')
+const InfoLinks = () => import('./info/InfoLinks.vue')
+const PageStatistics = () => import('./stats/PageStatistics.vue')
+const PageModeSelect = () => import('./mode/PageModeSelect.vue')
+const PageLeaderboard = () => import('./leaderboard/PageLeaderboard.vue')
 
 /**
  * The route table. A route may add a `links` view: the page layout shows it in its links area
@@ -10,10 +14,10 @@ const PagePlaceholder = () => import('./shell/PagePlaceholder.vue')
  */
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'Velko – Japanese Puzzles', component: NewHome },
-  { path: '/settings', name: 'Velko – Settings', component: PagePlaceholder, props: { title: 'Settings' } },
-  { path: '/stats', name: 'Statistics', component: PagePlaceholder, props: { title: 'Statistics' } },
-  { path: '/mode', name: 'ModeSelect', component: PagePlaceholder, props: { title: 'Mode' } },
-  { path: '/leaderboard/:puzzleId', name: 'Leaderboard', component: PagePlaceholder, props: { title: 'Leaderboard' } },
+  { path: '/settings', name: 'Velko – Settings', components: { default: Settings, links: InfoLinks } },
+  { path: '/stats', name: 'Statistics', component: PageStatistics },
+  { path: '/mode', name: 'ModeSelect', component: PageModeSelect },
+  { path: '/leaderboard/:puzzleId', name: 'Leaderboard', component: PageLeaderboard },
 ]
 
 export function createVelkoRouter(history: RouterHistory = createWebHistory()) {
