@@ -152,16 +152,25 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     gameState.value.resumeFromSerializedBridges(snapshot.bridges)
   }
 
-  // One line per batch of changes to the game or anything in its board.
+  // One line per batch of changes to the game or to anything that changes in its board (island
+  // satisfaction, bridge kinds and highlights, the solved flag). Reading just those fields keeps a
+  // tap on a big board cheap, where a deep watch would walk every crossing list each time.
   watch(
-    [puzzle, gameState, startTime, previousDuration, solved, loading],
+    () => {
+      const board = gameState.value
+      if (board !== undefined) {
+        void board.solved
+        for (const bridge of board.play_bridges) void [bridge.kind, bridge.highlighted]
+        for (const node of board.nodes_map.values()) void node.satisfied
+      }
+      return [puzzle.value, board, startTime.value, previousDuration.value, solved.value, loading.value]
+    },
     () => {
       console.log(
         'Current game. Loading:', loading.value, 'Solved:', solved.value,
         'Duration:', getDuration(), 'Paused:', isPaused(),
       )
     },
-    { deep: true },
   )
 
   return {
