@@ -171,7 +171,7 @@ describe('game screen', () => {
     expect(await page.getAttribute(GAME_BOARD, 'viewBox')).toBe('-100 -100 800 800')
     await pressPlay(page)
     await page.click('.status-bar button:has-text("Show solution")')
-    await page.waitForSelector(`${GAME_BOARD} .velko-solution .velko-connection`)
+    await page.waitForSelector(`${GAME_BOARD} .velko-solution .velko-connection`, { state: 'attached' })
 
     const solution = await drawnSolution(page)
     const carried = new Map<string, number>()

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, openPage } from './browser'
 import { watchApi } from './fake-api'
-import { STORE_ITEM, TUTORIAL_BOARD, readStoredJson, tapBridge, waitForKind, waitForReady } from './game-page'
+import { STORE_ITEM, TUTORIAL_BOARD, drawnKind, readStoredJson, tapBridge, waitForKind, waitForReady } from './game-page'
 
 const TOP = [0, 0, 2, 0]
 const RIGHT = [2, 0, 2, 2]
@@ -31,7 +31,7 @@ describe('how-to-play tutorial', () => {
     await waitForKind(page, TUTORIAL_BOARD, TOP, 1)
     await tapBridge(page, TUTORIAL_BOARD, RIGHT)
     await waitForKind(page, TUTORIAL_BOARD, RIGHT, 1)
-    expect(await page.textContent('#howToPlayModal .tutorial-text')).toContain('Add two more bridges')
+    await page.waitForSelector('#howToPlayModal .tutorial-text:has-text("Add two more bridges")')
     await tapBridge(page, TUTORIAL_BOARD, RIGHT)
     await waitForKind(page, TUTORIAL_BOARD, RIGHT, 2)
     await tapBridge(page, TUTORIAL_BOARD, BOTTOM)
@@ -55,7 +55,8 @@ describe('how-to-play tutorial', () => {
     // The button still opens it, from the first step.
     await page.click('.how-to-play-button')
     await page.waitForSelector('#howToPlayModal .tutorial-board svg.game')
-    expect(await page.textContent('#howToPlayModal .tutorial-text')).toContain('The goal of Velko')
+    await page.waitForSelector('#howToPlayModal .tutorial-text:has-text("The goal of Velko")')
+    expect(await drawnKind(page, TUTORIAL_BOARD, TOP)).toBe(0)
     await context.close()
   })
 })
