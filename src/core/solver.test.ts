@@ -59,13 +59,18 @@ describe('solvePuzzle', () => {
     session.dispose()
   })
 
-  test('groups without a way to each other: the loop ends with no solution', () => {
+  test.each([
     // Four 1s in the corners: top and bottom (or left and right) meet the numbers, never connected.
-    const report = solveWithReport(layoutOf('3 3\n1.1\n...\n1.1'), { now: () => 0 })
+    ['groups that can only trade places', '3 3\n1.1\n...\n1.1', 4, 3],
+    // Two pairs with no possible connection between them: each group's clause is empty.
+    ['groups with no connection to the rest', '4 4\n11..\n....\n....\n..11', 2, 1],
+  ])('%s: the loop ends with no solution', (_name, text, clauses, iterations) => {
+    const report = solveWithReport(layoutOf(text), { now: () => 0 })
     expect(report.verdict).toBe('none')
     expect(report.solution).toBeUndefined()
-    expect(report.connectivityClauses).toBeGreaterThanOrEqual(4)
-    expect(report.solveIterations).toBeGreaterThanOrEqual(3)
+    expect(report.decidedWithoutSolver).toBe(false)
+    expect(report.connectivityClauses).toBeGreaterThanOrEqual(clauses)
+    expect(report.solveIterations).toBeGreaterThanOrEqual(iterations)
   })
 
   test('a crossing pair never carries bridges on both', () => {
