@@ -35,12 +35,17 @@ interface PuzzleFigures {
   translationClauses: number
   forcedVariables: number
   connectivityClauses: number
-  solveIterations: number
+  /** SAT calls of the lazy loop up to the first solution. */
+  iterations: number
   uniquenessIterations: number
   /** Medians over the runs, in milliseconds. */
   translationMs: number
+  /** The lazy loop alone. */
+  loopMs: number
+  /** Translation plus lazy loop: the time to the first solution. */
   solveMs: number
   uniquenessMs: number
+  /** Solve plus uniqueness test. */
   totalMs: number
 }
 
@@ -77,10 +82,11 @@ function measure(size: number, seed: number, layout: PuzzleLayout, source: Puzzl
     translationClauses: first.translationClauses,
     forcedVariables: first.forcedVariables,
     connectivityClauses: first.connectivityClauses,
-    solveIterations: first.solveIterations,
+    iterations: first.solveIterations,
     uniquenessIterations: first.uniquenessIterations,
     translationMs: of((report) => report.milliseconds.translation),
-    solveMs: of((report) => report.milliseconds.solve),
+    loopMs: of((report) => report.milliseconds.solve),
+    solveMs: of((report) => report.milliseconds.translation + report.milliseconds.solve),
     uniquenessMs: of((report) => report.milliseconds.uniqueness),
     totalMs: of((report) => report.milliseconds.total),
   }
@@ -171,9 +177,9 @@ export async function run(): Promise<void> {
       'islands (min)': Math.min(...ofSize.map((entry) => entry.islands)),
       clauses: Math.round(of((entry) => entry.translationClauses)),
       forced: Math.round(of((entry) => entry.forcedVariables)),
-      'loop iterations': ofSize.map((entry) => `${entry.solveIterations}+${entry.uniquenessIterations}`).join(' '),
+      'loop iterations': ofSize.map((entry) => `${entry.iterations}+${entry.uniquenessIterations}`).join(' '),
       'translate ms': Math.round(of((entry) => entry.translationMs)),
-      'solve ms': Math.round(of((entry) => entry.solveMs)),
+      'loop ms': Math.round(of((entry) => entry.loopMs)),
       'unique ms': Math.round(of((entry) => entry.uniquenessMs)),
       'median total ms': Math.round(of((entry) => entry.totalMs)),
       'max total ms': Math.round(Math.max(...ofSize.map((entry) => entry.totalMs))),
@@ -208,7 +214,7 @@ export async function run(): Promise<void> {
       const dimacsFile = join(outFolder, 'solve-100.cnf')
       writeFirstFormula(firstHundred, dimacsFile)
       const cadical = timeCadical(dimacsFile)
-      const ours = (hundred[0] as PuzzleFigures).translationMs + (hundred[0] as PuzzleFigures).solveMs
+      const ours = (hundred[0] as PuzzleFigures).solveMs
       console.log(
         `cadical on the first 100x100 formula (${dimacsFile}): ${Math.round(cadical.ms)} ms (${cadical.answer}) incl. process start; ` +
           `ours, translation + lazy loop: ${Math.round(ours)} ms, ratio ${(ours / cadical.ms).toFixed(2)}`,
