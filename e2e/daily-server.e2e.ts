@@ -6,6 +6,7 @@ import { bandPath, HITBOX_HALF_WIDTH } from '../src/board/geometry.ts'
 import { solvePuzzle, type SolvedConnection } from '../src/core/solver.ts'
 import { readPuzzleText } from '../src/model/puzzle-text.ts'
 import { launchBrowser, openPage } from './browser'
+import { GAME_BOARD, STORE_ITEM, pressPlay, seedPlayer, waitForKind, waitForReady } from './game-page'
 
 interface DailyReply {
   puzzle_id: number
@@ -26,16 +27,24 @@ function scoresOf(puzzleId: number): Array<{ player_name: string | null; solve_m
   }
 }
 
-/** Taps a connection once, on a point of its tap band that no other band covers. */
-async function tapConnection(page: Page, connection: SolvedConnection): Promise<void> {
-  const [x1, y1] = connection.from
-  const [x2, y2] = connection.to
+/** The connection's ends as the board orders them: the left or upper island first. */
+function boardOrder(connection: SolvedConnection): [number, number, number, number] {
+  const [ax, ay] = connection.from
+  const [bx, by] = connection.to
+  return ax * 1000 + ay <= bx * 1000 + by ? [ax, ay, bx, by] : [bx, by, ax, ay]
+}
+
+/**
+ * Taps a connection once, on a point of its tap band that no other band covers (its middle can lie
+ * where a crossing connection's band lies on top).
+ */
+async function tapConnection(page: Page, [x1, y1, x2, y2]: [number, number, number, number]): Promise<void> {
   const from = { x: x1, y: y1 }
   const to = { x: x2, y: y2 }
   const bands = [bandPath(from, to, HITBOX_HALF_WIDTH), bandPath(to, from, HITBOX_HALF_WIDTH)]
   const point = await page.evaluate(
-    ({ x1, y1, x2, y2, bands }) => {
-      const layer = document.querySelector<SVGGElement>('svg.game g.velko-board')
+    ({ x1, y1, x2, y2, bands, board }) => {
+      const layer = document.querySelector<SVGGElement>(`${board} g.velko-board`)
       const matrix = layer?.getScreenCTM()
       if (!matrix) return undefined
       for (const share of [0.5, 0.4, 0.6, 0.3, 0.7, 0.2, 0.8]) {
@@ -48,9 +57,9 @@ async function tapConnection(page: Page, connection: SolvedConnection): Promise<
       }
       return undefined
     },
-    { x1, y1, x2, y2, bands },
+    { x1, y1, x2, y2, bands, board: GAME_BOARD },
   )
-  if (!point) throw new Error(`no free point to tap on the connection ${JSON.stringify(connection)}`)
+  if (!point) throw new Error(`no free point to tap on the connection ${x1},${y1} - ${x2},${y2}`)
   await page.mouse.click(point.x, point.y)
 }
 
@@ -65,9 +74,11 @@ describe('daily puzzle with the real server', () => {
 
   test('a solved daily puzzle stores an anonymous score; the name added on the leaderboard is listed', async () => {
     const base = inject('baseUrl')
-    const { page, context, consoleLines } = await openPage(browser)
+    const { page, context, consoleLines } = await openPage(browser, { locale: 'en-US' })
+    await seedPlayer(context)
     try {
       await page.goto(base + '/mode')
+      await waitForReady(page)
       await page.click('[data-test="tab-daily"]')
       const play = page.locator('[data-test="daily-play"]:not([disabled])')
       await play.waitFor()
@@ -88,23 +99,25 @@ describe('daily puzzle with the real server', () => {
 
       await play.click()
       await page.waitForURL(`${base}/`)
-      await page.locator('svg.game').waitFor()
-      expect(await page.locator('svg.game .velko-hitbox').count()).toBeGreaterThan(0)
-      await page.locator('button.play-button:not([disabled])').click()
-      await page.locator('svg.game:not(.blured)').waitFor()
+      // The board shown is the daily puzzle: as many islands as the server's string holds.
+      await expect.poll(() => page.locator(`${GAME_BOARD} .velko-node`).count()).toBe(layout.islands.length)
+      await pressPlay(page)
 
       for (const connection of solution) {
-        for (let tap = 0; tap < connection.kind; tap++) await tapConnection(page, connection)
+        const ends = boardOrder(connection)
+        for (let kind = 1; kind <= connection.kind; kind++) {
+          await tapConnection(page, ends)
+          await waitForKind(page, GAME_BOARD, ends, kind)
+        }
       }
+      await page.waitForSelector('.stopwatch-done')
 
       // Solved: the leaderboard button appears, and the server holds the anonymous score.
-      const leaderboardButton = page.locator('.status-bar button', { hasText: 'Leaderboard' })
-      await leaderboardButton.waitFor()
       await expect.poll(() => scoresOf(daily.puzzle_id)).toEqual([{ player_name: null, solve_milli: expect.any(Number) }])
       const solveMilli = scoresOf(daily.puzzle_id)[0]?.solve_milli ?? 0
       expect(solveMilli).toBeGreaterThan(0)
 
-      await page.locator('.status-bar button[aria-busy="false"]', { hasText: 'Leaderboard' }).click()
+      await page.click('.status-bar button:has-text("Leaderboard"):not([disabled]):not([aria-busy="true"])')
       await page.waitForURL(`${base}/leaderboard/${daily.puzzle_id}`)
       const ownRow = page.locator('[data-test="own-row"]')
       await ownRow.locator('[data-test="add-myself"]').click()
@@ -120,7 +133,9 @@ describe('daily puzzle with the real server', () => {
       const board = await fetch(`${base}/api/leaderboard/${daily.puzzle_id}`)
       expect(await board.json()).toEqual([{ player_name: 'Daily Tester', solve_milli: solveMilli }])
 
-      // Opened again, the screen lists the name once: the server's copy and the own row are one entry.
+      // Opened again (once the player store has saved the submission), the screen lists the name once:
+      // the server's copy and the own row are one entry.
+      await page.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('"submitted":true'), STORE_ITEM)
       await page.reload()
       await page.locator('[data-test="own-row"][data-state="DONE"]').waitFor()
       expect(await page.locator('[data-test="row-name"]').allTextContents()).toEqual(['Daily Tester'])
