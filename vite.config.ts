@@ -54,6 +54,9 @@ export default defineConfig({
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//],
         cleanupOutdatedCaches: true,
+        // The first visit's page is taken over at once, so it works offline without a second visit.
+        clientsClaim: true,
+        skipWaiting: true,
       },
     }),
   ],

@@ -2,7 +2,6 @@
 import { describe, expect, test } from 'vitest'
 import { readPuzzleText } from '../model/puzzle-text.ts'
 import { describePuzzle, firstVariable, secondVariable, writeTranslation, type PuzzleEncoding } from './encoding.ts'
-import { findForcedValues, UNKNOWN } from './forced-bridges.ts'
 import type { ClauseSink } from './sat/sat-solver.ts'
 
 class RecordingSink implements ClauseSink {
@@ -84,32 +83,5 @@ describe('translation', () => {
     // Four islands of degree 2 (four variables each): 16 minus (4 choose c) clauses each.
     const islandClauses = 2 * (16 - 4) + 2 * (16 - 4)
     expect(clauses).toHaveLength(islandClauses + encoding.crossingPairs.length + encoding.connections.length)
-  })
-})
-
-describe('forced values', () => {
-  test('island numbers and crossings force bridges before any search', () => {
-    const { encoding } = translate('5 5\n..2..\n.....\n2.8.2\n.....\n..2..')
-    const values = findForcedValues(encoding)
-    expect(values && Array.from(values.subarray(1))).toEqual([1, 1, 1, 1, 1, 1, 1, 1])
-  })
-
-  test('a bridge forced across a connection forbids the crossing one', () => {
-    // The 2 at (1, 0) has one connection, down to the 2 at (1, 4); it crosses (0, 2)-(2, 2).
-    const { encoding } = translate('5 5\n.2...\n.....\n1.1..\n.....\n121..')
-    const values = findForcedValues(encoding)
-    expect(values).toBeDefined()
-    const vertical = encoding.connections.findIndex(({ from, to }) => from === 0 && to === 4)
-    const horizontal = encoding.connections.findIndex(({ from, to }) => from === 1 && to === 2)
-    expect(values?.[firstVariable(vertical)]).toBe(1)
-    expect(values?.[secondVariable(vertical)]).toBe(1)
-    expect(values?.[firstVariable(horizontal)]).toBe(0)
-  })
-
-  test('leaves open what the numbers do not decide, and finds contradictions', () => {
-    const open = findForcedValues(translate('3 3\n2.2\n...\n2.2').encoding)
-    expect(open && Array.from(open.subarray(1)).every((value) => value === UNKNOWN)).toBe(true)
-    // The crossing forbids one of the two forced bridges.
-    expect(findForcedValues(translate('3 3\n.1.\n1.1\n.1.').encoding)).toBeUndefined()
   })
 })

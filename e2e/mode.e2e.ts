@@ -1,0 +1,111 @@
+import { readFileSync } from 'node:fs'
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { readPuzzleText } from '../src/model/puzzle-text'
+import { launchBrowser, openPage } from './browser'
+import { watchApi } from './fake-api'
+import { GAME_BOARD, seedPlayer, waitForReady } from './game-page'
+import { screenshotBothThemes } from './screen-shots'
+
+const campaign = JSON.parse(readFileSync(new URL('../src/game/campaign-data.json', import.meta.url), 'utf8')) as { puzzle: string }[]
+const puzzle = (index: number): string => campaign[index]?.puzzle ?? ''
+
+function played(index: number, daysAgo = 1) {
+  return { duration: 30_000, date: Date.now() - daysAgo * 86_400_000, puzzle: puzzle(index), submitted: false, mode: 'campaign' }
+}
+
+async function openModeSelect(browser: Browser, record: Record<string, unknown> = {}) {
+  const opened = await openPage(browser, { locale: 'en-US' })
+  await seedPlayer(opened.context, record)
+  await watchApi(opened.context)
+  await opened.page.goto(inject('baseUrl') + '/')
+  await waitForReady(opened.page)
+  await opened.page.click('.status-bar .btn-group button >> nth=0')
+  await opened.page.waitForSelector('[data-test="tab-area"]')
+  return opened
+}
+
+/** The islands drawn on the game board, as "x,y=value", sorted. */
+async function drawnIslands(page: Page): Promise<string[]> {
+  await page.waitForSelector(`${GAME_BOARD} .velko-island`)
+  return page.$$eval(`${GAME_BOARD} .velko-island`, (islands) =>
+    islands.map((island) => `${island.id.replace('-node', '').replace('|', ',')}=${island.textContent?.trim()}`).sort(),
+  )
+}
+
+function expectedIslands(text: string): string[] {
+  return (readPuzzleText(text)?.islands ?? []).map((island) => `${island.x},${island.y}=${island.value}`).sort()
+}
+
+describe('mode selection', () => {
+  let browser: Browser
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser.close()
+  })
+
+  test('completed campaign puzzles show their check; picking puzzle 12 plays it', async () => {
+    const { page, context } = await openModeSelect(browser, { games_played: [played(0, 2), played(1)] })
+    await page.waitForSelector('[data-test="campaign-list"]')
+    const completed = await page.$$eval('[data-test="campaign-row"]', (rows) =>
+      rows.filter((row) => row.getAttribute('data-completed') === 'true').map((row) => Number(row.getAttribute('data-index'))),
+    )
+    expect(completed).toEqual([0, 1])
+    expect(await page.$$('[data-test="campaign-row"][data-completed="true"] .bi-check-circle-fill')).toHaveLength(2)
+    await screenshotBothThemes(page, 'mode-campaign')
+
+    await page.click('[data-test="campaign-row"][data-index="11"] [data-test="campaign-play"]')
+    await page.waitForFunction(() => location.pathname === '/')
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('.play-area svg.game .velko-island').length === count,
+      expectedIslands(puzzle(11)).length,
+    )
+    expect(await drawnIslands(page)).toEqual(expectedIslands(puzzle(11)))
+    await context.close()
+  })
+
+  test('picking infinite at size 20 plays a generated 20 by 20 puzzle', async () => {
+    const { page, context } = await openModeSelect(browser)
+    await page.click('[data-test="tab-infinite"]')
+    await page.waitForSelector('[data-test="infinite-start"]')
+    await page.fill('[data-test="size-field"]', '20')
+    await screenshotBothThemes(page, 'mode-infinite')
+    await page.click('[data-test="infinite-start"]')
+    await page.waitForFunction(() => location.pathname === '/')
+    await page.waitForFunction(() => document.querySelector('.play-area svg.game')?.getAttribute('viewBox') === '-100 -100 2100 2100', undefined, {
+      timeout: 60_000,
+    })
+    const islands = await drawnIslands(page)
+    expect(islands.length).toBeGreaterThan(20)
+    const coordinates = islands.flatMap((island) => island.split('=')[0]?.split(',').map(Number) ?? [])
+    expect(Math.max(...coordinates)).toBeLessThanOrEqual(19)
+    await context.close()
+  })
+
+  test('the daily tab lists the days since the first game; a custom mode opens with no tab', async () => {
+    const { page, context } = await openModeSelect(browser, { mode: 'custom', games_played: [played(0, 3)] })
+    expect(await page.$$('.btn-group [aria-pressed="true"]')).toHaveLength(0)
+    expect((await page.textContent('[data-test="tab-area"]'))?.trim()).toBe('')
+    await page.click('[data-test="tab-daily"]')
+    await page.waitForSelector('[data-test="daily-list"]')
+    const statuses = await page.$$eval('[data-test="daily-row"]', (rows) => rows.map((row) => row.getAttribute('data-status')))
+    expect(statuses).toEqual(['failed', 'failed', 'failed', 'available'])
+    await page.waitForSelector('[data-test="daily-play"]:not([disabled])')
+    await screenshotBothThemes(page, 'mode-daily')
+    await context.close()
+  })
+
+  test('a leaderboard route with an unknown puzzle id shows the failure text', async () => {
+    const { page, context } = await openPage(browser, { locale: 'en-US' })
+    await seedPlayer(context)
+    await watchApi(context)
+    await page.goto(inject('baseUrl') + '/leaderboard/no-such-puzzle-999')
+    await page.waitForSelector('[data-test="leaderboard-error"]')
+    expect(await page.textContent('[data-test="leaderboard-error"]')).toMatch(
+      /^Unable to retrieve (leaderboard|puzzle)\. Please try again later\.$/,
+    )
+    await context.close()
+  })
+})

@@ -1,0 +1,23 @@
+// Light and dark screenshots of a screen, into e2e/screenshots/.
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+
+const FOLDER = join(import.meta.dirname, 'screenshots')
+
+/** Takes `<name>-light.png` and `<name>-dark.png`, then returns to the light scheme. */
+export async function screenshotBothThemes(page: Page, name: string): Promise<void> {
+  mkdirSync(FOLDER, { recursive: true })
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme })
+    // Pages of the game follow the scheme through the shell's theme; plain pages through their own CSS.
+    await page.waitForFunction(
+      (wanted) => document.getElementById('app') === null || document.documentElement.getAttribute('data-bs-theme') === wanted,
+      scheme,
+    )
+    // Theme colours and the charts' texts change with short transitions.
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: join(FOLDER, `${name}-${scheme}.png`) })
+  }
+  await page.emulateMedia({ colorScheme: 'light' })
+}
