@@ -1,5 +1,11 @@
 // The puzzle solver: translation into clauses, the lazy connectivity loop, and the uniqueness test,
 // all on one SAT solver instance per puzzle.
+//
+// Before the SAT solver sees a puzzle, two cheap looks decide what they can: counting (an odd
+// total, an island that wants more than its connections can carry) and the values forced by the
+// islands' numbers and the crossings. A board without islands, or one the counting rules out,
+// never starts a SAT solver; otherwise the forced values go in as unit clauses ahead of the full
+// translation.
 import type { PuzzleLayout } from '../model/puzzle-text.ts'
 import { countsCanAddUp, describePuzzle, firstVariable, secondVariable, writeTranslation, type PuzzleEncoding } from './encoding.ts'
 import { findForcedValues, writeForcedValues } from './forced-bridges.ts'
