@@ -13,6 +13,8 @@ export interface SolveMeasurement {
   solveMs: number
   /** SAT calls made by the lazy connectivity loop. */
   iterations: number
+  /** Where the puzzle came from, when the bench says ("generator": unique; "planted": random bridges). */
+  source?: string
 }
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -26,6 +28,7 @@ const HEIGHT = 420
 const MARGIN = { left: 70, right: 24, top: 48, bottom: 58 }
 const BAR = 'rgba(40,75,99,0.9)'
 const POINT = 'rgba(40,75,99,0.75)'
+const PLANTED_POINT = 'rgba(214,120,40,0.8)'
 const GRID = 'rgba(100,100,100,0.35)'
 const TEXT = '#1b1f23'
 
@@ -49,7 +52,8 @@ export function readMeasurements(json: unknown): SolveMeasurement[] {
     if (islands === undefined || solveMs === undefined || iterations === undefined) {
       throw new Error(`measurement ${index} lacks islands, solve time or iterations: ${JSON.stringify(item)}`)
     }
-    return { islands, solveMs, iterations }
+    const source = typeof record.source === 'string' ? record.source : undefined
+    return source === undefined ? { islands, solveMs, iterations } : { islands, solveMs, iterations, source }
   })
 }
 
@@ -132,9 +136,17 @@ export function performanceChart(measurements: readonly SolveMeasurement[]): str
     xTitle: 'Islands',
     yTitle: 'Solve time (ms)',
   })
+  const colour = (entry: SolveMeasurement) => (entry.source === 'planted' ? PLANTED_POINT : POINT)
   for (const entry of measurements) {
-    chart.parts.push(`<circle cx="${chart.x(entry.islands).toFixed(1)}" cy="${chart.y(entry.solveMs).toFixed(1)}" r="4" fill="${POINT}"/>`)
+    chart.parts.push(`<circle cx="${chart.x(entry.islands).toFixed(1)}" cy="${chart.y(entry.solveMs).toFixed(1)}" r="5" fill="${colour(entry)}"/>`)
   }
+  const legend: [string, string][] = [[POINT, 'generated, unique solution']]
+  if (measurements.some((entry) => entry.source === 'planted')) legend.push([PLANTED_POINT, 'random bridges, several solutions'])
+  legend.forEach(([fill, label], index) => {
+    const top = MARGIN.top + 12 + index * 20
+    chart.parts.push(`<circle cx="${MARGIN.left + 18}" cy="${top}" r="5" fill="${fill}"/>`)
+    chart.parts.push(`<text x="${MARGIN.left + 30}" y="${top + 4}" font-size="12">${escapeText(label)}</text>`)
+  })
   return svgDocument(chart.parts, `Solve time of ${measurements.length} puzzles, generated from bench/out/solve.json.`)
 }
 
@@ -146,7 +158,7 @@ export function improvementChart(measurements: readonly SolveMeasurement[]): str
   const chart = frame({
     xTicks: [counts.length],
     xLabels: labels,
-    yTicks: niceTicks(Math.max(1, ...counts)),
+    yTicks: niceTicks(Math.max(1, ...counts) * 1.1),
     title: 'SAT calls of the lazy connectivity loop',
     xTitle: 'SAT calls until connected',
     yTitle: 'Puzzles',
