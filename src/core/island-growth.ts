@@ -93,19 +93,25 @@ function reachableParents(board: GrowingBoard, x: number, y: number, maxLength: 
   return parents
 }
 
-/** Tries a random empty cell that sees an island: spreads islands evenly over the whole grid. */
-export function placeAtRandomCell(board: GrowingBoard, random: RandomSource, style: GrowthStyle): PlacedIsland | undefined {
+/** A place for the next island and the island its first bridge goes to. */
+export interface Proposal {
+  x: number
+  y: number
+  parent: number
+}
+
+/** A random empty cell that sees an island: spreads islands evenly over the whole grid. */
+export function proposeRandomCell(board: GrowingBoard, random: RandomSource, style: GrowthStyle): Proposal | undefined {
   const x = randomInteger(random, board.size)
   const y = randomInteger(random, board.size)
   if (!isFreeCell(board, x, y, style)) return undefined
   const parents = reachableParents(board, x, y, style.maxBridgeLength)
   const parent = parents[randomInteger(random, parents.length)]
-  if (parent === undefined) return undefined
-  return placeJoined(board, x, y, parent, random, style)
+  return parent === undefined ? undefined : { x, y, parent }
 }
 
-/** Tries a new island at a short distance from a random island, in a random direction. */
-export function placeBesideRandomIsland(board: GrowingBoard, random: RandomSource, style: GrowthStyle): PlacedIsland | undefined {
+/** A cell at a short distance from a random island, in a random direction. */
+export function proposeBesideRandomIsland(board: GrowingBoard, random: RandomSource, style: GrowthStyle): Proposal | undefined {
   const parent = randomInteger(random, board.islandCount)
   if (board.value(parent) >= MAX_ISLAND_VALUE) return undefined
   const direction = randomInteger(random, 4)
@@ -122,14 +128,12 @@ export function placeBesideRandomIsland(board: GrowingBoard, random: RandomSourc
     x += dx
     y += dy
   }
-  if (cells.length === 0) return undefined
   // Short bridges are the common case in real puzzles: halve the choice range twice at random.
   let range = cells.length
   if (range > 3 && random() < 0.7) range = Math.ceil(range / 2)
   if (range > 3 && random() < 0.5) range = Math.ceil(range / 2)
   const cell = cells[randomInteger(random, range)]
-  if (cell === undefined) return undefined
-  return placeJoined(board, cell[0], cell[1], parent, random, style)
+  return cell === undefined ? undefined : { x: cell[0], y: cell[1], parent }
 }
 
 /** Every cell where a new island could stand joined to some island, in grid order. */
@@ -143,16 +147,25 @@ export function listOpenCells(board: GrowingBoard, style: GrowthStyle): Array<[n
   return cells
 }
 
-/** Places an island on the given open cell. */
-export function placeAtCell(
-  board: GrowingBoard,
-  x: number,
-  y: number,
-  random: RandomSource,
-  style: GrowthStyle,
-): PlacedIsland | undefined {
+/** A proposal for the given open cell, joined to a random island it sees. */
+export function proposeAtCell(board: GrowingBoard, x: number, y: number, random: RandomSource, style: GrowthStyle): Proposal | undefined {
   const parents = reachableParents(board, x, y, style.maxBridgeLength)
   const parent = parents[randomInteger(random, parents.length)]
-  if (parent === undefined) return undefined
-  return placeJoined(board, x, y, parent, random, style)
+  return parent === undefined ? undefined : { x, y, parent }
+}
+
+/** Islands within `radius` cells (in both directions) of (x, y): low where the board is still empty. */
+export function crowding(board: GrowingBoard, x: number, y: number, radius: number): number {
+  let count = 0
+  for (let cy = Math.max(0, y - radius); cy <= Math.min(board.size - 1, y + radius); cy++) {
+    for (let cx = Math.max(0, x - radius); cx <= Math.min(board.size - 1, x + radius); cx++) {
+      if (board.isIsland(cx, cy)) count++
+    }
+  }
+  return count
+}
+
+/** Carries out a proposal: the island, its bridges to the parent, and by chance to further islands. */
+export function placeProposal(board: GrowingBoard, proposal: Proposal, random: RandomSource, style: GrowthStyle): PlacedIsland {
+  return placeJoined(board, proposal.x, proposal.y, proposal.parent, random, style)
 }

@@ -9,12 +9,14 @@ import { GrowingBoard } from './growing-board.ts'
 import { breakCyclesAround } from './cycle-breaking.ts'
 import { repairAgainst, solutionOf, type SolutionBridge } from './solution-repair.ts'
 import {
+  crowding,
   listOpenCells,
-  placeAtCell,
-  placeAtRandomCell,
-  placeBesideRandomIsland,
+  placeProposal,
+  proposeAtCell,
+  proposeBesideRandomIsland,
+  proposeRandomCell,
   type GrowthStyle,
-  type PlacedIsland,
+  type Proposal,
 } from './island-growth.ts'
 
 export interface GenerateOptions {
@@ -55,8 +57,12 @@ export function maxIslandCount(size: number): number {
 }
 
 const STYLE: Omit<GrowthStyle, 'allowTouching' | 'maxBridgeLength'> = { singleBridgeChance: 0.55, extraBridgeChance: 0.3 }
-/** Random cells tried per step before falling back to a scan of every open cell. */
+/** Random places tried per step before falling back to a scan of every open cell. */
 const RANDOM_TRIES = 40
+/** Candidate places compared per try: the least crowded of them is taken. */
+const CANDIDATES_PER_STEP = 3
+/** Reach of the crowding count around a candidate place. */
+const CROWDING_RADIUS = 3
 /** Cycle breaks allowed per step before the step is undone. */
 const MAX_BREAKS_PER_STEP = 6
 /** Growth attempts from scratch before giving up. */
@@ -85,16 +91,32 @@ function layoutOf(board: GrowingBoard): PuzzleLayout {
 /** One growth step with its cycle guard; undone entirely when the guard cannot keep it unique. */
 function growOnce(board: GrowingBoard, random: RandomSource, style: GrowthStyle): boolean {
   const mark = board.mark()
-  const guard = (placed: PlacedIsland | undefined): boolean => {
-    if (placed === undefined) return false
+  const tryProposal = (proposal: Proposal | undefined): boolean => {
+    if (proposal === undefined) return false
+    const placed = placeProposal(board, proposal, random, style)
     if (breakCyclesAround(board, [placed.island], random, MAX_BREAKS_PER_STEP)) return true
     board.undoTo(mark)
     return false
   }
+  // Of a few candidate places, the least crowded goes first, which fills the board evenly.
+  let best: Proposal | undefined
+  let bestCrowding = Infinity
+  let candidates = 0
   for (let tries = 0; tries < RANDOM_TRIES; tries++) {
-    const placed = random() < 0.5 ? placeAtRandomCell(board, random, style) : placeBesideRandomIsland(board, random, style)
-    if (guard(placed)) return true
+    const proposal = random() < 0.5 ? proposeRandomCell(board, random, style) : proposeBesideRandomIsland(board, random, style)
+    if (proposal === undefined) continue
+    const crowd = crowding(board, proposal.x, proposal.y, CROWDING_RADIUS)
+    if (crowd < bestCrowding) {
+      best = proposal
+      bestCrowding = crowd
+    }
+    if (++candidates < CANDIDATES_PER_STEP) continue
+    if (tryProposal(best)) return true
+    best = undefined
+    bestCrowding = Infinity
+    candidates = 0
   }
+  if (tryProposal(best)) return true
   // Crowded board: try the open cells that remain, in random order.
   const cells = listOpenCells(board, style)
   for (let index = cells.length - 1; index >= 0; index--) {
@@ -102,7 +124,7 @@ function growOnce(board: GrowingBoard, random: RandomSource, style: GrowthStyle)
     const cell = cells[swap]
     if (cell === undefined) continue
     cells[swap] = cells[index] ?? cell
-    if (guard(placeAtCell(board, cell[0], cell[1], random, style))) return true
+    if (tryProposal(proposeAtCell(board, cell[0], cell[1], random, style))) return true
   }
   return false
 }
@@ -112,7 +134,10 @@ function placeFirstPair(board: GrowingBoard, random: RandomSource, style: Growth
   const span = board.size - 2 * margin
   board.addIsland(margin + randomInteger(random, span), margin + randomInteger(random, span))
   for (let tries = 0; tries < 100; tries++) {
-    if (placeBesideRandomIsland(board, random, style) !== undefined) return true
+    const proposal = proposeBesideRandomIsland(board, random, style)
+    if (proposal === undefined) continue
+    placeProposal(board, proposal, random, style)
+    return true
   }
   return false
 }
