@@ -80,6 +80,25 @@ describe('settings screen', () => {
     await context.close()
   })
 
+  test.each([
+    ['granted', true, 'Notifications: Scheduled notification for'],
+    ['refused', false, 'Notifications: Permission not granted'],
+  ] as const)('the reminder switch with notifications %s', async (permission, stays, line) => {
+    const opened = await openPage(browser, { locale: 'en-US' })
+    if (permission === 'granted') await opened.context.grantPermissions(['notifications'])
+    await seedPlayer(opened.context)
+    await watchApi(opened.context)
+    await opened.page.goto(inject('baseUrl') + '/settings')
+    await waitForReady(opened.page)
+    await opened.page.waitForSelector('#notifications-switch')
+    await opened.page.click('#notifications-switch')
+    await expect.poll(() => opened.consoleLines.some((entry) => entry.startsWith(line)), { timeout: 10_000 }).toBe(true)
+    expect(await opened.page.isChecked('#notifications-switch')).toBe(stays)
+    await opened.page.waitForTimeout(700)
+    expect(await readStoredJson(opened.page, STORE_ITEM)).toMatchObject({ notifications_enabled: stays })
+    await opened.context.close()
+  })
+
   test('German texts with a German browser; the information links open their dialogs', async () => {
     const { page, context } = await openSettings(browser, 'de-DE')
     const text = await page.textContent('.subpage')
