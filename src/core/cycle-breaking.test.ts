@@ -113,6 +113,19 @@ describe('findNonUniqueCycle', () => {
     if (found !== undefined) expect(found).toHaveLength(6)
   })
 
+  test('a direction without a neighbouring island has no cycle', () => {
+    const board = boardOf(3, square, [
+      [0, 0, 2, 0, 1],
+      [2, 0, 2, 2, 1],
+      [0, 2, 2, 2, 1],
+      [0, 0, 0, 2, 1],
+    ])
+    for (const change of [1, -1] as const) {
+      expect(findNonUniqueCycle(board, board.islandAt(0, 0), UP, change)).toBeUndefined()
+      expect(findNonUniqueCycle(board, board.islandAt(0, 0), LEFT, change)).toBeUndefined()
+    }
+  })
+
   test('breaking leaves no cycle and keeps every number within 1 to 8', () => {
     const board = boardOf(3, square, [
       [0, 0, 2, 0, 1],

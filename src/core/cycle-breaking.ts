@@ -70,8 +70,8 @@ export function findNonUniqueCycle(
   change: 1 | -1,
   limits: CycleSearchLimits = DEFAULT_CYCLE_LIMITS,
 ): CycleStep[] | undefined {
-  if (!canChange(board, island, direction, change)) return undefined
   const start = board.neighbour(island, direction)
+  if (start < 0 || !canChange(board, island, direction, change)) return undefined
   const path: CycleStep[] = [{ island, direction, change }]
   // A first bridge laid on an empty connection that crosses single bridges is possible only when the
   // same exchange takes those away: such bridges are collected here and checked when the cycle closes.
