@@ -45,7 +45,8 @@ async function startServer(databaseFile: string, port: number): Promise<RunningS
       VELKO_STATIC_DIR: 'none',
       VELKO_SUBMISSION_TOKEN: TOKEN,
       VELKO_SCORE_LIMIT_PER_MINUTE: '0',
-      VELKO_LOG_LEVEL: 'warn',
+      // Request lines off by default; VELKO_BENCH_LOG_LEVEL=info measures with the server's default logging.
+      VELKO_LOG_LEVEL: process.env.VELKO_BENCH_LOG_LEVEL ?? 'warn',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
