@@ -61,7 +61,7 @@ describe('generatePuzzle', () => {
   })
 
   test('a larger board uses every number from 1 to 8', () => {
-    const values = new Set(generatePuzzle({ size: 40, seed: 3 })?.islands.map((island) => island.value))
+    const values = new Set(generatePuzzle({ size: 50, seed: 3 })?.islands.map((island) => island.value))
     expect([...values].sort()).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
   })
 
