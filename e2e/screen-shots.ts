@@ -15,8 +15,8 @@ export async function screenshotBothThemes(page: Page, name: string): Promise<vo
       (wanted) => document.getElementById('app') === null || document.documentElement.getAttribute('data-bs-theme') === wanted,
       scheme,
     )
-    // Theme colours and the charts' texts change with short transitions.
-    await page.waitForTimeout(400)
+    // Theme colours change with short transitions, the charts with their animation.
+    await page.waitForTimeout(page.url().endsWith('/stats') ? 1200 : 400)
     await page.screenshot({ path: join(FOLDER, `${name}-${scheme}.png`) })
   }
   await page.emulateMedia({ colorScheme: 'light' })

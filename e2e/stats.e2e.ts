@@ -62,7 +62,8 @@ describe('statistics screen', () => {
   test('with 5 solved games both charts are drawn, and their texts follow the dark scheme live', async () => {
     const { page, context } = await openStatistics(browser, 5)
     await page.waitForFunction(() => document.querySelectorAll('[data-test="statistics-chart"]').length === 2)
-    await page.waitForTimeout(300)
+    // Let the bars' growing animation finish.
+    await page.waitForTimeout(1200)
     expect(await paintedPixels(page, 0)).toBeGreaterThan(500)
     expect(await paintedPixels(page, 1)).toBeGreaterThan(500)
     expect(await page.$$('[data-test="play-five-games"]')).toHaveLength(0)
@@ -71,7 +72,7 @@ describe('statistics screen', () => {
     expect(await whitePixels(page, 1)).toBe(0)
     await page.emulateMedia({ colorScheme: 'dark' })
     await page.waitForFunction(() => document.documentElement.getAttribute('data-bs-theme') === 'dark')
-    await page.waitForTimeout(300)
+    await page.waitForTimeout(1200)
     expect(await whitePixels(page, 1)).toBeGreaterThan(50)
     await screenshotBothThemes(page, 'stats')
     await context.close()

@@ -15,7 +15,6 @@ export function barChartOptions(valueAxisTitle: string, textColour: string): Cha
   return {
     responsive: true,
     maintainAspectRatio: true,
-    animation: false,
     // No interaction at all: no hover, no tooltips.
     events: [],
     plugins: {
