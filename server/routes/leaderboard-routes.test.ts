@@ -53,7 +53,7 @@ describe('score submission', () => {
     ['a name with an offensive word', 451, { player_name: 'Big Shit' }],
     ['an offensive word in capitals', 451, { player_name: 'SHIT' }],
     ['a name of 32 characters', 200, { player_name: 'a'.repeat(32) }],
-    ['a harmless word holding an offensive one', 200, { player_name: 'Dickens' }],
+    ['a harmless word holding an offensive one', 200, { player_name: 'Scunthorpe United' }],
     ['a name of 32 letters outside the basic plane', 200, { player_name: '😀'.repeat(32) }],
   ])('%s: %i', async (_case, status, overrides) => {
     const reply = await submit(server.app, overrides)
