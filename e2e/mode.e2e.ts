@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core'
 import { readPuzzleText } from '../src/model/puzzle-text'
 import { launchBrowser, openPage } from './browser'
 import { watchApi } from './fake-api'
-import { GAME_BOARD, seedPlayer, waitForReady } from './game-page'
+import { GAME_BOARD, pressPlay, seedPlayer, tapBridge, waitForKind, waitForReady } from './game-page'
 import { screenshotBothThemes } from './screen-shots'
 
 const campaign = JSON.parse(readFileSync(new URL('../src/game/campaign-data.json', import.meta.url), 'utf8')) as { puzzle: string }[]
@@ -94,6 +94,39 @@ describe('mode selection', () => {
     expect(statuses).toEqual(['failed', 'failed', 'failed', 'available'])
     await page.waitForSelector('[data-test="daily-play"]:not([disabled])')
     await screenshotBothThemes(page, 'mode-daily')
+    await context.close()
+  })
+
+  test('the first solved daily puzzle brings the reminder offer; "No, thank you" leaves it after a second', async () => {
+    const { page, context, consoleLines } = await openPage(browser, { locale: 'en-US' })
+    await seedPlayer(context)
+    await watchApi(context)
+    // Today's puzzle, small enough to solve by three taps.
+    await context.route(
+      (url) => url.pathname.startsWith('/api/daily/'),
+      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ puzzle: puzzle(0) }) }),
+    )
+    await page.goto(inject('baseUrl') + '/mode')
+    await waitForReady(page)
+    await page.click('[data-test="tab-daily"]')
+    await page.click('[data-test="daily-play"]:not([disabled])')
+    await page.waitForFunction(() => location.pathname === '/')
+    await page.waitForFunction(() => document.querySelectorAll('.play-area svg.game .velko-island').length === 3)
+    await pressPlay(page)
+    await tapBridge(page, GAME_BOARD, [0, 0, 2, 0])
+    await waitForKind(page, GAME_BOARD, [0, 0, 2, 0], 1)
+    await tapBridge(page, GAME_BOARD, [0, 0, 0, 2])
+    await waitForKind(page, GAME_BOARD, [0, 0, 0, 2], 1)
+    await tapBridge(page, GAME_BOARD, [0, 0, 0, 2])
+    const offer = page.locator('[data-test="daily-offer"]')
+    await offer.waitFor()
+    expect(await offer.textContent()).toContain('Would you like to be reminded of the daily puzzles?')
+    expect(await offer.textContent()).toContain('Great job!')
+    await screenshotBothThemes(page, 'daily-reminder-offer')
+    await page.click('[data-test="offer-no"]')
+    expect(await offer.textContent()).toContain('Ok. You can change this in the settings.')
+    await offer.waitFor({ state: 'detached', timeout: 3000 })
+    expect(consoleLines).toContain('Notifications: Canceling all pending notifications')
     await context.close()
   })
 
