@@ -68,6 +68,8 @@ async function measureTaps(): Promise<void> {
   try {
     const { page, context } = await openPage(browser, { locale: 'en-US', viewport: { width: 1280, height: 900 } })
     await seedPlayer(context)
+    // tsx keeps function names with a helper that the page does not have.
+    await context.addInitScript('window.__name = (target) => target')
     await watchApi(context, { fake: true })
     await page.goto(`${baseUrl}/?puzzle=${encodePuzzleParameter(puzzle)}`)
     await waitForReady(page)
