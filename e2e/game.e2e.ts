@@ -213,4 +213,45 @@ describe('game screen', () => {
     expect(await drawnKind(page, GAME_BOARD, [0, 0, 2, 0])).toBe(0)
     await context.close()
   })
+
+  test.each([
+    ['a player record that is not JSON', { [STORE_ITEM]: '{not json' }],
+    ['a player record of the wrong shape', { [STORE_ITEM]: JSON.stringify({ mode: 42, games_played: 'many', tutorial_done: true }) }],
+    ['a snapshot of the wrong shape', { [SNAPSHOT_ITEM]: JSON.stringify({ puzzle: 7, bridges: 'none' }) }],
+    ['a snapshot whose puzzle does not parse', { [SNAPSHOT_ITEM]: JSON.stringify({ puzzle: 'xx', duration: 5, bridges: [] }) }],
+    ['a snapshot with bridges off the board', { [SNAPSHOT_ITEM]: JSON.stringify({ puzzle: FIRST_CAMPAIGN_PUZZLE, duration: 4000, bridges: [{ from: [9, 9], to: [9, 12], kind: 2 }, { from: [0, 0], to: [2, 0], kind: 1 }] }) }],
+  ])('%s never blanks the screen', async (_name, items) => {
+    const { page, context } = await openPage(browser, { locale: 'en-US' })
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', 'yes')
+      if (!('CapacitorStorage.store' in entries)) localStorage.setItem('CapacitorStorage.store', JSON.stringify({ tutorial_done: true }))
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+    }, items as Record<string, string>)
+    await watchApi(context)
+    await page.goto(inject('baseUrl') + '/')
+    await waitForReady(page)
+    // A board to play, and a way on: the start button, settings and mode, or the playing row.
+    await page.waitForSelector(`${GAME_BOARD} .velko-island`)
+    await page.waitForSelector('.play-button')
+    expect((await statusBarTexts(page)).length).toBeGreaterThan(0)
+    expect(await page.textContent('.velko-heading')).toContain('Velko')
+    await context.close()
+  })
+
+  test('with no puzzle to be had, the empty board keeps the settings and mode buttons', async () => {
+    const { page, context } = await openPage(browser, { locale: 'en-US' })
+    await seedPlayer(context, { mode: 'daily' })
+    // The daily request fails: the first selection in daily mode gives nothing.
+    await context.route((url) => url.pathname.startsWith('/api/daily/'), (route) => route.fulfill({ status: 503, body: 'down' }))
+    await page.goto(inject('baseUrl') + '/')
+    await waitForReady(page)
+    await page.waitForSelector('.play-button')
+    await page.waitForTimeout(800)
+    expect(await page.$(GAME_BOARD)).toBeNull()
+    expect(await statusBarTexts(page)).toEqual(['Settings', 'Daily'])
+    await page.click('.status-bar button:has-text("Settings")')
+    await page.waitForURL(/\/settings$/)
+    await context.close()
+  })
 })

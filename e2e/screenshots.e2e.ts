@@ -4,16 +4,23 @@ import { mkdirSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { encodePuzzleParameter } from '../src/model/share-link'
 import { launchBrowser, openPage } from './browser'
 import { watchApi } from './fake-api'
 import { GAME_BOARD, pressPlay, seedPlayer, tapBridge, waitForReady } from './game-page'
 
 const FOLDER = resolve('e2e/screenshots')
 
-function largestCampaignPuzzle(): string {
+/** A player who has solved every campaign puzzle but the last one (the 35 by 35 board), in order. */
+function playerBeforeTheLastCampaignPuzzle(): Record<string, unknown> {
   const entries = JSON.parse(readFileSync(resolve('src/game/campaign-data.json'), 'utf8')) as Array<{ puzzle: string }>
-  return entries[entries.length - 1]?.puzzle ?? ''
+  const games_played = entries.slice(0, -1).map((entry, index) => ({
+    duration: 60_000 + index * 1000,
+    date: Date.UTC(2026, 0, 1) + index * 3_600_000,
+    puzzle: entry.puzzle,
+    submitted: false,
+    mode: 'campaign',
+  }))
+  return { mode: 'campaign', games_played, campaign_solved: games_played.map((_, index) => index) }
 }
 
 const LAYOUTS = [
@@ -34,13 +41,13 @@ describe('screenshots of the game screen', () => {
   test.each(LAYOUTS.flatMap((layout) => (['light', 'dark'] as const).map((scheme) => [layout.name, scheme, layout] as const)))(
     '%s, %s',
     async (name, scheme, layout) => {
-      const puzzle = largestCampaignPuzzle()
       const { page, context } = await openPage(browser, { ...layout, locale: 'en-US', colorScheme: scheme })
-      await seedPlayer(context)
+      await seedPlayer(context, playerBeforeTheLastCampaignPuzzle())
       await watchApi(context)
-      await page.goto(inject('baseUrl') + `/?puzzle=${encodePuzzleParameter(puzzle)}`)
+      await page.goto(inject('baseUrl') + '/')
       await waitForReady(page)
       await page.waitForSelector(GAME_BOARD)
+      expect(await page.$$eval(`${GAME_BOARD} .velko-island`, (islands) => islands.length)).toBe(208)
       await page.waitForTimeout(400)
       await page.screenshot({ path: `${FOLDER}/${name}-${scheme}-covered.png` })
 
@@ -65,4 +72,15 @@ describe('screenshots of the game screen', () => {
       await context.close()
     },
   )
+
+  test('the tutorial dialog, phone, light', async () => {
+    const { page, context } = await openPage(browser, { ...LAYOUTS[0], locale: 'en-US', colorScheme: 'light' })
+    await watchApi(context)
+    await page.goto(inject('baseUrl') + '/')
+    await waitForReady(page)
+    await page.waitForSelector('#howToPlayModal .tutorial-board svg.game')
+    await page.waitForTimeout(700)
+    await page.screenshot({ path: `${FOLDER}/phone-light-tutorial.png` })
+    await context.close()
+  })
 })
