@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, nextTick, reactive, type ComponentPublicInstance } from 'vue'
+import { nextTick, reactive, type ComponentOptions, type ComponentPublicInstance } from 'vue'
 import { PuzzleCore } from '../core/puzzle-core'
 import type { Puzzle } from '../model/puzzle'
 import VelkoSvg from './VelkoSvg.vue'
@@ -117,11 +117,11 @@ describe('redrawing after a tap', () => {
   ])('a tap on %j redraws only what changed', async (text, [x1, y1, x2, y2], expected) => {
     const puzzle = board(text)
     const updated: string[] = []
-    const counter = defineComponent({
+    const counter: ComponentOptions = {
       updated(this: ComponentPublicInstance) {
         updated.push(this.$options.name ?? this.$options.__name ?? 'anonymous')
       },
-    })
+    }
     vi.spyOn(console, 'log').mockImplementation(() => {})
     mount(VelkoSvg, { props: { puzzle }, global: { mixins: [counter] } })
     await nextTick()
@@ -135,11 +135,11 @@ describe('redrawing after a tap', () => {
   test('a placed bridge redraws the bridges it crosses, which lose their band', async () => {
     const puzzle = board(CROSSING)
     const updated: string[] = []
-    const counter = defineComponent({
+    const counter: ComponentOptions = {
       updated(this: ComponentPublicInstance) {
         updated.push(this.$options.__name ?? 'anonymous')
       },
-    })
+    }
     vi.spyOn(console, 'log').mockImplementation(() => {})
     mount(VelkoSvg, { props: { puzzle }, global: { mixins: [counter] } })
     await nextTick()

@@ -34,7 +34,7 @@ describe('dialog', () => {
     await nextTick()
     expect(dialog()).toBeNull()
     expect(modal.emitted('close')).toHaveLength(1)
-    expect(modal.props('shown')).toBe(true)
+    expect((modal.props() as Record<string, unknown>).shown).toBe(true)
   })
 
   test('Escape closes without close', async () => {
