@@ -113,4 +113,41 @@ describe('zoom and pan', () => {
     expect(await layerScale(page)).toBe(10)
     await context.close()
   })
+
+  test('a touch held for 200 ms or more, or moved more than 5 px, plays nothing; a pause returns to the neutral view', async () => {
+    const { page, context } = await openPage(browser, { locale: 'en-US', hasTouch: true, isMobile: true })
+    await seedPlayer(context)
+    await watchApi(context)
+    await page.goto(inject('baseUrl') + `/?puzzle=${encodePuzzleParameter(GRID_PUZZLE)}`)
+    await waitForReady(page)
+    await page.waitForSelector(GAME_BOARD)
+    await pressPlay(page)
+    const cdp = await context.newCDPSession(page)
+    const touch = async (points: Array<{ x: number; y: number }>, holdMs: number) => {
+      const [first, ...rest] = points
+      if (!first) return
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] })
+      for (const point of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+      await page.waitForTimeout(holdMs)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await page.waitForTimeout(150)
+    }
+    const target = [2, 2, 4, 2]
+    const middle = await screenPoint(page, GAME_BOARD, 300, 200)
+    await touch([middle], 260)
+    expect(await drawnKind(page, GAME_BOARD, target)).toBe(0)
+    await touch([middle, { x: middle.x + 4, y: middle.y + 5 }, { x: middle.x + 9, y: middle.y + 2 }], 0)
+    expect(await drawnKind(page, GAME_BOARD, target)).toBe(0)
+    await touch([middle, { x: middle.x + 2, y: middle.y + 2 }], 0)
+    await waitForKind(page, GAME_BOARD, target, 1)
+
+    await page.focus(GAME_BOARD)
+    for (let press = 0; press < 3; press++) await page.keyboard.press('+')
+    await page.waitForSelector('.zoom-reset')
+    await page.keyboard.press('p')
+    await page.waitForSelector(`${GAME_BOARD}.blured`)
+    await page.waitForFunction((selector) => (document.querySelector(selector)?.getAttribute('transform') ?? '').startsWith('matrix(1 0 0 1 0 0)'), `${GAME_BOARD} > g.velko-board`)
+    await page.waitForSelector('.zoom-reset', { state: 'detached' })
+    await context.close()
+  })
 })
