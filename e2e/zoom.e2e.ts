@@ -86,6 +86,17 @@ describe('zoom and pan', () => {
     await waitForKind(page, GAME_BOARD, target, 2)
     expect(await layerScale(page)).toBeCloseTo(scale, 5)
 
+    // Dragged far to one side, the picture stops with its edge on the frame's edge.
+    const centre = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 }
+    await page.mouse.move(centre.x, centre.y)
+    await page.mouse.down()
+    await page.mouse.move(centre.x + 900, centre.y + 900, { steps: 10 })
+    await page.mouse.up()
+    await page.waitForTimeout(1200)
+    const corner = await screenPoint(page, GAME_BOARD, -100, -100)
+    expect(Math.abs(corner.x - frame.x)).toBeLessThan(1.5)
+    expect(Math.abs(corner.y - frame.y)).toBeLessThan(1.5)
+
     // The reset button returns to the neutral view.
     await page.click('.zoom-reset')
     await page.waitForSelector('.zoom-reset', { state: 'detached' })
