@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { createShareButton, type ShareWays } from './share-button'
+import { createShareButton, shareOrigin, type ShareWays } from './share-button'
 
 interface Timer {
   at: number
@@ -108,5 +108,12 @@ describe('share button', () => {
   test('without any way to share the button is not shown', () => {
     const { ways } = fakeWays({})
     expect(createShareButton('link', ways).shown.value).toBe(false)
+  })
+
+  test.each([
+    [false, 'http://127.0.0.1:8080'],
+    [true, 'https://velko.app'],
+  ])('a link made in the installed app (%s) opens %s', (nativeApp, origin) => {
+    expect(shareOrigin(nativeApp, 'http://127.0.0.1:8080', 'https://velko.app')).toBe(origin)
   })
 })

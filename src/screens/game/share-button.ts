@@ -26,6 +26,14 @@ export interface ShareButton {
   press(): void
 }
 
+/**
+ * Where a shared link opens the game: the page's own origin in the browser; in the installed app
+ * (whose own origin is a local one nobody else can open) the game's public web address.
+ */
+export function shareOrigin(nativeApp: boolean, pageOrigin: string, publicAddress: string): string {
+  return nativeApp ? publicAddress : pageOrigin
+}
+
 export function shareContent(link: string): ShareContent {
   return { title: 'Velko Puzzle', text: 'Check out this Velko puzzle!', url: link }
 }
