@@ -161,4 +161,55 @@ describe('zoom and pan', () => {
     await page.waitForSelector('.zoom-reset', { state: 'detached' })
     await context.close()
   })
+
+  test('pinching zooms about the fingers, stops at 10, and pinching in stops at 1 with the board filling the frame', async () => {
+    const { page, context } = await openPage(browser, { locale: 'en-US', hasTouch: true, isMobile: true })
+    await seedPlayer(context)
+    await watchApi(context)
+    await page.goto(inject('baseUrl') + `/?puzzle=${encodePuzzleParameter(GRID_PUZZLE)}`)
+    await waitForReady(page)
+    await page.waitForSelector(GAME_BOARD)
+    await pressPlay(page)
+    const frame = await frameBox(page)
+    const centre = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 }
+    // Two-finger moves sent through the browser's input layer arrive here as a single move at
+    // best, so the pinch is played as touch events on the picture itself.
+    const pinch = async (fromGap: number, toGap: number) => {
+      await page.evaluate(
+        ({ selector, x, y, from, to }) => {
+          const svg = document.querySelector(selector)
+          if (!svg) throw new Error('no board')
+          const touchesAt = (gap: number) => [
+            new Touch({ identifier: 1, target: svg, clientX: x - gap / 2, clientY: y }),
+            new Touch({ identifier: 2, target: svg, clientX: x + gap / 2, clientY: y }),
+          ]
+          const fire = (type: string, touches: Touch[]) =>
+            svg.dispatchEvent(new TouchEvent(type, { touches, targetTouches: touches, changedTouches: touches, bubbles: true, cancelable: true }))
+          fire('touchstart', touchesAt(from).slice(0, 1))
+          fire('touchstart', touchesAt(from))
+          for (let step = 1; step <= 10; step++) fire('touchmove', touchesAt(from + ((to - from) * step) / 10))
+          fire('touchend', [])
+        },
+        { selector: GAME_BOARD, x: centre.x, y: centre.y, from: fromGap, to: toGap },
+      )
+      await page.waitForTimeout(350)
+    }
+    // The point under the fingers stays under them.
+    const before = await screenPoint(page, GAME_BOARD, 400, 400)
+    await pinch(40, 120)
+    const scale = await layerScale(page)
+    expect(scale).toBeGreaterThan(2)
+    const after = await screenPoint(page, GAME_BOARD, 400, 400)
+    expect(Math.abs(after.x - before.x)).toBeLessThan(3)
+    expect(Math.abs(after.y - before.y)).toBeLessThan(3)
+
+    for (let round = 0; round < 4; round++) await pinch(40, 200)
+    expect(await layerScale(page)).toBe(10)
+    for (let round = 0; round < 6; round++) await pinch(200, 20)
+    expect(await layerScale(page)).toBe(1)
+    const corner = await screenPoint(page, GAME_BOARD, -100, -100)
+    expect(Math.abs(corner.x - frame.x)).toBeLessThan(1.5)
+    expect(Math.abs(corner.y - frame.y)).toBeLessThan(1.5)
+    await context.close()
+  })
 })
