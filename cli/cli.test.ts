@@ -1,32 +1,13 @@
 // @vitest-environment node
-import { spawnSync } from 'node:child_process'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { beforeAll, describe, expect, test } from 'vitest'
+import { join } from 'node:path'
+import { describe, expect, test } from 'vitest'
+import { fixtureFolder, velko } from './testing/velko-process.ts'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-let folder = ''
-
-function velko(args: string[], input?: string) {
-  const result = spawnSync(process.execPath, [join(root, 'cli/velko.js'), ...args], { cwd: root, input, encoding: 'utf8' })
-  return { code: result.status, out: result.stdout, err: result.stderr }
-}
-
-function fixture(name: string, text: string): string {
-  const file = join(folder, name)
-  writeFileSync(file, text)
-  return file
-}
-
-beforeAll(() => {
-  folder = mkdtempSync(join(tmpdir(), 'velko-cli-'))
-})
+const fixtures = fixtureFolder('velko-cli-')
 
 describe('velko command line', () => {
   test('connections prints the tutorial board\u2019s connections in the core order', () => {
-    const result = velko(['connections', fixture('tutorial.txt', '3 3\n1.3\n...\n1.3\n')])
+    const result = velko(['connections', fixtures.write('tutorial.txt', '3 3\n1.3\n...\n1.3\n')])
     expect(result.code).toBe(0)
     expect(JSON.parse(result.out)).toEqual([
       { from: [0, 0], to: [0, 2] },
@@ -44,13 +25,13 @@ describe('velko command line', () => {
   })
 
   test('crossings of a board without crossings is an empty list', () => {
-    const result = velko(['crossings', fixture('none.txt', '3 3\n1.3\n...\n1.3')])
+    const result = velko(['crossings', fixtures.write('none.txt', '3 3\n1.3\n...\n1.3')])
     expect([result.code, JSON.parse(result.out)]).toEqual([0, []])
   })
 
   test.each([
-    ['a file that is no puzzle', () => ['connections', fixture('bad.txt', '3 5\n.....')], /is not a puzzle$/],
-    ['a missing file', () => ['crossings', join(folder, 'missing.txt')], /cannot read .*ENOENT$/],
+    ['a file that is no puzzle', () => ['connections', fixtures.write('bad.txt', '3 5\n.....')], /is not a puzzle$/],
+    ['a missing file', () => ['crossings', join(fixtures.path, 'missing.txt')], /cannot read .*ENOENT$/],
     ['a missing FILE argument', () => ['connections'], /usage: velko connections FILE$/],
   ])('%s: one line on stderr, exit code 2, no stack trace', (_name, args, message) => {
     const result = velko(args())

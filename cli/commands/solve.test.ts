@@ -1,33 +1,13 @@
 // @vitest-environment node
 // `velko solve` and `velko unique`, run as the real command.
-import { spawnSync } from 'node:child_process'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { beforeAll, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
+import { fixtureFolder, velko } from '../testing/velko-process.ts'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '../..')
-let folder = ''
-
-function velko(args: string[], input?: string) {
-  const result = spawnSync(process.execPath, [join(root, 'cli/velko.js'), ...args], { cwd: root, input, encoding: 'utf8' })
-  return { code: result.status, out: result.stdout, err: result.stderr }
-}
-
-function fixture(name: string, text: string): string {
-  const file = join(folder, name)
-  writeFileSync(file, text)
-  return file
-}
-
-beforeAll(() => {
-  folder = mkdtempSync(join(tmpdir(), 'velko-solve-'))
-})
+const fixtures = fixtureFolder('velko-solve-')
 
 describe('velko solve', () => {
   test('prints the solution as a JSON array and exits 0', () => {
-    const result = velko(['solve', fixture('tutorial.txt', '3 3\n1.3\n...\n1.3\n')])
+    const result = velko(['solve', fixtures.write('tutorial.txt', '3 3\n1.3\n...\n1.3\n')])
     expect(result.code).toBe(0)
     expect(result.err).toBe('')
     expect(JSON.parse(result.out)).toEqual([
@@ -57,7 +37,7 @@ describe('velko unique', () => {
     ['3 3\n3.3\n...\n3.3', 'multiple'],
     ['3 3\n1.1\n...\n1.1', 'none'],
   ])('%j: %s', (text, word) => {
-    const result = velko(['unique', fixture(`${word}.txt`, text)])
+    const result = velko(['unique', fixtures.write(`${word}.txt`, text)])
     expect([result.code, result.out, result.err]).toEqual([0, `${word}\n`, ''])
   })
 })
