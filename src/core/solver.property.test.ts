@@ -4,20 +4,9 @@
 // counted by brute force.
 import { describe, expect, test } from 'vitest'
 import type { Island, PuzzleLayout } from '../model/puzzle-text.ts'
+import { seededRandom } from '../model/testing/random-puzzles.ts'
 import { buildPlantedPuzzle } from './random-solvable-layout.ts'
 import { checkUniqueness, PuzzleSolverSession, solvePuzzle, type SolvedConnection } from './solver.ts'
-
-/** A small seeded source (mulberry32), so a failing case can be replayed. */
-function randomSource(seed: number): () => number {
-  let state = seed >>> 0
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0
-    let t = state
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 interface Link {
   a: number
@@ -129,7 +118,7 @@ describe('on random planted puzzles', () => {
 
   test('every solution and every second solution keeps all the rules', () => {
     for (const seed of cases) {
-      const random = randomSource(seed)
+      const random = seededRandom(seed)
       const size = 3 + Math.floor(random() * 8)
       const planted = buildPlantedPuzzle(random, size, 2 + Math.floor(random() * size * size * 0.35))
       const { layout } = planted
@@ -155,7 +144,7 @@ describe('on random planted puzzles', () => {
 
   test('changing one number makes the total odd, and there is no solution', () => {
     for (const seed of cases.slice(0, 100)) {
-      const random = randomSource(1000 + seed)
+      const random = seededRandom(1000 + seed)
       const size = 3 + Math.floor(random() * 8)
       const { layout } = buildPlantedPuzzle(random, size, 2 + Math.floor(random() * size * size * 0.35))
       const changed = Math.floor(random() * layout.islands.length)
@@ -170,7 +159,7 @@ describe('on random planted puzzles', () => {
 
 describe('on small random boards, against a brute-force count', () => {
   test('the verdict agrees with counting every assignment', () => {
-    const random = randomSource(4242)
+    const random = seededRandom(4242)
     let checked = 0
     const seen = { unique: 0, multiple: 0, none: 0 }
     while (checked < 150) {
