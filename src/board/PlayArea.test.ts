@@ -5,7 +5,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { PuzzleCore } from '../core/puzzle-core'
 import { useCurrentGame } from '../game/current-game'
 import { MemoryPreferences } from '../platform/memory-preferences'
-import PlayArea from './PlayArea.vue'
+import PlayArea, { type ShownSolution } from './PlayArea.vue'
 
 // Islands 1 at (0, 0) and (2, 0): one bridge solves it.
 const ONE_BRIDGE = '3 3\n1.1\n...\n...'
@@ -24,7 +24,7 @@ async function gameOn(text: string) {
   return game
 }
 
-function area(solution?: unknown) {
+function area(solution?: ShownSolution) {
   wrapper = mount(PlayArea, { props: solution === undefined ? {} : { solution }, global: { plugins: [pinia] } })
   return wrapper
 }
