@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPage } from './browser'
-import { watchApi } from './fake-api'
+import { launchBrowser } from './browser'
 import { answerLeaderboard, answerNamedSubmissions } from './fake-api-screens'
-import { GAME_BOARD, STORE_ITEM, pressPlay, readStoredJson, seedPlayer, tapBridge, waitForKind, waitForReady } from './game-page'
+import { GAME_BOARD, STORE_ITEM, readStoredJson } from './game-page'
+import { openPlayerPage, showScreen, solveFirstCampaignPuzzle } from './player-page'
 import { screenshotBothThemes } from './screen-shots'
 
 const FIRST_CAMPAIGN_PUZZLE = '3 3\n3.1\n...\n2..\n'
@@ -17,15 +17,9 @@ interface StoredGame {
 
 /** Solves the first campaign puzzle by taps and opens its leaderboard from the status bar. */
 async function solveAndOpenLeaderboard(page: Page, buttonText = 'Leaderboard'): Promise<void> {
-  await page.goto(inject('baseUrl') + '/')
-  await waitForReady(page)
+  await showScreen(page, '/')
   await page.waitForSelector(GAME_BOARD)
-  await pressPlay(page)
-  await tapBridge(page, GAME_BOARD, [0, 0, 2, 0])
-  await waitForKind(page, GAME_BOARD, [0, 0, 2, 0], 1)
-  await tapBridge(page, GAME_BOARD, [0, 0, 0, 2])
-  await waitForKind(page, GAME_BOARD, [0, 0, 0, 2], 1)
-  await tapBridge(page, GAME_BOARD, [0, 0, 0, 2])
+  await solveFirstCampaignPuzzle(page)
   await page.waitForSelector('.stopwatch-done')
   const button = `.status-bar button:has-text("${buttonText}"):not([disabled]):not([aria-busy="true"])`
   await page.waitForSelector(button)
@@ -47,9 +41,7 @@ describe('leaderboard screen', () => {
   })
 
   test('after a solve: the own row; a taken name shows the message, an accepted one ends done and submitted', async () => {
-    const { page, context } = await openPage(browser, { locale: 'en-US' })
-    await seedPlayer(context)
-    await watchApi(context)
+    const { page, context } = await openPlayerPage(browser, { locale: 'en-US' })
     await answerLeaderboard(context, {
       status: 200,
       body: [
@@ -96,9 +88,7 @@ describe('leaderboard screen', () => {
   })
 
   test('a leaderboard reply that is not a list shows the translated failure text', async () => {
-    const { page, context } = await openPage(browser, { locale: 'de-DE' })
-    await seedPlayer(context)
-    await watchApi(context)
+    const { page, context } = await openPlayerPage(browser, { locale: 'de-DE' })
     await answerLeaderboard(context, { status: 200, body: { entries: 'none' } })
     await solveAndOpenLeaderboard(page, 'Bestenliste')
     await page.waitForSelector('[data-test="leaderboard-error"]')

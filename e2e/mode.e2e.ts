@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { readPuzzleText } from '../src/model/puzzle-text'
-import { launchBrowser, openPage } from './browser'
-import { watchApi } from './fake-api'
-import { GAME_BOARD, pressPlay, seedPlayer, tapBridge, waitForKind, waitForReady } from './game-page'
+import { launchBrowser } from './browser'
+import { GAME_BOARD } from './game-page'
+import { openPlayerPage, showScreen, solveFirstCampaignPuzzle } from './player-page'
 import { screenshotBothThemes } from './screen-shots'
 
 const campaign = JSON.parse(readFileSync(new URL('../src/game/campaign-data.json', import.meta.url), 'utf8')) as { puzzle: string }[]
@@ -15,11 +15,8 @@ function played(index: number, daysAgo = 1) {
 }
 
 async function openModeSelect(browser: Browser, record: Record<string, unknown> = {}) {
-  const opened = await openPage(browser, { locale: 'en-US' })
-  await seedPlayer(opened.context, record)
-  await watchApi(opened.context)
-  await opened.page.goto(inject('baseUrl') + '/')
-  await waitForReady(opened.page)
+  const opened = await openPlayerPage(browser, { locale: 'en-US' }, record)
+  await showScreen(opened.page, '/')
   await opened.page.click('.status-bar .btn-group button >> nth=0')
   await opened.page.waitForSelector('[data-test="tab-area"]')
   return opened
@@ -98,26 +95,18 @@ describe('mode selection', () => {
   })
 
   test('the first solved daily puzzle brings the reminder offer; "No, thank you" leaves it after a second', async () => {
-    const { page, context, consoleLines } = await openPage(browser, { locale: 'en-US' })
-    await seedPlayer(context)
-    await watchApi(context)
+    const { page, context, consoleLines } = await openPlayerPage(browser, { locale: 'en-US' })
     // Today's puzzle, small enough to solve by three taps.
     await context.route(
       (url) => url.pathname.startsWith('/api/daily/'),
       (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ puzzle: puzzle(0) }) }),
     )
-    await page.goto(inject('baseUrl') + '/mode')
-    await waitForReady(page)
+    await showScreen(page, '/mode')
     await page.click('[data-test="tab-daily"]')
     await page.click('[data-test="daily-play"]:not([disabled])')
     await page.waitForFunction(() => location.pathname === '/')
     await page.waitForFunction(() => document.querySelectorAll('.play-area svg.game .velko-island').length === 3)
-    await pressPlay(page)
-    await tapBridge(page, GAME_BOARD, [0, 0, 2, 0])
-    await waitForKind(page, GAME_BOARD, [0, 0, 2, 0], 1)
-    await tapBridge(page, GAME_BOARD, [0, 0, 0, 2])
-    await waitForKind(page, GAME_BOARD, [0, 0, 0, 2], 1)
-    await tapBridge(page, GAME_BOARD, [0, 0, 0, 2])
+    await solveFirstCampaignPuzzle(page)
     const offer = page.locator('[data-test="daily-offer"]')
     await offer.waitFor()
     expect(await offer.textContent()).toContain('Would you like to be reminded of the daily puzzles?')
@@ -131,9 +120,7 @@ describe('mode selection', () => {
   })
 
   test('a leaderboard route with an unknown puzzle id shows the failure text', async () => {
-    const { page, context } = await openPage(browser, { locale: 'en-US' })
-    await seedPlayer(context)
-    await watchApi(context)
+    const { page, context } = await openPlayerPage(browser, { locale: 'en-US' })
     await page.goto(inject('baseUrl') + '/leaderboard/no-such-puzzle-999')
     await page.waitForSelector('[data-test="leaderboard-error"]')
     expect(await page.textContent('[data-test="leaderboard-error"]')).toMatch(

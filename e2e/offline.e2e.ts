@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, openPage } from './browser'
 import { GAME_BOARD, seedPlayer, waitForReady } from './game-page'
+import { showScreen } from './player-page'
 
 describe('offline web app', () => {
   let browser: Browser
@@ -15,8 +16,7 @@ describe('offline web app', () => {
   test('after one visit, a reload without network starts the game and an infinite puzzle can be generated', async () => {
     const { page, context, consoleLines } = await openPage(browser, { locale: 'en-US' })
     await seedPlayer(context, { infinite_mode_size: 8 })
-    await page.goto(inject('baseUrl') + '/')
-    await waitForReady(page)
+    await showScreen(page, '/')
     // The service worker has precached every built file once it is active and controls the page.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready

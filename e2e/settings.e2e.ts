@@ -1,18 +1,15 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, openPage } from './browser'
-import { watchApi } from './fake-api'
-import { STORE_ITEM, readStoredJson, seedPlayer, waitForReady } from './game-page'
+import { STORE_ITEM, readStoredJson } from './game-page'
+import { openPlayerPage, showScreen } from './player-page'
 import { screenshotBothThemes } from './screen-shots'
 
 const SOLVED = { duration: 61_000, date: Date.UTC(2026, 11, 1), puzzle: '3 3\n3.1\n...\n2..\n', submitted: false, mode: 'campaign' }
 
 async function openSettings(browser: Browser, locale = 'en-US', record: Record<string, unknown> = {}) {
-  const opened = await openPage(browser, { locale })
-  await seedPlayer(opened.context, record)
-  await watchApi(opened.context)
-  await opened.page.goto(inject('baseUrl') + '/')
-  await waitForReady(opened.page)
+  const opened = await openPlayerPage(browser, { locale }, record)
+  await showScreen(opened.page, '/')
   // Reached from the game screen, as a player would, so that Back has somewhere to go.
   await opened.page.click('.status-bar button:has(.bi-gear)')
   await opened.page.waitForSelector('[data-test="size-field"]')
@@ -84,12 +81,9 @@ describe('settings screen', () => {
     ['granted', true, 'Notifications: Scheduled notification for'],
     ['refused', false, 'Notifications: Permission not granted'],
   ] as const)('the reminder switch with notifications %s', async (permission, stays, line) => {
-    const opened = await openPage(browser, { locale: 'en-US' })
+    const opened = await openPlayerPage(browser, { locale: 'en-US' })
     if (permission === 'granted') await opened.context.grantPermissions(['notifications'])
-    await seedPlayer(opened.context)
-    await watchApi(opened.context)
-    await opened.page.goto(inject('baseUrl') + '/settings')
-    await waitForReady(opened.page)
+    await showScreen(opened.page, '/settings')
     await opened.page.waitForSelector('#notifications-switch')
     await opened.page.click('#notifications-switch')
     await expect.poll(() => opened.consoleLines.some((entry) => entry.startsWith(line)), { timeout: 10_000 }).toBe(true)

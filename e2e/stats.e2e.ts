@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openPage } from './browser'
-import { watchApi } from './fake-api'
-import { seedPlayer, waitForReady } from './game-page'
+import { launchBrowser } from './browser'
+import { openPlayerPage, showScreen } from './player-page'
 import { screenshotBothThemes } from './screen-shots'
 
 function games(count: number) {
@@ -13,11 +12,8 @@ function games(count: number) {
 }
 
 async function openStatistics(browser: Browser, count: number, colorScheme: 'light' | 'dark' = 'light') {
-  const opened = await openPage(browser, { locale: 'en-US', colorScheme })
-  await seedPlayer(opened.context, { games_played: games(count) })
-  await watchApi(opened.context)
-  await opened.page.goto(inject('baseUrl') + '/settings')
-  await waitForReady(opened.page)
+  const opened = await openPlayerPage(browser, { locale: 'en-US', colorScheme }, { games_played: games(count) })
+  await showScreen(opened.page, '/settings')
   await opened.page.click('text=Statistics')
   await opened.page.waitForSelector('[data-test="total-playtime"]')
   return opened

@@ -1,0 +1,38 @@
+// Opening the game as a returning player would find it: a fresh context with a saved player
+// record and the fake server answering, then a screen by its address.
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
+import { inject } from 'vitest'
+import { openPage, type OpenedPage } from './browser'
+import { watchApi } from './fake-api'
+import { GAME_BOARD, pressPlay, seedPlayer, tapBridge, waitForKind, waitForReady } from './game-page'
+
+/** A fresh page whose player record is `record` (tutorial done) and whose server calls are faked. */
+export async function openPlayerPage(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+  record: Record<string, unknown> = {},
+): Promise<OpenedPage> {
+  const opened = await openPage(browser, options)
+  await seedPlayer(opened.context, record)
+  await watchApi(opened.context)
+  return opened
+}
+
+/** Loads the game at `path` and waits until it has started. */
+export async function showScreen(page: Page, path: string): Promise<void> {
+  await page.goto(inject('baseUrl') + path)
+  await waitForReady(page)
+}
+
+/**
+ * Solves the shown puzzle "3 3 / 3.1 / ... / 2.." (the first campaign puzzle) by three taps:
+ * one bridge to the right, a double bridge down.
+ */
+export async function solveFirstCampaignPuzzle(page: Page): Promise<void> {
+  await pressPlay(page)
+  await tapBridge(page, GAME_BOARD, [0, 0, 2, 0])
+  await waitForKind(page, GAME_BOARD, [0, 0, 2, 0], 1)
+  await tapBridge(page, GAME_BOARD, [0, 0, 0, 2])
+  await waitForKind(page, GAME_BOARD, [0, 0, 0, 2], 1)
+  await tapBridge(page, GAME_BOARD, [0, 0, 0, 2])
+}
