@@ -4,8 +4,11 @@ import { DOWN, GrowingBoard, LEFT, RIGHT, UP } from './growing-board.ts'
 import { breakCyclesAround, findNonUniqueCycle } from './cycle-breaking.ts'
 import { createRandom } from './random.ts'
 
+/** A bridge as [x1, y1, x2, y2, kind]. */
+type BridgeRow = [number, number, number, number, number]
+
 /** Places islands at the given cells and lays bridges given as [x1, y1, x2, y2, kind]. */
-function boardOf(size: number, cells: Array<[number, number]>, bridges: Array<[number, number, number, number, number]>): GrowingBoard {
+function boardOf(size: number, cells: Array<[number, number]>, bridges: BridgeRow[]): GrowingBoard {
   const board = new GrowingBoard(size)
   for (const [x, y] of cells) board.addIsland(x, y)
   for (const [x1, y1, x2, y2, kind] of bridges) {
@@ -31,6 +34,14 @@ const square: Array<[number, number]> = [
   [2, 0],
   [0, 2],
   [2, 2],
+]
+
+/** The square's four sides, each a single bridge: the smallest cycle whose solution is not unique. */
+const squareOfSingles: BridgeRow[] = [
+  [0, 0, 2, 0, 1],
+  [2, 0, 2, 2, 1],
+  [0, 2, 2, 2, 1],
+  [0, 0, 0, 2, 1],
 ]
 
 describe('GrowingBoard', () => {
@@ -72,12 +83,12 @@ describe('GrowingBoard', () => {
 
 describe('findNonUniqueCycle', () => {
   test.each([
-    ['four single bridges', [[0, 0, 2, 0, 1], [2, 0, 2, 2, 1], [0, 2, 2, 2, 1], [0, 0, 0, 2, 1]], true],
+    ['four single bridges', squareOfSingles, true],
     ['three single bridges and an empty side', [[0, 0, 2, 0, 1], [2, 0, 2, 2, 1], [0, 2, 2, 2, 1]], true],
     ['an empty side facing a double bridge', [[0, 0, 2, 0, 1], [2, 0, 2, 2, 2], [0, 2, 2, 2, 1]], false],
     ['one double bridge in each alternate pair', [[0, 0, 2, 0, 2], [2, 0, 2, 2, 2], [0, 2, 2, 2, 1], [0, 0, 0, 2, 1]], false],
     ['two opposite double bridges', [[0, 0, 2, 0, 2], [2, 0, 2, 2, 1], [0, 2, 2, 2, 2], [0, 0, 0, 2, 1]], true],
-  ] as Array<[string, Array<[number, number, number, number, number]>, boolean]>)('a square of islands with %s', (_name, bridges, expected) => {
+  ] as Array<[string, BridgeRow[], boolean]>)('a square of islands with %s', (_name, bridges, expected) => {
     expect(anyCycle(boardOf(3, square, bridges))).toBe(expected)
   })
 
@@ -114,12 +125,7 @@ describe('findNonUniqueCycle', () => {
   })
 
   test('a direction without a neighbouring island has no cycle', () => {
-    const board = boardOf(3, square, [
-      [0, 0, 2, 0, 1],
-      [2, 0, 2, 2, 1],
-      [0, 2, 2, 2, 1],
-      [0, 0, 0, 2, 1],
-    ])
+    const board = boardOf(3, square, squareOfSingles)
     for (const change of [1, -1] as const) {
       expect(findNonUniqueCycle(board, board.islandAt(0, 0), UP, change)).toBeUndefined()
       expect(findNonUniqueCycle(board, board.islandAt(0, 0), LEFT, change)).toBeUndefined()
@@ -127,12 +133,7 @@ describe('findNonUniqueCycle', () => {
   })
 
   test('breaking leaves no cycle and keeps every number within 1 to 8', () => {
-    const board = boardOf(3, square, [
-      [0, 0, 2, 0, 1],
-      [2, 0, 2, 2, 1],
-      [0, 2, 2, 2, 1],
-      [0, 0, 0, 2, 1],
-    ])
+    const board = boardOf(3, square, squareOfSingles)
     expect(breakCyclesAround(board, [0, 1, 2, 3], createRandom(7), 6)).toBe(true)
     expect(anyCycle(board)).toBe(false)
     for (let island = 0; island < board.islandCount; island++) expect(board.value(island)).toBeLessThanOrEqual(8)
