@@ -1,5 +1,5 @@
 // Possible connections: pairs of islands in one row or column with no island between them.
-import type { PuzzleLayout } from '../model/puzzle-text.ts'
+import { compareReadingOrder, type PuzzleLayout } from '../model/puzzle-text.ts'
 
 /** Indices into `layout.islands`; `from` is the left end of a horizontal and the upper end of a vertical connection. */
 export interface Connection {
@@ -47,11 +47,8 @@ export function listPossibleConnections(layout: PuzzleLayout): Connection[] {
 function readingOrder(layout: PuzzleLayout): number[] {
   const { islands } = layout
   const order = islands.map((_, index) => index)
-  const before = (a: number, b: number): number => {
-    const first = islands[a] as (typeof islands)[number]
-    const second = islands[b] as (typeof islands)[number]
-    return first.y - second.y || first.x - second.x
-  }
+  const before = (a: number, b: number): number =>
+    compareReadingOrder(islands[a] as (typeof islands)[number], islands[b] as (typeof islands)[number])
   let sorted = true
   for (let index = 1; index < order.length && sorted; index++) sorted = before(index - 1, index) < 0
   if (sorted) return order

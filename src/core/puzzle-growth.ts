@@ -3,7 +3,7 @@
 // test, passed in, runs a few times during growth and always on the result. A puzzle that fails it is
 // never returned: it is repaired against the second solution found, or growth goes back to the last
 // puzzle that passed and goes on from there.
-import type { PuzzleLayout, Island } from '../model/puzzle-text.ts'
+import { compareReadingOrder, type PuzzleLayout, type Island } from '../model/puzzle-text.ts'
 import { createRandom, randomInteger, type RandomSource } from './random.ts'
 import { GrowingBoard } from './growing-board.ts'
 import { breakCyclesAround } from './cycle-breaking.ts'
@@ -84,7 +84,7 @@ function layoutOf(board: GrowingBoard): PuzzleLayout {
   for (let island = 0; island < board.islandCount; island++) {
     islands.push({ x: board.islandX(island), y: board.islandY(island), value: board.value(island) })
   }
-  islands.sort((a, b) => a.y - b.y || a.x - b.x)
+  islands.sort(compareReadingOrder)
   return { size: board.size, islands }
 }
 

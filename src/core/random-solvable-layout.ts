@@ -5,7 +5,7 @@
 // new island there (or stop at an island already in the way), and lay one or two bridges. Cells
 // under a bridge stay free of islands and other bridges, so the layout never crosses itself, it is
 // connected, and the islands' numbers are the bridge counts. Such a puzzle may have other solutions.
-import type { Island, PuzzleLayout } from '../model/puzzle-text.ts'
+import { compareReadingOrder, type Island, type PuzzleLayout } from '../model/puzzle-text.ts'
 import type { SolvedConnection } from './solver.ts'
 
 export interface PlantedPuzzle {
@@ -88,6 +88,6 @@ export function buildPlantedPuzzle(random: () => number, size: number, islandCou
     solution.push({ from: [xs[a] as number, ys[a] as number], to: [xs[b] as number, ys[b] as number], kind: kind as 1 | 2 })
   }
   const islands: Island[] = xs.map((x, index) => ({ x, y: ys[index] as number, value: values[index] as number }))
-  islands.sort((first, second) => first.y - second.y || first.x - second.x)
+  islands.sort(compareReadingOrder)
   return { layout: { size, islands }, solution }
 }

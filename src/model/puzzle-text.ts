@@ -34,6 +34,11 @@ export interface PuzzleLayout {
   islands: Island[]
 }
 
+/** The order of a layout's islands: by row from the top, then by column from the left. */
+export function compareReadingOrder(first: Readonly<Island>, second: Readonly<Island>): number {
+  return first.y - second.y || first.x - second.x
+}
+
 export const MIN_PUZZLE_SIZE = 1
 export const MAX_PUZZLE_SIZE = 999
 
