@@ -1,24 +1,8 @@
 // @vitest-environment node
-import { execFile } from 'node:child_process'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { promisify } from 'node:util'
 import { describe, expect, test } from 'vitest'
 import { readPuzzleText } from '../../src/model/puzzle-text.ts'
 import { checkUniqueness } from '../../src/core/solver.ts'
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
-const run = promisify(execFile)
-
-async function velko(args: string[]): Promise<{ code: number; out: string; err: string }> {
-  try {
-    const { stdout, stderr } = await run(process.execPath, [join(root, 'cli/velko.js'), ...args], { cwd: root })
-    return { code: 0, out: stdout, err: stderr }
-  } catch (error) {
-    const failed = error as { code?: number; stdout?: string; stderr?: string }
-    return { code: failed.code ?? -1, out: failed.stdout ?? '', err: failed.stderr ?? '' }
-  }
-}
+import { velkoInBackground as velko } from '../testing/velko-process.ts'
 
 describe('velko generate', () => {
   test('prints K unique puzzles of size N separated by blank lines, the same again for the same seed', async () => {

@@ -1,12 +1,15 @@
 // Runs the real `velko` command in a child process, for the command line's own tests.
-import { spawnSync } from 'node:child_process'
+import { execFile, spawnSync } from 'node:child_process'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { promisify } from 'node:util'
 
 /** The project folder: the command runs from here, as `npm run velko` would. */
-export const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
+const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
+const velkoScript = (): string => join(projectRoot, 'cli/velko.js')
+const runFile = promisify(execFile)
 
 export interface VelkoResult {
   code: number | null
@@ -16,12 +19,23 @@ export interface VelkoResult {
 
 /** Runs `velko <args>` to its end, with `input` as its standard input. */
 export function velko(args: string[], input?: string): VelkoResult {
-  const result = spawnSync(process.execPath, [join(projectRoot, 'cli/velko.js'), ...args], {
+  const result = spawnSync(process.execPath, [velkoScript(), ...args], {
     cwd: projectRoot,
     input,
     encoding: 'utf8',
   })
   return { code: result.status, out: result.stdout, err: result.stderr }
+}
+
+/** Runs `velko <args>` without blocking, so that several runs can go on at once. */
+export async function velkoInBackground(args: string[]): Promise<VelkoResult> {
+  try {
+    const { stdout, stderr } = await runFile(process.execPath, [velkoScript(), ...args], { cwd: projectRoot })
+    return { code: 0, out: stdout, err: stderr }
+  } catch (error) {
+    const failed = error as { code?: number; stdout?: string; stderr?: string }
+    return { code: failed.code ?? -1, out: failed.stdout ?? '', err: failed.stderr ?? '' }
+  }
 }
 
 /** A fresh temporary folder for fixture files; `write` puts a named file in it and returns its path. */
