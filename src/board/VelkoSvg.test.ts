@@ -5,6 +5,7 @@ import { nextTick, reactive, type ComponentOptions, type ComponentPublicInstance
 import { PuzzleCore } from '../core/puzzle-core'
 import type { Puzzle } from '../model/puzzle'
 import VelkoSvg from './VelkoSvg.vue'
+import { HITBOX_HALF_WIDTH, bandPath } from './geometry'
 
 /** A board with its possible connections, held reactive as the game's store holds it. */
 function board(text: string): Puzzle {
@@ -84,6 +85,18 @@ describe('tap bands', () => {
     puzzle.playConnection(0, 1, 2, 1)
     await nextTick()
     expect(wrapper.find(`[data-hash="${down?.hash}"] .velko-hitbox`).exists()).toBe(true)
+  })
+
+  test('a bridge list restored in another order gives every band its own bridge', async () => {
+    const puzzle = board(DEFAULT_PUZZLE)
+    const wrapper = drawn(puzzle)
+    const saved = puzzle.play_bridges.map((bridge) => bridge.toSerialized()).reverse()
+    puzzle.resumeFromSerializedBridges(saved)
+    await nextTick()
+    for (const bridge of puzzle.play_bridges) {
+      const band = wrapper.find(`[data-hash="${bridge.hash}"] .velko-hitbox`)
+      expect(band.attributes('d')).toBe(bandPath(bridge.from, bridge.to, HITBOX_HALF_WIDTH))
+    }
   })
 
   test('islands take no taps of their own', async () => {
