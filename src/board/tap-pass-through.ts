@@ -62,6 +62,10 @@ export function passTapsThrough(owner: Element, now: () => number = () => perfor
       )
     }, 0)
   }
+  // A cancelled touch was never released by the player: it is no tap.
+  const onTouchCancel = () => {
+    touch = undefined
+  }
   const onMouseDown = (event: Event) => {
     const mouse = event as MouseEvent
     mouseStart = { x: mouse.clientX, y: mouse.clientY }
@@ -82,7 +86,7 @@ export function passTapsThrough(owner: Element, now: () => number = () => perfor
   owner.addEventListener('touchstart', onTouchStart, { passive: true })
   owner.addEventListener('touchmove', onTouchMove, { passive: true })
   owner.addEventListener('touchend', onTouchEnd)
-  owner.addEventListener('touchcancel', onTouchEnd)
+  owner.addEventListener('touchcancel', onTouchCancel)
   owner.addEventListener('mousedown', onMouseDown)
   document.addEventListener('mousemove', onMouseMove)
   owner.addEventListener('click', onClickCapture, { capture: true })
@@ -90,7 +94,7 @@ export function passTapsThrough(owner: Element, now: () => number = () => perfor
     owner.removeEventListener('touchstart', onTouchStart)
     owner.removeEventListener('touchmove', onTouchMove)
     owner.removeEventListener('touchend', onTouchEnd)
-    owner.removeEventListener('touchcancel', onTouchEnd)
+    owner.removeEventListener('touchcancel', onTouchCancel)
     owner.removeEventListener('mousedown', onMouseDown)
     document.removeEventListener('mousemove', onMouseMove)
     owner.removeEventListener('click', onClickCapture, { capture: true })
