@@ -45,7 +45,7 @@ describe('offline web app', () => {
 
     // The article's pictures and the privacy page are cached too.
     const cached = await page.evaluate(async () =>
-      Promise.all(['/article/performance.svg', '/article/improvement.svg', '/privacy.html'].map(async (path) => (await fetch(path)).status)),
+      Promise.all(['/improvement.svg', '/performance.svg', '/privacy.html'].map(async (path) => (await fetch(path)).status)),
     )
     expect(cached).toEqual([200, 200, 200])
     await context.close()

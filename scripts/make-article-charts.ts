@@ -1,7 +1,7 @@
 // Draws the two measurement charts of the article "How does this work?" from the solve bench's
 // output, and writes the figures the article quotes beside them:
-//   bench/out/solve.json  ->  public/article/performance.svg   (solve time against island count)
-//                             public/article/improvement.svg   (SAT calls of the lazy loop per puzzle)
+//   bench/out/solve.json  ->  public/performance.svg   (solve time against island count)
+//                             public/improvement.svg   (SAT calls of the lazy loop per puzzle)
 //                             src/screens/info/article-figures.json
 // Run `npm run bench` (or `npx tsx bench/run.ts solve`) first, then `npm run make-article-charts`.
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs'
@@ -19,8 +19,8 @@ export interface SolveMeasurement {
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const INPUT = join(root, 'bench/out/solve.json')
-const PERFORMANCE_SVG = join(root, 'public/article/performance.svg')
-const IMPROVEMENT_SVG = join(root, 'public/article/improvement.svg')
+const PERFORMANCE_SVG = join(root, 'public/performance.svg')
+const IMPROVEMENT_SVG = join(root, 'public/improvement.svg')
 const FIGURES_JSON = join(root, 'src/screens/info/article-figures.json')
 
 const WIDTH = 640
