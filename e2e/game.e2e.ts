@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { encodePuzzleParameter } from '../src/model/share-link'
 import { launchBrowser, openPage } from './browser'
@@ -16,19 +16,17 @@ import {
   waitForKind,
   waitForReady,
 } from './game-page'
+import { openPlayerPage, showScreen } from './player-page'
 
 const FIRST_CAMPAIGN_PUZZLE = '3 3\n3.1\n...\n2..\n'
 const TOP = [0, 0, 2, 0]
 const LEFT = [0, 0, 0, 2]
 
 async function openGame(browser: Browser, path: string, record: Record<string, unknown> = {}) {
-  const opened = await openPage(browser, { locale: 'en-US' })
+  const opened = await openPlayerPage(browser, { locale: 'en-US' }, record)
   await opened.context.grantPermissions(['clipboard-read', 'clipboard-write'])
-  await seedPlayer(opened.context, record)
-  const api = await watchApi(opened.context)
-  await opened.page.goto(inject('baseUrl') + path)
-  await waitForReady(opened.page)
-  return { ...opened, api }
+  await showScreen(opened.page, path)
+  return opened
 }
 
 async function boardText(page: Page): Promise<{ viewBox: string | null; islands: string[] }> {
@@ -229,8 +227,7 @@ describe('game screen', () => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
     }, items as Record<string, string>)
     await watchApi(context)
-    await page.goto(inject('baseUrl') + '/')
-    await waitForReady(page)
+    await showScreen(page, '/')
     // A board to play, and a way on: the start button, settings and mode, or the playing row.
     await page.waitForSelector(`${GAME_BOARD} .velko-island`)
     await page.waitForSelector('.play-button')
@@ -244,8 +241,7 @@ describe('game screen', () => {
     await seedPlayer(context, { mode: 'daily' })
     // The daily request fails: the first selection in daily mode gives nothing.
     await context.route((url) => url.pathname.startsWith('/api/daily/'), (route) => route.fulfill({ status: 503, body: 'down' }))
-    await page.goto(inject('baseUrl') + '/')
-    await waitForReady(page)
+    await showScreen(page, '/')
     await page.waitForSelector('.play-button')
     await page.waitForTimeout(800)
     expect(await page.$(GAME_BOARD)).toBeNull()

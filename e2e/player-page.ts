@@ -3,19 +3,19 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core'
 import { inject } from 'vitest'
 import { openPage, type OpenedPage } from './browser'
-import { watchApi } from './fake-api'
+import { watchApi, type ApiRecorder } from './fake-api'
 import { GAME_BOARD, pressPlay, seedPlayer, tapBridge, waitForKind, waitForReady } from './game-page'
 
-/** A fresh page whose player record is `record` (tutorial done) and whose server calls are faked. */
+/** A fresh page whose player record is `record` (tutorial done) and whose server calls are faked; `api` records them. */
 export async function openPlayerPage(
   browser: Browser,
   options: BrowserContextOptions = {},
   record: Record<string, unknown> = {},
-): Promise<OpenedPage> {
+): Promise<OpenedPage & { api: ApiRecorder }> {
   const opened = await openPage(browser, options)
   await seedPlayer(opened.context, record)
-  await watchApi(opened.context)
-  return opened
+  const api = await watchApi(opened.context)
+  return { ...opened, api }
 }
 
 /** Loads the game at `path` and waits until it has started. */
@@ -26,13 +26,13 @@ export async function showScreen(page: Page, path: string): Promise<void> {
 
 /**
  * Solves the shown puzzle "3 3 / 3.1 / ... / 2.." (the first campaign puzzle) by three taps:
- * one bridge to the right, a double bridge down.
+ * one bridge to the right, a double bridge down; by touch when `touch`.
  */
-export async function solveFirstCampaignPuzzle(page: Page): Promise<void> {
+export async function solveFirstCampaignPuzzle(page: Page, touch = false): Promise<void> {
   await pressPlay(page)
-  await tapBridge(page, GAME_BOARD, [0, 0, 2, 0])
+  await tapBridge(page, GAME_BOARD, [0, 0, 2, 0], touch)
   await waitForKind(page, GAME_BOARD, [0, 0, 2, 0], 1)
-  await tapBridge(page, GAME_BOARD, [0, 0, 0, 2])
+  await tapBridge(page, GAME_BOARD, [0, 0, 0, 2], touch)
   await waitForKind(page, GAME_BOARD, [0, 0, 0, 2], 1)
-  await tapBridge(page, GAME_BOARD, [0, 0, 0, 2])
+  await tapBridge(page, GAME_BOARD, [0, 0, 0, 2], touch)
 }

@@ -2,11 +2,12 @@
 // light and dark theme, phone and desktop widths, saved under e2e/screenshots/ (not kept in git).
 import { mkdirSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, openPage } from './browser'
 import { watchApi } from './fake-api'
-import { GAME_BOARD, pressPlay, seedPlayer, tapBridge, waitForReady } from './game-page'
+import { GAME_BOARD, pressPlay, tapBridge } from './game-page'
+import { openPlayerPage, showScreen, solveFirstCampaignPuzzle } from './player-page'
 
 const FOLDER = resolve('e2e/screenshots')
 
@@ -41,11 +42,8 @@ describe('screenshots of the game screen', () => {
   test.each(LAYOUTS.flatMap((layout) => (['light', 'dark'] as const).map((scheme) => [layout.name, scheme, layout] as const)))(
     '%s, %s',
     async (name, scheme, layout) => {
-      const { page, context } = await openPage(browser, { ...layout, locale: 'en-US', colorScheme: scheme })
-      await seedPlayer(context, playerBeforeTheLastCampaignPuzzle())
-      await watchApi(context)
-      await page.goto(inject('baseUrl') + '/')
-      await waitForReady(page)
+      const { page, context } = await openPlayerPage(browser, { ...layout, locale: 'en-US', colorScheme: scheme }, playerBeforeTheLastCampaignPuzzle())
+      await showScreen(page, '/')
       await page.waitForSelector(GAME_BOARD)
       expect(await page.$$eval(`${GAME_BOARD} .velko-island`, (islands) => islands.length)).toBe(208)
       await page.waitForTimeout(400)
@@ -76,8 +74,7 @@ describe('screenshots of the game screen', () => {
   test('the tutorial dialog, phone, light', async () => {
     const { page, context } = await openPage(browser, { ...LAYOUTS[0], locale: 'en-US', colorScheme: 'light' })
     await watchApi(context)
-    await page.goto(inject('baseUrl') + '/')
-    await waitForReady(page)
+    await showScreen(page, '/')
     await page.waitForSelector('#howToPlayModal .tutorial-board svg.game')
     await page.waitForTimeout(700)
     await page.screenshot({ path: `${FOLDER}/phone-light-tutorial.png` })
@@ -85,15 +82,11 @@ describe('screenshots of the game screen', () => {
   })
 
   test.each(LAYOUTS.map((layout) => [layout.name, layout] as const))('the solved first campaign puzzle, %s, dark', async (name, layout) => {
-    const { page, context } = await openPage(browser, { ...layout, locale: 'en-US', colorScheme: 'dark' })
+    const { page, context } = await openPlayerPage(browser, { ...layout, locale: 'en-US', colorScheme: 'dark' })
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-    await seedPlayer(context)
-    await watchApi(context)
-    await page.goto(inject('baseUrl') + '/')
-    await waitForReady(page)
+    await showScreen(page, '/')
     await page.waitForSelector(GAME_BOARD)
-    await pressPlay(page)
-    for (const bridge of [[0, 0, 2, 0], [0, 0, 0, 2], [0, 0, 0, 2]]) await tapBridge(page, GAME_BOARD, bridge, layout.hasTouch)
+    await solveFirstCampaignPuzzle(page, layout.hasTouch)
     await page.waitForSelector('.stopwatch-done')
     await page.click('.status-bar .share-button')
     await page.waitForTimeout(700)

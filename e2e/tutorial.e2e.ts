@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, openPage } from './browser'
 import { watchApi } from './fake-api'
 import { STORE_ITEM, TUTORIAL_BOARD, drawnKind, readStoredJson, tapBridge, waitForKind, waitForReady } from './game-page'
+import { showScreen } from './player-page'
 
 const TOP = [0, 0, 2, 0]
 const RIGHT = [2, 0, 2, 2]
@@ -20,8 +21,7 @@ describe('how-to-play tutorial', () => {
   test('opens by itself on a first start, is completed by taps, and stays closed after a reload', async () => {
     const { page, context, consoleLines } = await openPage(browser, { locale: 'en-US' })
     await watchApi(context)
-    await page.goto(inject('baseUrl') + '/')
-    await waitForReady(page)
+    await showScreen(page, '/')
 
     await page.waitForSelector('#howToPlayModal .tutorial-board svg.game')
     expect(consoleLines).toContain('Show tutorial true')

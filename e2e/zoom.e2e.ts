@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { encodePuzzleParameter } from '../src/model/share-link'
-import { launchBrowser, openPage } from './browser'
-import { watchApi } from './fake-api'
-import { GAME_BOARD, drawnKind, pressPlay, screenPoint, seedPlayer, tapBridge, waitForKind, waitForReady } from './game-page'
+import { launchBrowser } from './browser'
+import { GAME_BOARD, drawnKind, pressPlay, screenPoint, tapBridge, waitForKind } from './game-page'
+import { openPlayerPage, showScreen } from './player-page'
 
 // Islands on every even row and column of a 9 by 9 grid: many short bridges.
 const GRID_PUZZLE = ['9 9', ...Array.from({ length: 9 }, (_, row) => (row % 2 === 0 ? '2.3.4.3.2' : '.........'))].join('\n')
@@ -20,6 +20,23 @@ async function frameBox(page: Page) {
   return box
 }
 
+/** The grid puzzle opened from its link and started; the browser is a touch phone when `touch`. */
+async function playGrid(browser: Browser, touch: boolean) {
+  const opened = await openPlayerPage(browser, { locale: 'en-US', hasTouch: touch, isMobile: touch })
+  await showScreen(opened.page, `/?puzzle=${encodePuzzleParameter(GRID_PUZZLE)}`)
+  await opened.page.waitForSelector(GAME_BOARD)
+  await pressPlay(opened.page)
+  return opened
+}
+
+/** A mouse drag from `from`, moved by `by` in `steps` steps. */
+async function drag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }, steps: number): Promise<void> {
+  await page.mouse.move(from.x, from.y)
+  await page.mouse.down()
+  await page.mouse.move(from.x + by.x, from.y + by.y, { steps })
+  await page.mouse.up()
+}
+
 describe('zoom and pan', () => {
   let browser: Browser
   beforeAll(async () => {
@@ -33,20 +50,11 @@ describe('zoom and pan', () => {
     ['mouse', false],
     ['touch', true],
   ])('zoomed in by keys and panned, a %s tap lands on the bridge under it', async (_name, touch) => {
-    const { page, context } = await openPage(browser, { locale: 'en-US', hasTouch: touch, isMobile: touch })
-    await seedPlayer(context)
-    await watchApi(context)
-    await page.goto(inject('baseUrl') + `/?puzzle=${encodePuzzleParameter(GRID_PUZZLE)}`)
-    await waitForReady(page)
-    await page.waitForSelector(GAME_BOARD)
-    await pressPlay(page)
+    const { page, context } = await playGrid(browser, touch)
 
     // At scale 1 a drag moves nothing and there is no reset button.
     const frame = await frameBox(page)
-    await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2)
-    await page.mouse.down()
-    await page.mouse.move(frame.x + frame.width / 2 + 60, frame.y + frame.height / 2 + 40, { steps: 5 })
-    await page.mouse.up()
+    await drag(page, { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 }, { x: 60, y: 40 }, 5)
     expect(await page.$('.zoom-reset')).toBeNull()
 
     await page.focus(GAME_BOARD)
@@ -59,10 +67,7 @@ describe('zoom and pan', () => {
 
     // Pan by a mouse drag that starts on a bridge's band: the view moves, the bridge is not played.
     const start = await screenPoint(page, GAME_BOARD, 500, 400)
-    await page.mouse.move(start.x, start.y)
-    await page.mouse.down()
-    await page.mouse.move(start.x - 70, start.y - 50, { steps: 8 })
-    await page.mouse.up()
+    await drag(page, start, { x: -70, y: -50 }, 8)
     await page.waitForTimeout(400)
     expect(await drawnKind(page, GAME_BOARD, [4, 4, 6, 4])).toBe(0)
 
@@ -87,11 +92,7 @@ describe('zoom and pan', () => {
     expect(await layerScale(page)).toBeCloseTo(scale, 5)
 
     // Dragged far to one side, the picture stops with its edge on the frame's edge.
-    const centre = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 }
-    await page.mouse.move(centre.x, centre.y)
-    await page.mouse.down()
-    await page.mouse.move(centre.x + 900, centre.y + 900, { steps: 10 })
-    await page.mouse.up()
+    await drag(page, { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 }, { x: 900, y: 900 }, 10)
     await page.waitForTimeout(1200)
     const corner = await screenPoint(page, GAME_BOARD, -100, -100)
     expect(Math.abs(corner.x - frame.x)).toBeLessThan(1.5)
@@ -105,13 +106,7 @@ describe('zoom and pan', () => {
   })
 
   test('a plain wheel scrolls nothing on the board; Ctrl + wheel zooms, within 1 to 10', async () => {
-    const { page, context } = await openPage(browser, { locale: 'en-US' })
-    await seedPlayer(context)
-    await watchApi(context)
-    await page.goto(inject('baseUrl') + `/?puzzle=${encodePuzzleParameter(GRID_PUZZLE)}`)
-    await waitForReady(page)
-    await page.waitForSelector(GAME_BOARD)
-    await pressPlay(page)
+    const { page, context } = await playGrid(browser, false)
     const frame = await frameBox(page)
     await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2)
     await page.mouse.wheel(0, -300)
@@ -126,13 +121,7 @@ describe('zoom and pan', () => {
   })
 
   test('a touch held for 200 ms or more, or moved more than 5 px, plays nothing; a pause returns to the neutral view', async () => {
-    const { page, context } = await openPage(browser, { locale: 'en-US', hasTouch: true, isMobile: true })
-    await seedPlayer(context)
-    await watchApi(context)
-    await page.goto(inject('baseUrl') + `/?puzzle=${encodePuzzleParameter(GRID_PUZZLE)}`)
-    await waitForReady(page)
-    await page.waitForSelector(GAME_BOARD)
-    await pressPlay(page)
+    const { page, context } = await playGrid(browser, true)
     const cdp = await context.newCDPSession(page)
     const touch = async (points: Array<{ x: number; y: number }>, holdMs: number) => {
       const [first, ...rest] = points
@@ -163,13 +152,7 @@ describe('zoom and pan', () => {
   })
 
   test('pinching zooms about the fingers, stops at 10, and pinching in stops at 1 with the board filling the frame', async () => {
-    const { page, context } = await openPage(browser, { locale: 'en-US', hasTouch: true, isMobile: true })
-    await seedPlayer(context)
-    await watchApi(context)
-    await page.goto(inject('baseUrl') + `/?puzzle=${encodePuzzleParameter(GRID_PUZZLE)}`)
-    await waitForReady(page)
-    await page.waitForSelector(GAME_BOARD)
-    await pressPlay(page)
+    const { page, context } = await playGrid(browser, true)
     const frame = await frameBox(page)
     const centre = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 }
     // Two-finger moves sent through the browser's input layer arrive here as a single move at
