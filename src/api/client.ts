@@ -116,6 +116,8 @@ export function createApiClient(settings: ApiClientSettings): ApiClient {
       } catch {
         throw failWith('api.unableToSubmitScore')
       }
+      // Only a 2xx reply counts as entered: taking a server error (500, 503, ...) as success would
+      // tell the player their time is listed, and mark it submitted, when it is not.
       if (response.status >= 200 && response.status <= 299) return
       if (response.status === 429) throw failWith('api.tooManyScores')
       if (response.status === 409) throw failWith('api.nameTaken')
