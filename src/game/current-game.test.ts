@@ -106,8 +106,11 @@ describe('resuming', () => {
     expect(game.getDuration()).toBe(0)
   })
 
-  test('a snapshot without duration resumes at 0', async () => {
-    const preferences = new MemoryPreferences({ resumeSnapshot: { puzzle: SMALL, bridges: [{ from: [0, 0], to: [2, 0], kind: 1 }] } })
+  test.each([
+    ['without duration', {}],
+    ['with a null duration', { duration: null }],
+  ])('a snapshot %s resumes at 0', async (_name, extra) => {
+    const preferences = new MemoryPreferences({ resumeSnapshot: { puzzle: SMALL, bridges: [{ from: [0, 0], to: [2, 0], kind: 1 }], ...extra } })
     const { game } = startGame({ preferences })
     await game.resumeIfAvailable()
     expect(game.puzzle).toBe(SMALL)

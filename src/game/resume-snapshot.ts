@@ -25,9 +25,10 @@ export function readResumeSnapshot(value: unknown): ResumeSnapshot | undefined {
   if (!isObject(value)) return undefined
   const { puzzle, duration, bridges } = value
   if (typeof puzzle !== 'string') return undefined
-  if (duration !== undefined && !(typeof duration === 'number' && Number.isFinite(duration) && duration >= 0)) return undefined
+  // A null duration is a snapshot without one (JSON has no undefined), which resumes at 0.
+  if (duration !== undefined && duration !== null && !(typeof duration === 'number' && Number.isFinite(duration) && duration >= 0)) return undefined
   if (!Array.isArray(bridges) || !bridges.every(isObject)) return undefined
   const snapshot: ResumeSnapshot = { puzzle, bridges: bridges as unknown as SerializedBridge[] }
-  if (duration !== undefined) snapshot.duration = duration
+  if (typeof duration === 'number') snapshot.duration = duration
   return snapshot
 }
