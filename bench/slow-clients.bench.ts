@@ -41,7 +41,9 @@ function openSlowClient(port: number): SlowClient {
   return { closed }
 }
 
-async function readLoad(url: string): Promise<autocannon.Result> {
+type ReadResult = Awaited<ReturnType<typeof autocannon>>
+
+async function readLoad(url: string): Promise<ReadResult> {
   return autocannon({ url, connections: READ_CONNECTIONS, duration: READ_SECONDS })
 }
 
