@@ -1,23 +1,8 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { connect } from 'node:net'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { rmSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { SECURITY_HEADERS } from './security-headers.ts'
-import { startTestServer, type TestServer } from './test-server.ts'
-
-/** Sends raw bytes to the listening server and collects everything until it closes the connection. */
-async function rawExchange(port: number, bytes: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1', () => socket.write(bytes))
-    let received = ''
-    socket.setEncoding('latin1')
-    socket.on('data', (chunk: string) => (received += chunk))
-    socket.on('close', () => resolve(received))
-    socket.on('error', reject)
-  })
-}
+import { listenOnLoopback, rawExchange, startTestServer, type TestServer, writeGameFolder } from './test-server.ts'
 
 function headersOf(response: string): Record<string, string> {
   const head = response.split('\r\n\r\n', 1)[0] ?? ''
@@ -34,16 +19,13 @@ describe('security headers', () => {
   let gameFolder: string
   let port: number
   beforeAll(async () => {
-    gameFolder = mkdtempSync(join(tmpdir(), 'velko-dist-'))
-    mkdirSync(join(gameFolder, 'assets'))
-    writeFileSync(join(gameFolder, 'index.html'), '<!doctype html><div id="app"></div>')
-    writeFileSync(join(gameFolder, 'assets', 'index-abc123.js'), 'console.log(1)')
-    writeFileSync(join(gameFolder, 'assets', 'solve.worker-Ab_9x.js'), 'postMessage(1)')
-    writeFileSync(join(gameFolder, 'assets', 'generate.worker-Qz-1.js'), 'postMessage(2)')
+    gameFolder = writeGameFolder({
+      'assets/index-abc123.js': 'console.log(1)',
+      'assets/solve.worker-Ab_9x.js': 'postMessage(1)',
+      'assets/generate.worker-Qz-1.js': 'postMessage(2)',
+    })
     server = await startTestServer({ VELKO_STATIC_DIR: gameFolder })
-    await server.app.listen({ port: 0, host: '127.0.0.1' })
-    const address = server.app.server.address()
-    port = typeof address === 'object' && address ? address.port : 0
+    port = await listenOnLoopback(server.app)
   })
   afterAll(async () => {
     await server.close()
@@ -75,7 +57,7 @@ describe('security headers', () => {
     ['a header line without a colon', 'GET / HTTP/1.1\r\nHost: x\r\nno colon here\r\n\r\n', 400],
     ['headers over the size limit', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
   ])('%s: answered in our error form with every header, then closed', async (_case, bytes, status) => {
-    const response = await rawExchange(port, bytes)
+    const { response } = await rawExchange(port, bytes)
     expect(response.startsWith(`HTTP/1.1 ${status} `)).toBe(true)
     expect(headersOf(response)).toMatchObject(SECURITY_HEADERS)
     expect(JSON.parse(response.slice(response.indexOf('\r\n\r\n') + 4))).toEqual({ error: expect.any(String) })

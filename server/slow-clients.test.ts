@@ -1,25 +1,6 @@
 // @vitest-environment node
-import { connect } from 'node:net'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { startTestServer, type TestServer } from './test-server.ts'
-
-interface Closed {
-  milli: number
-  response: string
-}
-
-/** Opens a connection, writes the bytes, then goes quiet; resolves when the server closes the connection. */
-async function stallAfter(port: number, bytes: string): Promise<Closed> {
-  return new Promise((resolve, reject) => {
-    const started = performance.now()
-    const socket = connect(port, '127.0.0.1', () => socket.write(bytes))
-    let response = ''
-    socket.setEncoding('latin1')
-    socket.on('data', (chunk: string) => (response += chunk))
-    socket.on('close', () => resolve({ milli: performance.now() - started, response }))
-    socket.on('error', reject)
-  })
-}
+import { listenOnLoopback, rawExchange, startTestServer, type TestServer } from './test-server.ts'
 
 // The shortest limits the settings allow, so that each case ends in about a second.
 describe('slow clients are closed', () => {
@@ -32,9 +13,7 @@ describe('slow clients are closed', () => {
       VELKO_IDLE_TIMEOUT_MILLI: '5000',
       VELKO_KEEP_ALIVE_TIMEOUT_MILLI: '1000',
     })
-    await server.app.listen({ port: 0, host: '127.0.0.1' })
-    const address = server.app.server.address()
-    port = typeof address === 'object' && address ? address.port : 0
+    port = await listenOnLoopback(server.app)
   })
   afterAll(async () => {
     await server.close()
@@ -45,7 +24,7 @@ describe('slow clients are closed', () => {
     ['a body that never ends', 'POST /api/leaderboard HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a"', 2000, 408],
     ['an idle kept-alive connection', 'GET /api/puzzle/1 HTTP/1.1\r\nHost: x\r\n\r\n', 1000, 404],
   ])('%s: answered and closed once its limit is over', async (_case, bytes, limit, status) => {
-    const closed = await stallAfter(port, bytes)
+    const closed = await rawExchange(port, bytes)
     expect(closed.response.startsWith(`HTTP/1.1 ${status} `)).toBe(true)
     expect(closed.response).toMatch(/content-security-policy: /i)
     // Node looks for overdue requests once a second, so a connection may outlive its limit by about that.
