@@ -84,8 +84,10 @@ export async function run(): Promise<void> {
     ])
     rows.push([
       `${SLOW_CLIENTS} slow clients (one header byte a second)`,
-      `${closedMilli.length} closed by the server, first after ${Math.round(Math.min(...closedMilli))} ms, ` +
-        `last after ${Math.round(slowest)} ms`,
+      closedMilli.length === 0
+        ? `none closed by the server within ${(CLOSE_WITHIN_MILLI + 5000) / 1000} s`
+        : `${closedMilli.length} closed by the server, first after ${Math.round(Math.min(...closedMilli))} ms, ` +
+          `last after ${Math.round(slowest)} ms`,
       closedMilli.length === SLOW_CLIENTS && slowest <= CLOSE_WITHIN_MILLI ? 'ok' : 'MISSED',
     ])
   } finally {
