@@ -1,9 +1,10 @@
 // Board set-up: reading a puzzle string, listing its possible connections and finding all
 // crossings, for growing sizes of dense random boards. Both the core's plain functions and the
-// full board (Puzzle.parseFromFormat + generatePossibleConnections) are timed.
+// full board (boardFromText: connections, sort, crossings, the plain board) are timed.
 import { performance } from 'node:perf_hooks'
 import { readPuzzleText } from '../src/model/puzzle-text.ts'
-import { Puzzle } from '../src/model/puzzle.ts'
+import type { Puzzle } from '../src/model/puzzle.ts'
+import { boardFromText } from '../src/core/board-setup.ts'
 import { listPossibleConnections } from '../src/core/connections.ts'
 import { findCrossingPairs, type Span } from '../src/core/crossings.ts'
 import { randomPuzzleText, seededRandom } from '../src/model/testing/random-puzzles.ts'
@@ -29,9 +30,8 @@ function coreSetUp(text: string): { islands: number; connections: number; crossi
 }
 
 async function boardSetUp(text: string): Promise<Puzzle> {
-  const puzzle = await Puzzle.parseFromFormat(text)
+  const puzzle = boardFromText(text)
   if (puzzle === undefined) throw new Error('bench board is no puzzle')
-  puzzle.generatePossibleConnections()
   return puzzle
 }
 

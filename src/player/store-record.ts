@@ -2,6 +2,8 @@
 // record can be used. A record whose known fields have the wrong type would break the game later
 // (statistics, campaign progress, the selection), so such a record is refused as a whole.
 
+import { isObject } from '../model/is-object'
+
 export interface PlayedGame {
   /** Solving time in milliseconds. */
   duration: number
@@ -53,8 +55,6 @@ export type SavedRecordReading =
   | { kind: 'usable'; fields: Partial<PlayerRecord>; extras: Record<string, unknown> }
   | { kind: 'malformed'; reason: string }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
 
