@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { useCurrentGame } from '../game/current-game'
+import { useCurrentGame, type CurrentGameServices } from '../game/current-game'
 import { MemoryPreferences } from '../platform/memory-preferences'
 import PlayArea from './PlayArea.vue'
 
@@ -12,7 +12,10 @@ const ONE_BRIDGE = '3 3\n1.1\n...\n...'
 let pinia: Pinia
 let wrapper: VueWrapper | undefined
 
-async function gameOn(text: string, solve = async () => [{ from: [0, 0] as [number, number], to: [2, 0] as [number, number], kind: 1 }]) {
+type Solve = CurrentGameServices['solve']
+const ONE_BRIDGE_SOLUTION: Solve = async () => [{ from: [0, 0], to: [2, 0], kind: 1 }]
+
+async function gameOn(text: string, solve: Solve = ONE_BRIDGE_SOLUTION) {
   const game = useCurrentGame(pinia)
   game.configure({ preferences: new MemoryPreferences(), now: () => 1000, solve, recordGame: vi.fn(), submitScore: vi.fn(async () => undefined) })
   await game.select(text)
@@ -70,8 +73,8 @@ describe('play area', () => {
     expect(view.find('[id="0|0-node"]').classes()).toContain('velko-satisfied')
   })
 
-  test.each([
-    ['a solution', async () => [{ from: [0, 0] as [number, number], to: [2, 0] as [number, number], kind: 1 }]],
+  test.each<[string, Solve]>([
+    ['a solution', ONE_BRIDGE_SOLUTION],
     ['IMPOSSIBLE', async () => undefined],
   ])('with %s shown the board is sharp and taps do nothing', async (name, solve) => {
     const game = await gameOn(ONE_BRIDGE, solve)
