@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Puzzle } from '../model/puzzle.ts'
-import { randomPuzzleText, seededRandom } from '../model/testing/random-puzzles.ts'
+import { randomPuzzleText } from '../model/testing/random-puzzles.ts'
+import { createRandom } from '../model/random.ts'
 import { boardFromText } from './board-setup.ts'
 
 const lines = (...rows: string[]): string => rows.join('\n')
@@ -63,7 +64,7 @@ describe('board set-up', () => {
   })
 
   test('random boards keep the invariants: longest first, crossings symmetric and only across', () => {
-    const random = seededRandom(31)
+    const random = createRandom(31)
     for (let round = 0; round < 40; round++) {
       const puzzle = board(randomPuzzleText(random, 2 + Math.floor(random() * 25), 0.1 + random() * 0.4))
       const lengths = puzzle.connections.map((_, index) => lengthOf(puzzle, index))
@@ -80,7 +81,7 @@ describe('board set-up', () => {
   })
 
   test('on random boards the satisfaction kept move by move equals a count from scratch, and a restore of the records gives the same board', () => {
-    const random = seededRandom(77)
+    const random = createRandom(77)
     for (let round = 0; round < 20; round++) {
       const puzzle = board(randomPuzzleText(random, 3 + Math.floor(random() * 15), 0.3))
       for (let move = 0; move < 60 && puzzle.connections.length > 0; move++) puzzle.play(Math.floor(random() * puzzle.connections.length))
