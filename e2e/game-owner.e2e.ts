@@ -25,13 +25,19 @@ function islandsOf(text: string): string[] {
   return (readPuzzleText(text)?.islands ?? []).map((island) => `${island.x},${island.y}=${island.value}`).sort()
 }
 
-/** Goes to a screen inside the running program, as its own links do (no reload). */
+/**
+ * Goes to a screen inside the running program, as its own links do (no reload), and waits until
+ * the screen before has gone: the game screen is shown by `.new-home`, the others by `.subpage`.
+ */
 async function navigateInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((target) => {
     history.pushState({}, '', target)
     dispatchEvent(new PopStateEvent('popstate', { state: {} }))
   }, path)
   await page.waitForFunction((target) => location.pathname === target, path)
+  const [shown, gone] = path === '/' ? ['.new-home', '.subpage'] : ['.subpage', '.new-home']
+  await page.waitForSelector(shown)
+  await page.waitForSelector(gone, { state: 'detached' })
 }
 
 async function gamesPlayed(page: Page): Promise<unknown[]> {
