@@ -60,6 +60,8 @@ export async function run(): Promise<void> {
       start = performance.now()
       game.pause()
       pauseMs.push(performance.now() - start)
+      // The pause's change-log line, before the console is given back.
+      await nextTick()
     }
   } finally {
     console.log = log

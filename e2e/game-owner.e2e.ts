@@ -4,26 +4,13 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page, Route } from 'playwright-core'
 import { encodePuzzleParameter } from '../src/model/share-link'
-import { readPuzzleText } from '../src/model/puzzle-text'
 import { launchBrowser } from './browser'
-import { GAME_BOARD, SNAPSHOT_ITEM, STORE_ITEM, pressPlay, readStoredJson, tapBridge, waitForReady } from './game-page'
+import { GAME_BOARD, SNAPSHOT_ITEM, STORE_ITEM, drawnIslands, expectedIslands, pressPlay, readStoredJson, tapBridge, waitForReady } from './game-page'
 import { openPlayerPage, showScreen, solveFirstCampaignPuzzle } from './player-page'
 
 const FIRST_CAMPAIGN_PUZZLE = '3 3\n3.1\n...\n2..\n'
 const LINKED_PUZZLE = '4 4\n2..2\n....\n....\n2..2'
 const RESUMED_PUZZLE = '3 3\n1.1\n...\n...'
-
-/** The islands drawn on the game board, as "x,y=value", sorted. */
-async function drawnIslands(page: Page): Promise<string[]> {
-  await page.waitForSelector(`${GAME_BOARD} .velko-island`)
-  return page.$$eval(`${GAME_BOARD} .velko-island`, (islands) =>
-    islands.map((island) => `${island.id.replace('-node', '').replace('|', ',')}=${island.textContent?.trim()}`).sort(),
-  )
-}
-
-function islandsOf(text: string): string[] {
-  return (readPuzzleText(text)?.islands ?? []).map((island) => `${island.x},${island.y}=${island.value}`).sort()
-}
 
 /**
  * Goes to a screen inside the running program, as its own links do (no reload), and waits until
@@ -69,12 +56,12 @@ describe('one owner for the game', () => {
     await page.click('[data-test="tab-campaign"]')
     await page.click('[data-test="campaign-row"][data-index="0"] [data-test="campaign-play"]')
     await page.waitForFunction(() => location.pathname === '/')
-    expect(await drawnIslands(page)).toEqual(islandsOf(FIRST_CAMPAIGN_PUZZLE))
+    expect(await drawnIslands(page)).toEqual(expectedIslands(FIRST_CAMPAIGN_PUZZLE))
 
     await expect.poll(() => held.length).toBeGreaterThan(0)
     for (const route of held.splice(0)) await route.continue()
     await expect.poll(() => consoleLines.some((line) => line.includes('A newer puzzle was asked for')), { timeout: 20_000 }).toBe(true)
-    expect(await drawnIslands(page)).toEqual(islandsOf(FIRST_CAMPAIGN_PUZZLE))
+    expect(await drawnIslands(page)).toEqual(expectedIslands(FIRST_CAMPAIGN_PUZZLE))
     expect(await page.getAttribute(GAME_BOARD, 'viewBox')).toBe('-100 -100 400 400')
     await context.close()
   })
@@ -91,14 +78,14 @@ describe('one owner for the game', () => {
       [SNAPSHOT_ITEM, JSON.stringify({ puzzle: RESUMED_PUZZLE, duration: 4_000, bridges: [] })] as const,
     )
     await showScreen(page, `/?puzzle=${encodePuzzleParameter(LINKED_PUZZLE)}`)
-    expect(await drawnIslands(page)).toEqual(islandsOf(RESUMED_PUZZLE))
+    expect(await drawnIslands(page)).toEqual(expectedIslands(RESUMED_PUZZLE))
 
     await navigateInApp(page, '/mode')
     await page.click('[data-test="tab-infinite"]')
     await page.click('[data-test="infinite-start"]')
     await page.waitForFunction(() => location.pathname === '/')
-    await page.waitForFunction((count) => document.querySelectorAll('.play-area svg.game .velko-island').length === count, islandsOf(LINKED_PUZZLE).length)
-    expect(await drawnIslands(page)).toEqual(islandsOf(LINKED_PUZZLE))
+    await page.waitForFunction((count) => document.querySelectorAll('.play-area svg.game .velko-island').length === count, expectedIslands(LINKED_PUZZLE).length)
+    expect(await drawnIslands(page)).toEqual(expectedIslands(LINKED_PUZZLE))
     await expect.poll(async () => ((await readStoredJson(page, STORE_ITEM)) as { mode?: string }).mode).toBe('custom')
     await context.close()
   })
