@@ -6,10 +6,10 @@
 // The caller then logs the start line and mounts the shell.
 import type { i18n } from 'i18next'
 import type { Pinia } from 'pinia'
-import { getDailyPuzzle } from '../api/client'
+import { getDailyPuzzle, submitScore } from '../api/client'
 import { PuzzleCore } from '../core/puzzle-core'
 import { setupMessages } from '../i18n'
-import { Puzzle } from '../model/puzzle'
+import type { BridgeRecord } from '../model/bridge'
 import { deviceLifecycle, type AppLifecycle, type Remover } from '../platform/lifecycle'
 import { devicePreferences, type PreferenceStorage } from '../platform/preferences'
 import { usePlayerStore, type PlayerReminders } from '../player/player-store'
@@ -26,11 +26,12 @@ export interface GameServiceDependencies {
   lifecycle?: AppLifecycle
   reminders?: PlayerReminders
   catalogue?: CampaignCatalogue
-  /** The query part of the address the program was opened with. */
-  linkSearch?: () => string
+  /** The query part of the address the program was opened with (read once, at start). */
+  linkSearch?: string
   fetchDailyPuzzle?: () => Promise<string | undefined>
   generatePuzzle?: (size: number) => Promise<string | undefined>
-  parsePuzzle?: (text: string) => Promise<Puzzle | undefined>
+  solvePuzzle?: (text: string, timeoutMs: number) => Promise<readonly BridgeRecord[] | undefined>
+  submitScore?: (puzzle: string, duration: number) => Promise<unknown>
   /** Wall clock in milliseconds. */
   now?: () => number
   setupMessages?: () => i18n
@@ -45,10 +46,6 @@ export interface GameServices {
   gameResumed: Promise<void>
   /** Removes the pause listeners. */
   stop: Remover
-}
-
-async function generatedPuzzleText(size: number): Promise<string | undefined> {
-  return (await PuzzleCore.generate(size))?.toFormat()
 }
 
 export function startGameServices(dependencies: GameServiceDependencies): GameServices {
@@ -67,9 +64,10 @@ export function startGameServices(dependencies: GameServiceDependencies): GameSe
   const selection = createPuzzleSelection({
     player,
     catalogue: dependencies.catalogue ?? campaignCatalogue,
-    linkSearch: dependencies.linkSearch ?? (() => window.location.search),
+    // Taken now: the address changes with the screens, the link's puzzle stays for this run.
+    linkSearch: dependencies.linkSearch ?? window.location.search,
     fetchDailyPuzzle: dependencies.fetchDailyPuzzle ?? getDailyPuzzle,
-    generatePuzzle: dependencies.generatePuzzle ?? generatedPuzzleText,
+    generatePuzzle: dependencies.generatePuzzle ?? ((size) => PuzzleCore.generate(size)),
     playerLoaded: () => player.whenLoaded(),
   })
   const game = useCurrentGame(dependencies.pinia)
@@ -77,7 +75,9 @@ export function startGameServices(dependencies: GameServiceDependencies): GameSe
     preferences,
     now,
     selectPuzzle: (firstLoad) => selection.selectPuzzle(firstLoad),
-    parsePuzzle: dependencies.parsePuzzle ?? ((text) => Puzzle.parseFromFormat(text)),
+    solve: dependencies.solvePuzzle ?? ((text, timeoutMs) => PuzzleCore.solve(text, timeoutMs)),
+    recordGame: (puzzle, duration) => player.addSolvedGame(puzzle, duration),
+    submitScore: dependencies.submitScore ?? ((puzzle, duration) => submitScore(puzzle, null, duration)),
   })
   const gameResumed = game.resumeIfAvailable()
   const stop = listenForPause(dependencies.lifecycle ?? deviceLifecycle, () => game.pause())

@@ -5,17 +5,17 @@ import { ref, toRaw, watch } from 'vue'
 import { campaignIndexOf } from '../game/campaign'
 import type { PreferenceStorage } from '../platform/preferences'
 import { dailyGamesRecorded } from '../reminders/daily-games'
+import { LARGEST_INFINITE_SIZE, SMALLEST_INFINITE_SIZE } from '../model/limits'
 import { createDebouncedWriter } from './debounced-writer'
 import { defaultPlayerRecord, readSavedRecord, type PlayedGame, type PlayerRecord } from './store-record'
 
 export type { PlayedGame, PlayerRecord } from './store-record'
 
 export const STORE_KEY = 'store'
+/** Where a saved record that could not be fully used is kept, as it was read. */
+export const STORE_BACKUP_KEY = 'storeBackup'
 export const SAVE_DELAY_MS = 500
-export const SMALLEST_INFINITE_SIZE = 5
-export const LARGEST_INFINITE_SIZE = 50
-
-export type GameMode = 'daily' | 'campaign' | 'infinite' | 'custom'
+export { LARGEST_INFINITE_SIZE, SMALLEST_INFINITE_SIZE }
 
 /** The part of the store that the reminder check reads and, when permission is refused, changes. */
 export interface ReminderStoreView {
@@ -53,6 +53,8 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
   const notifications_enabled = ref<boolean>(defaults.notifications_enabled)
   /** True once the saved record has been merged in; stays false when it could not be read. */
   const storeLoaded = ref(false)
+  /** True when this run found the saved record damaged, kept it aside and saved what was usable. */
+  const damagedRecordKept = ref(false)
 
   /** Fields of the saved record beyond the seven: kept and written back unchanged. */
   let extraFields: Record<string, unknown> = {}
@@ -100,12 +102,14 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     if (fields.notifications_enabled !== undefined) notifications_enabled.value = fields.notifications_enabled
   }
 
+  function save(storage: PreferenceStorage): void {
+    storage.set(STORE_KEY, currentRecord()).catch(() => {
+      // A failed write is not reported; the next change writes the whole record again.
+    })
+  }
+
   function startSaving(storage: PreferenceStorage): void {
-    const writer = createDebouncedWriter(() => {
-      storage.set(STORE_KEY, currentRecord()).catch(() => {
-        // A failed write is not reported; the next change writes the whole record again.
-      })
-    }, SAVE_DELAY_MS)
+    const writer = createDebouncedWriter(() => save(storage), SAVE_DELAY_MS)
     watch(
       [mode, campaign_solved, games_played, infinite_mode_size, username, tutorial_done, notifications_enabled],
       () => writer.schedule(),
@@ -113,25 +117,51 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     )
   }
 
+  /** A free backup key: the first backup keeps the plain key, later ones never replace it. */
+  async function backupKey(storage: PreferenceStorage): Promise<string> {
+    const taken = await storage.get(STORE_BACKUP_KEY).then(
+      (value) => value !== undefined,
+      () => true,
+    )
+    return taken ? `${STORE_BACKUP_KEY}-${now()}` : STORE_BACKUP_KEY
+  }
+
+  /**
+   * Keeps a damaged record as it was read under a backup key and saves the usable part in its
+   * place. Nothing is written over the record unless its backup was written first.
+   */
+  async function keepDamagedRecord(storage: PreferenceStorage, value: unknown, damage: readonly string[]): Promise<boolean> {
+    try {
+      const key = await backupKey(storage)
+      await storage.set(key, value)
+      console.error(`Player data under "store" is partly unusable (${damage.join('; ')}); kept as it was under "${key}", the usable fields are taken.`)
+    } catch (error) {
+      console.error('Player data under "store" is partly unusable and could not be kept aside; using it for this run and leaving it untouched:', String(error))
+      return false
+    }
+    save(storage)
+    damagedRecordKept.value = true
+    return true
+  }
+
   /**
    * Issues the read of "store" at once (before anything else asks the preference store), merges
-   * the saved record over the defaults, then saves every later change. A read that fails or a
-   * record that cannot be used leaves the defaults for this run and writes nothing, so the saved
-   * record stays as it was. Calling it again returns the first load.
+   * every usable field of the saved record over the defaults, then saves every later change. A
+   * damaged record is first kept under a backup key. A read that fails leaves the defaults for
+   * this run and writes nothing, so the saved record stays as it was. Calling it again returns the
+   * first load.
    */
   function loadSavedRecord(storage: PreferenceStorage): Promise<void> {
     if (loading !== undefined) return loading
     loading = storage.get(STORE_KEY).then(
-      (value) => {
+      async (value) => {
         const reading = readSavedRecord(value)
-        if (reading.kind === 'malformed') {
-          console.error(`Player data under "store" is unusable (${reading.reason}); using defaults for this run and leaving it untouched.`)
-          return
-        }
         if (reading.kind === 'usable') {
           merge(reading.fields)
           extraFields = reading.extras
         }
+        const damage = reading.kind === 'malformed' ? [reading.reason] : reading.kind === 'usable' ? reading.damage : []
+        if (damage.length > 0 && !(await keepDamagedRecord(storage, value, damage))) return
         storeLoaded.value = true
         startSaving(storage)
         void checkNotifications()
@@ -146,6 +176,14 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
   /** Settles once the saved record has been read and merged, or its read has failed. */
   function whenLoaded(): Promise<void> {
     return loading ?? Promise.resolve()
+  }
+
+  let damageNoticeTaken = false
+  /** True once per run, when a damaged record was kept aside: the player is to be told, once. */
+  function takeDamagedRecordNotice(): boolean {
+    if (!damagedRecordKept.value || damageNoticeTaken) return false
+    damageNoticeTaken = true
+    return true
   }
 
   function setMode(newMode: string): void {
@@ -210,6 +248,8 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     tutorial_done,
     notifications_enabled,
     storeLoaded,
+    damagedRecordKept,
+    takeDamagedRecordNotice,
     configure,
     loadSavedRecord,
     whenLoaded,
