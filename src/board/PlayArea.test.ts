@@ -27,7 +27,11 @@ function area() {
   return wrapper
 }
 
-const tapTopRow = (view: VueWrapper) => view.find('[data-hash^="0-2000-"] .velko-hitbox').trigger('click')
+// The picture has no layout here, so screen points are board units: the middle of (0, 0)-(2, 0),
+// sent to every run's bands (only the run holding that connection takes it).
+async function tapTopRow(view: VueWrapper): Promise<void> {
+  for (const band of view.findAll('.velko-hitbox')) await band.trigger('click', { clientX: 100, clientY: 0 })
+}
 const topKind = (game: ReturnType<typeof useCurrentGame>) => game.gameState?.kindOf(game.gameState.connectionBetween(0, 0, 2, 0) ?? -1)
 
 beforeEach(() => {
