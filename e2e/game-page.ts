@@ -78,7 +78,7 @@ export async function drawnKind(page: Page, board: string, [x1, y1, x2, y2]: rea
 export async function waitForKind(page: Page, board: string, bridge: readonly number[], kind: number): Promise<void> {
   const prefix = `${(bridge[0] ?? 0) * 1000 + (bridge[1] ?? 0)}-${(bridge[2] ?? 0) * 1000 + (bridge[3] ?? 0)}-`
   if (kind !== 0) {
-    await page.waitForSelector(`${board} [data-hash="${prefix}${kind}"]`)
+    await page.waitForSelector(`${board} [data-hash="${prefix}${kind}"]`, { state: 'attached' })
     return
   }
   await page.waitForFunction(
