@@ -3,7 +3,7 @@
 // pairs. Plain typed arrays, built once from the core's connection and crossing lists; every
 // change goes on a trail so that a "what if" can be taken back.
 import type { PuzzleLayout } from '../../model/puzzle-text.ts'
-import { describePuzzle } from '../encoding.ts'
+import { describePuzzle, type PuzzleEncoding } from '../encoding.ts'
 
 export class DeductionBoard {
   readonly layout: PuzzleLayout
@@ -32,8 +32,7 @@ export class DeductionBoard {
   /** Changes as (connection, old low, old high) triples, for `undoTo`. */
   private readonly trail: number[] = []
 
-  constructor(layout: PuzzleLayout) {
-    const encoding = describePuzzle(layout)
+  constructor(layout: PuzzleLayout, encoding: PuzzleEncoding = describePuzzle(layout)) {
     this.layout = layout
     this.islandCount = layout.islands.length
     this.connectionCount = encoding.connections.length
