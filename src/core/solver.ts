@@ -13,6 +13,7 @@ import { solveConnected } from './lazy-connectivity.ts'
 import { LogicSolverEngine } from './sat/logic-solver-engine.ts'
 import { DeductionBoard } from './deduction/board.ts'
 import { deduce, type DeductionResult } from './deduction/deduce.ts'
+import type { Level } from './deduction/levels.ts'
 import type { Literal, SatSolver } from './sat/sat-solver.ts'
 
 /** A connection of a solution that carries bridges; `from` is the left or upper end. */
@@ -74,6 +75,9 @@ export interface SessionOptions {
   createSolver?: SatSolverFactory
   /** Whether the deduction runs first (default true); without it every answer comes from the SAT solver. */
   deduction?: boolean
+  /** The highest level the deduction may use; by default "Expert" on boards of up to 400 islands, else "Hard". */
+  maxLevel?: Level
+  whatIfDepth?: number
 }
 
 /**
@@ -100,7 +104,7 @@ export class PuzzleSolverSession {
     else if (settings.deduction === false) {
       this.forcedValues = findForcedValues(this.encoding)
       if (this.forcedValues === undefined) this.trivial = 'impossible'
-    } else this.deduceFirst(layout)
+    } else this.deduceFirst(layout, settings)
     this.counters = {
       islands: layout.islands.length,
       connections: this.encoding.connections.length,
@@ -118,10 +122,11 @@ export class PuzzleSolverSession {
    * Runs the deduction. Its steps are sound: a contradiction means no solution, a finished board
    * is the only solution, and a stalled board's bounds go to the SAT solver as unit clauses.
    */
-  private deduceFirst(layout: PuzzleLayout): void {
+  private deduceFirst(layout: PuzzleLayout, settings: SessionOptions): void {
     const board = new DeductionBoard(layout, this.encoding)
     // "What if" pays off on small boards; on big ones the SAT solver finishes a stall sooner.
-    const result = deduce(board, { maxLevel: layout.islands.length <= DEDUCE_EXPERT_UP_TO ? 'Expert' : 'Hard' })
+    const maxLevel = settings.maxLevel ?? (layout.islands.length <= DEDUCE_EXPERT_UP_TO ? 'Expert' : 'Hard')
+    const result = deduce(board, { maxLevel, ...(settings.whatIfDepth === undefined ? {} : { whatIfDepth: settings.whatIfDepth }) })
     this.deduction = result
     if (result.status === 'contradiction') {
       this.trivial = 'impossible'
