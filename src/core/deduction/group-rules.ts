@@ -98,6 +98,12 @@ export function applySingleExit(board: DeductionBoard, record?: StepRecorder): b
   const subtreeEnd = new Int32Array(count)
   const stack: number[] = [0]
   let visited = 0
+  // The first connection found whose loss splits the board, with the subtree below it.
+  let found = -1
+  let foundIsland = -1
+  let foundParent = -1
+  let foundFirst = 0
+  let foundLast = 0
   order[0] = visited++
   reach[0] = 0
   position[0] = board.incidentStart[0] as number
@@ -126,24 +132,29 @@ export function applySingleExit(board: DeductionBoard, record?: StepRecorder): b
     if (connection < 0) continue
     const parent = board.otherEnd(connection, island)
     if ((reach[island] as number) < (reach[parent] as number)) reach[parent] = reach[island] as number
-    if ((reach[island] as number) > (order[parent] as number) && board.low[connection] === 0) {
-      const first = order[island] as number
-      const last = subtreeEnd[island] as number
-      return conclude(board, 'single-exit', connection, 1, 2, record, () => {
-        // The cut-off side as the reason: the part below the connection or the rest, whichever is smaller.
-        const inside = (other: number): boolean => (order[other] as number) >= first && (order[other] as number) < last
-        const smallSide = 2 * (last - first) <= count
-        const side: number[] = []
-        for (let other = 0; other < count; other++) if (inside(other) === smallSide) side.push(other)
-        return { islands: [island, parent, ...side.filter((other) => other !== island && other !== parent)], connections: [connection] }
-      }) || board.contradiction
+    if (found < 0 && (reach[island] as number) > (order[parent] as number) && board.low[connection] === 0) {
+      found = connection
+      foundIsland = island
+      foundParent = parent
+      foundFirst = order[island] as number
+      foundLast = subtreeEnd[island] as number
     }
   }
   if (visited < count) {
     board.contradiction = true
     return true
   }
-  return false
+  if (found < 0) return false
+  return conclude(board, 'single-exit', found, 1, 2, record, () => {
+    // The cut-off side as the reason: the part below the connection or the rest, whichever is smaller.
+    const inside = (other: number): boolean => (order[other] as number) >= foundFirst && (order[other] as number) < foundLast
+    const smallSide = 2 * (foundLast - foundFirst) <= count
+    const side: number[] = []
+    for (let other = 0; other < count; other++) {
+      if (inside(other) === smallSide && other !== foundIsland && other !== foundParent) side.push(other)
+    }
+    return { islands: [foundIsland, foundParent, ...side], connections: [found] }
+  }) || board.contradiction
 }
 
 /** The group rule: a group's total need against the room on its inner connections and its ways out. */

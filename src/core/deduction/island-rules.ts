@@ -42,6 +42,7 @@ export function applyIslandRules(board: DeductionBoard, island: number, record?:
 
 /** Every connection crossing a connection with a bridge gets none. */
 export function applyCrossingRule(board: DeductionBoard, connection: number, record?: StepRecorder): boolean {
+  if (board.low[connection] === 0) return false
   let changed = false
   for (const other of board.crossingsOf(connection)) {
     const lookedAt = (): { islands: number[]; connections: number[] } => ({
