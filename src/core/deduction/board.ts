@@ -24,8 +24,9 @@ export class DeductionBoard {
   contradiction = false
   /** Connections not yet decided (low < high). */
   openCount: number
-  /** Islands whose connections changed since the island rules last looked at them. */
-  readonly dirtyIslands: number[] = []
+  /** Islands whose connections changed since the island rules last looked at them, first come first. */
+  private readonly dirtyIslands: number[] = []
+  private dirtyHead = 0
   private readonly islandQueued: Uint8Array
   /** Connections that got their first bridge since the crossing rule last looked at them. */
   readonly newBridges: number[] = []
@@ -127,10 +128,20 @@ export class DeductionBoard {
 
   /** The next island for the island rules, or -1 when none is waiting. */
   takeDirtyIsland(): number {
-    const island = this.dirtyIslands.pop()
-    if (island === undefined) return -1
+    const island = this.dirtyIslands[this.dirtyHead]
+    if (island === undefined) {
+      this.clearDirtyIslands()
+      return -1
+    }
+    this.dirtyHead++
     this.islandQueued[island] = 0
     return island
+  }
+
+  private clearDirtyIslands(): void {
+    for (let at = this.dirtyHead; at < this.dirtyIslands.length; at++) this.islandQueued[this.dirtyIslands[at] as number] = 0
+    this.dirtyIslands.length = 0
+    this.dirtyHead = 0
   }
 
   mark(): number {
@@ -148,7 +159,7 @@ export class DeductionBoard {
       this.high[connection] = oldHigh
     }
     this.contradiction = false
-    while (this.dirtyIslands.length > 0) this.islandQueued[this.dirtyIslands.pop() as number] = 0
+    this.clearDirtyIslands()
     this.newBridges.length = 0
   }
 }
