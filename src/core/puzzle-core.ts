@@ -18,8 +18,11 @@ export interface PuzzleCoreApi {
   possibleConnections(text: string): SerializedBridge[] | undefined
   /** The solution found by a solve worker within `timeoutMs`, or nothing. */
   solve(text: string, timeoutMs: number): Promise<Bridge[] | undefined>
-  /** A new puzzle of the given size from a generate worker; a newer request leaves this one unanswered. */
-  generate(size: number): Promise<Puzzle | undefined>
+  /**
+   * A new puzzle of the given size (and grade, when the generator reaches it on that size) from a
+   * generate worker; a newer request leaves this one unanswered.
+   */
+  generate(size: number, grade?: string): Promise<Puzzle | undefined>
 }
 
 /** A board with the layout's islands, in the layout's order, and no connections. */
@@ -92,9 +95,9 @@ export function createPuzzleCore(workers: PuzzleCoreWorkers): PuzzleCoreApi {
       const reply = await runSolveJob(workers.createSolveWorker, text, timeoutMs)
       return solutionFromReply(reply, layout)
     },
-    async generate(size) {
+    async generate(size, grade) {
       generateJobs ??= new GenerateJobs(workers.createGenerateWorker)
-      const reply = await generateJobs.request(size)
+      const reply = await generateJobs.request(size, grade)
       const layout = typeof reply === 'string' ? readPuzzleText(reply) : undefined
       if (layout === undefined) {
         console.error('Puzzle generation failed.')

@@ -29,7 +29,7 @@ export interface GameServiceDependencies {
   /** The query part of the address the program was opened with. */
   linkSearch?: () => string
   fetchDailyPuzzle?: () => Promise<string | undefined>
-  generatePuzzle?: (size: number) => Promise<string | undefined>
+  generatePuzzle?: (size: number, grade: string) => Promise<string | undefined>
   parsePuzzle?: (text: string) => Promise<Puzzle | undefined>
   /** Wall clock in milliseconds. */
   now?: () => number
@@ -47,8 +47,8 @@ export interface GameServices {
   stop: Remover
 }
 
-async function generatedPuzzleText(size: number): Promise<string | undefined> {
-  return (await PuzzleCore.generate(size))?.toFormat()
+async function generatedPuzzleText(size: number, grade: string): Promise<string | undefined> {
+  return (await PuzzleCore.generate(size, grade))?.toFormat()
 }
 
 export function startGameServices(dependencies: GameServiceDependencies): GameServices {

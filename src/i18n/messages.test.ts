@@ -26,7 +26,7 @@ const expectedKeys = [
   'newHome.shareButtonTooltip', 'newHome.showSolution', 'newHome.leaderboard', 'newHome.solutionError',
   'pageLeaderboard.leaderboard', 'pageLeaderboard.noEntries',
   'pageModeSelect.modeSelect', 'pageModeSelect.daily', 'pageModeSelect.campaign', 'pageModeSelect.infinite',
-  'settings.settings', 'settings.puzzleSize', 'settings.username', 'settings.statistics', 'settings.notifications',
+  'settings.settings', 'settings.puzzleSize', 'settings.difficulty', 'settings.username', 'settings.statistics', 'settings.notifications',
   'settings.resetProgress.label', 'settings.resetProgress.modalTitle', 'settings.resetProgress.modalBody',
   'pageLayout.velko',
   'modeSelectCampaign.puzzle', 'modeSelectCampaign.play', 'modeSelectCampaign.tag.easy',
@@ -46,8 +46,8 @@ describe('catalogue contents', () => {
   const english = flatten(messagesEn)
   const german = flatten(messagesDe)
 
-  test('both languages hold exactly the 66 keys, in catalogue order', () => {
-    expect(expectedKeys).toHaveLength(66)
+  test('both languages hold exactly the 67 keys, in catalogue order', () => {
+    expect(expectedKeys).toHaveLength(67)
     expect([...english.keys()]).toEqual(expectedKeys)
     expect([...german.keys()]).toEqual(expectedKeys)
   })

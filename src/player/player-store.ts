@@ -6,6 +6,7 @@ import { campaignIndexOf } from '../game/campaign'
 import type { PreferenceStorage } from '../platform/preferences'
 import { dailyGamesRecorded } from '../reminders/daily-games'
 import { createDebouncedWriter } from './debounced-writer'
+import { LEVELS } from '../core/deduction/levels'
 import { defaultPlayerRecord, readSavedRecord, type PlayedGame, type PlayerRecord } from './store-record'
 
 export type { PlayedGame, PlayerRecord } from './store-record'
@@ -14,6 +15,8 @@ export const STORE_KEY = 'store'
 export const SAVE_DELAY_MS = 500
 export const SMALLEST_INFINITE_SIZE = 5
 export const LARGEST_INFINITE_SIZE = 50
+/** The grades a player can ask the generator for, easiest first. */
+export const INFINITE_MODE_GRADES: readonly string[] = LEVELS
 
 export type GameMode = 'daily' | 'campaign' | 'infinite' | 'custom'
 
@@ -51,6 +54,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
   const username = ref<string>(defaults.username)
   const tutorial_done = ref<boolean>(defaults.tutorial_done)
   const notifications_enabled = ref<boolean>(defaults.notifications_enabled)
+  const infinite_mode_grade = ref<string>(defaults.infinite_mode_grade)
   /** True once the saved record has been merged in; stays false when it could not be read. */
   const storeLoaded = ref(false)
 
@@ -86,6 +90,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
       username: username.value,
       tutorial_done: tutorial_done.value,
       notifications_enabled: notifications_enabled.value,
+      infinite_mode_grade: infinite_mode_grade.value,
       ...extraFields,
     }
   }
@@ -98,6 +103,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     if (fields.username !== undefined) username.value = fields.username
     if (fields.tutorial_done !== undefined) tutorial_done.value = fields.tutorial_done
     if (fields.notifications_enabled !== undefined) notifications_enabled.value = fields.notifications_enabled
+    if (fields.infinite_mode_grade !== undefined) infinite_mode_grade.value = fields.infinite_mode_grade
   }
 
   function startSaving(storage: PreferenceStorage): void {
@@ -107,7 +113,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
       })
     }, SAVE_DELAY_MS)
     watch(
-      [mode, campaign_solved, games_played, infinite_mode_size, username, tutorial_done, notifications_enabled],
+      [mode, campaign_solved, games_played, infinite_mode_size, username, tutorial_done, notifications_enabled, infinite_mode_grade],
       () => writer.schedule(),
       { deep: true, flush: 'sync' },
     )
@@ -173,6 +179,11 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     infinite_mode_size.value = clamped
   }
 
+  /** Keeps the infinite-mode grade to the four grades the generator makes. */
+  function setInfiniteModeGrade(grade: string): void {
+    if (INFINITE_MODE_GRADES.includes(grade)) infinite_mode_grade.value = grade
+  }
+
   function reset(): void {
     const fresh = defaultPlayerRecord()
     mode.value = fresh.mode
@@ -182,6 +193,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     username.value = fresh.username
     tutorial_done.value = fresh.tutorial_done
     notifications_enabled.value = fresh.notifications_enabled
+    infinite_mode_grade.value = fresh.infinite_mode_grade
   }
 
   function setUsername(name: string): void {
@@ -206,6 +218,8 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     campaign_solved,
     games_played,
     infinite_mode_size,
+    infinite_mode_grade,
+    setInfiniteModeGrade,
     username,
     tutorial_done,
     notifications_enabled,
