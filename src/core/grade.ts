@@ -18,7 +18,8 @@ export interface GradeOptions {
 }
 
 export function gradeReport(layout: PuzzleLayout, options: GradeOptions = {}): GradeReport {
-  const session = new PuzzleSolverSession(layout, { maxLevel: 'Expert', ...options })
+  // Grading follows every assumption through all lower levels, without a limit.
+  const session = new PuzzleSolverSession(layout, { deductionOptions: options })
   try {
     const verdict = session.checkUniqueness()
     const result = session.deductionResult

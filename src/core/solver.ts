@@ -12,8 +12,7 @@ import { findForcedValues, UNKNOWN, writeForcedValues } from './forced-bridges.t
 import { solveConnected } from './lazy-connectivity.ts'
 import { LogicSolverEngine } from './sat/logic-solver-engine.ts'
 import { DeductionBoard } from './deduction/board.ts'
-import { deduce, type DeductionResult } from './deduction/deduce.ts'
-import type { Level } from './deduction/levels.ts'
+import { deduce, type DeductionOptions, type DeductionResult } from './deduction/deduce.ts'
 import type { Literal, SatSolver } from './sat/sat-solver.ts'
 
 /** A connection of a solution that carries bridges; `from` is the left or upper end. */
@@ -29,8 +28,11 @@ export type SatSolverFactory = () => SatSolver
 
 const createDefaultSolver: SatSolverFactory = () => new LogicSolverEngine()
 
-/** Boards up to this many islands let the deduction try "what if" before the SAT solver. */
-const DEDUCE_EXPERT_UP_TO = 400
+/**
+ * Assumptions per connection that "what if" may try before the SAT solver takes over: a board
+ * whose deduction goes on finishes well within it, one with many solutions stops early.
+ */
+const WHAT_IF_BUDGET_PER_CONNECTION = 0.5
 
 /** The solution of a puzzle (the connections with bridges), or undefined when it has none. */
 export function solvePuzzle(layout: PuzzleLayout): SolvedConnection[] | undefined {
@@ -75,9 +77,12 @@ export interface SessionOptions {
   createSolver?: SatSolverFactory
   /** Whether the deduction runs first (default true); without it every answer comes from the SAT solver. */
   deduction?: boolean
-  /** The highest level the deduction may use; by default "Expert" on boards of up to 400 islands, else "Hard". */
-  maxLevel?: Level
-  whatIfDepth?: number
+  /**
+   * How the deduction runs (see deduce.ts). By default it answers a question quickly or hands it to
+   * the SAT solver: "what if" follows only the island rules, and tries a limited number of
+   * assumptions.
+   */
+  deductionOptions?: Omit<DeductionOptions, 'record'>
 }
 
 /**
@@ -124,9 +129,7 @@ export class PuzzleSolverSession {
    */
   private deduceFirst(layout: PuzzleLayout, settings: SessionOptions): void {
     const board = new DeductionBoard(layout, this.encoding)
-    // "What if" pays off on small boards; on big ones the SAT solver finishes a stall sooner.
-    const maxLevel = settings.maxLevel ?? (layout.islands.length <= DEDUCE_EXPERT_UP_TO ? 'Expert' : 'Hard')
-    const result = deduce(board, { maxLevel, ...(settings.whatIfDepth === undefined ? {} : { whatIfDepth: settings.whatIfDepth }) })
+    const result = deduce(board, settings.deductionOptions ?? { whatIfLevel: 'Easy', whatIfBudget: Math.ceil(WHAT_IF_BUDGET_PER_CONNECTION * board.connectionCount) })
     this.deduction = result
     if (result.status === 'contradiction') {
       this.trivial = 'impossible'

@@ -18,6 +18,10 @@ export interface DeductionOptions {
   maxLevel?: Level
   /** How many nested assumptions a "what if" may make (default 1). */
   whatIfDepth?: number
+  /** The highest level followed after a "what if" assumption (default "Hard"). */
+  whatIfLevel?: Level
+  /** Assumptions a "what if" may try in all (default: no limit). */
+  whatIfBudget?: number
   record?: StepRecorder
 }
 
@@ -37,6 +41,8 @@ export function deduce(board: DeductionBoard, options: DeductionOptions = {}): D
   const depth = options.whatIfDepth ?? 1
   const stepsByLevel = [0, 0, 0, 0]
   let highest = 0
+  const budget = { left: options.whatIfBudget ?? Infinity }
+  const innerLevel = options.whatIfLevel ?? 'Hard'
   const propagate = (target: DeductionBoard, level: Level, innerDepth: number): void => {
     run(target, level, innerDepth, undefined, undefined)
   }
@@ -52,7 +58,7 @@ export function deduce(board: DeductionBoard, options: DeductionOptions = {}): D
       let used = -1
       if (top >= 1 && applyMediumRule(target, record)) used = 1
       else if (top >= 2 && applyHardRule(target, record)) used = 2
-      else if (top >= 3 && innerDepth > 0 && applyWhatIf(target, innerDepth, propagate, record)) used = 3
+      else if (top >= 3 && innerDepth > 0 && applyWhatIf(target, { depth: innerDepth, innerLevel, budget }, propagate, record)) used = 3
       if (used < 0) return
       if (counts !== undefined) counts[used] = (counts[used] as number) + 1
     }

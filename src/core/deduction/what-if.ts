@@ -8,8 +8,19 @@ import { conclude, type Conclusion, type StepRecorder } from './step.ts'
 /** Follows the rules up to a level from the board's state; see deduce.ts. */
 export type Propagate = (board: DeductionBoard, maxLevel: Level, whatIfDepth: number) => void
 
-export function applyWhatIf(board: DeductionBoard, depth: number, propagate: Propagate, record?: StepRecorder): boolean {
-  const stages: Array<[Level, number]> = [['Easy', 0], ['Hard', 0]]
+/** Limits of a "what if": how far each assumption is followed, and how many may be tried in all. */
+export interface WhatIfLimits {
+  depth: number
+  /** The highest level followed after an assumption (below "Expert"; deeper only with depth > 1). */
+  innerLevel: Level
+  /** Assumptions left to try; once none are left, "what if" finds nothing more. */
+  budget: { left: number }
+}
+
+export function applyWhatIf(board: DeductionBoard, limits: WhatIfLimits, propagate: Propagate, record?: StepRecorder): boolean {
+  const { depth, budget } = limits
+  const stages: Array<[Level, number]> = [['Easy', 0]]
+  if (limits.innerLevel !== 'Easy') stages.push([limits.innerLevel === 'Expert' ? 'Hard' : limits.innerLevel, 0])
   if (depth > 1) stages.push(['Expert', depth - 1])
   for (const [level, innerDepth] of stages) {
     for (let connection = 0; connection < board.connectionCount; connection++) {
@@ -18,6 +29,8 @@ export function applyWhatIf(board: DeductionBoard, depth: number, propagate: Pro
       if (low === high) continue
       // Assume "exactly low", then "exactly high"; a contradiction proves one more, or one less.
       for (const assumed of [low, high]) {
+        if (budget.left <= 0) return false
+        budget.left--
         const mark = board.mark()
         board.tighten(connection, assumed, assumed)
         propagate(board, level, innerDepth)
