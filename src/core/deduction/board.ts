@@ -4,6 +4,7 @@
 // change goes on a trail so that a "what if" can be taken back.
 import type { PuzzleLayout } from '../../model/puzzle-text.ts'
 import { describePuzzle, type PuzzleEncoding } from '../encoding.ts'
+import { crossingConnections, incidentConnections } from '../adjacency.ts'
 
 export class DeductionBoard {
   readonly layout: PuzzleLayout
@@ -39,36 +40,12 @@ export class DeductionBoard {
     this.connectionCount = encoding.connections.length
     this.value = Uint8Array.from(layout.islands, (island) => island.value)
     this.ends = encoding.connectionEnds
-    this.incidentStart = new Int32Array(this.islandCount + 1)
-    for (const end of this.ends) this.incidentStart[end + 1] = (this.incidentStart[end + 1] as number) + 1
-    for (let island = 0; island < this.islandCount; island++) {
-      this.incidentStart[island + 1] = (this.incidentStart[island + 1] as number) + (this.incidentStart[island] as number)
-    }
-    this.incident = new Int32Array(this.ends.length)
-    const fill = this.incidentStart.slice(0, this.islandCount)
-    for (let connection = 0; connection < this.connectionCount; connection++) {
-      for (let side = 0; side < 2; side++) {
-        const island = this.ends[2 * connection + side] as number
-        this.incident[fill[island] as number] = connection
-        fill[island] = (fill[island] as number) + 1
-      }
-    }
-    this.crossingStart = new Int32Array(this.connectionCount + 1)
-    for (const [a, b] of encoding.crossingPairs) {
-      this.crossingStart[a + 1] = (this.crossingStart[a + 1] as number) + 1
-      this.crossingStart[b + 1] = (this.crossingStart[b + 1] as number) + 1
-    }
-    for (let connection = 0; connection < this.connectionCount; connection++) {
-      this.crossingStart[connection + 1] = (this.crossingStart[connection + 1] as number) + (this.crossingStart[connection] as number)
-    }
-    this.crossing = new Int32Array(this.crossingStart[this.connectionCount] as number)
-    const crossingFill = this.crossingStart.slice(0, this.connectionCount)
-    for (const [a, b] of encoding.crossingPairs) {
-      this.crossing[crossingFill[a] as number] = b
-      crossingFill[a] = (crossingFill[a] as number) + 1
-      this.crossing[crossingFill[b] as number] = a
-      crossingFill[b] = (crossingFill[b] as number) + 1
-    }
+    const incident = incidentConnections(encoding)
+    this.incidentStart = incident.start
+    this.incident = incident.items
+    const crossing = crossingConnections(encoding)
+    this.crossingStart = crossing.start
+    this.crossing = crossing.items
     this.low = new Uint8Array(this.connectionCount)
     this.high = new Uint8Array(this.connectionCount).fill(2)
     this.openCount = this.connectionCount
