@@ -129,7 +129,8 @@ export class PuzzleSolverSession {
    */
   private deduceFirst(layout: PuzzleLayout, settings: SessionOptions): void {
     const board = new DeductionBoard(layout, this.encoding)
-    const result = deduce(board, settings.deductionOptions ?? { whatIfLevel: 'Easy', whatIfBudget: Math.ceil(WHAT_IF_BUDGET_PER_CONNECTION * board.connectionCount) })
+    const quick: DeductionOptions = { whatIfLevel: 'Easy', whatIfBudget: Math.ceil(WHAT_IF_BUDGET_PER_CONNECTION * board.connectionCount) }
+    const result = deduce(board, settings.deductionOptions ?? quick)
     this.deduction = result
     if (result.status === 'contradiction') {
       this.trivial = 'impossible'
