@@ -1,10 +1,9 @@
-// Test helper: a server on a fresh temporary database, driven with inject.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+// Test helper: a server on a fresh temporary database (SQLite, or PostgreSQL in the "postgres" test
+// project), driven with inject.
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerParts } from './app.ts'
 import { readSettings, type ServerSettings } from './settings.ts'
+import { createTestDatabase } from './storage/test-databases.ts'
 
 export const TEST_TOKEN = 'test-token'
 
@@ -20,9 +19,9 @@ export async function startTestServer(
   environment: Record<string, string> = {},
   parts: ServerParts = {},
 ): Promise<TestServer> {
-  const folder = mkdtempSync(join(tmpdir(), 'velko-server-'))
+  const database = await createTestDatabase()
   const settings = readSettings({
-    VELKO_DATABASE: join(folder, 'test.sqlite'),
+    ...database.environment,
     VELKO_STATIC_DIR: 'none',
     VELKO_SUBMISSION_TOKEN: TEST_TOKEN,
     VELKO_LOG_LEVEL: 'silent',
@@ -40,7 +39,7 @@ export async function startTestServer(
     },
     async close() {
       for (const app of apps) await app.close()
-      rmSync(folder, { recursive: true, force: true })
+      await database.remove()
     },
   }
 }

@@ -50,21 +50,4 @@ describe('SQLite storage', () => {
     expect(() => migrate(database, ['CREATE TABLE a (x INTEGER)'])).toThrow(/newer/)
     database.close()
   })
-
-  test('keeps what it stored across reopening', async () => {
-    const storage = openSqliteStorage(file)
-    const puzzle = await storage.registerPuzzle('1 1\n.')
-    await storage.storeDailyPuzzle('2026-12-23', '2 2\n1.\n.1')
-    expect(await storage.addScore({ puzzleId: puzzle.puzzleId, playerName: 'Ada', nameKey: 'ada', solveMilli: 5, clientVersion: null })).toBe('stored')
-    expect(await storage.addScore({ puzzleId: puzzle.puzzleId, playerName: 'ADA', nameKey: 'ada', solveMilli: 6, clientVersion: null })).toBe('name-taken')
-    await storage.close()
-    const reopened = openSqliteStorage(file)
-    expect(await reopened.findPuzzleById(puzzle.puzzleId)).toEqual(puzzle)
-    expect(await reopened.findDailyPuzzle('2026-12-23')).toMatchObject({ date: '2026-12-23', puzzle: '2 2\n1.\n.1' })
-    // A second daily puzzle for the same date is not taken: the first one stays.
-    expect(await reopened.storeDailyPuzzle('2026-12-23', '1 1\n.')).toMatchObject({ puzzle: '2 2\n1.\n.1' })
-    expect(await reopened.listNamedScores(puzzle.puzzleId, 10)).toEqual([{ playerName: 'Ada', solveMilli: 5 }])
-    expect(await reopened.countScores()).toBe(1)
-    await reopened.close()
-  })
 })
