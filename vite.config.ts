@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { execSync } from 'node:child_process'
 import { defineConfig } from 'vite'
+import type { TestProjectInlineConfiguration } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 
@@ -26,7 +27,7 @@ export const buildSettings = {
  * The server tests that run a second time on PostgreSQL, at VELKO_TEST_DATABASE_URL. Without that address
  * they are reported as skipped, unless VELKO_TEST_REQUIRE_POSTGRES=1 (set by CI) makes that a failure.
  */
-function postgresTests() {
+function postgresTests(): TestProjectInlineConfiguration {
   const url = process.env.VELKO_TEST_DATABASE_URL ?? ''
   if (url === '' && process.env.VELKO_TEST_REQUIRE_POSTGRES === '1') {
     throw new Error('VELKO_TEST_REQUIRE_POSTGRES=1 but VELKO_TEST_DATABASE_URL is not set')
@@ -35,7 +36,7 @@ function postgresTests() {
     extends: true,
     test: {
       name: 'postgres',
-      include: ['server/app.test.ts', 'server/shutdown.test.ts', 'server/routes/**/*.test.ts', 'server/storage/*.test.ts'],
+      include: ['server/app.test.ts', 'server/shutdown.test.ts', 'server/cluster.test.ts', 'server/routes/**/*.test.ts', 'server/storage/*.test.ts'],
       exclude: ['server/storage/sqlite-*.test.ts'],
       env: { VELKO_TEST_BACKEND: 'postgres' },
       // Every test is filtered out, so each shows as skipped.
