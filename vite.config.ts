@@ -1,4 +1,3 @@
-/// <reference types="vitest/config" />
 import { execSync } from 'node:child_process'
 import { defineConfig } from 'vite'
 import type { TestProjectInlineConfiguration } from 'vitest/config'
