@@ -19,23 +19,18 @@ export interface TestDatabase {
   remove(): Promise<void>
 }
 
-function serverUrl(): string {
+function testServerUrl(): string {
   const url = process.env.VELKO_TEST_DATABASE_URL
   if (url === undefined || url === '') throw new Error('VELKO_TEST_DATABASE_URL is not set')
   return url
 }
 
-/** A connection to the test server outside any test schema. */
-export function adminPool(): pg.Pool {
-  return new pg.Pool({ connectionString: serverUrl(), max: 2 })
-}
-
-/** A new empty schema; the returned URL selects it for every connection made from it. */
-export async function createTestSchema(): Promise<{ url: string; drop(): Promise<void> }> {
+/** A new empty schema on the server (the test server by default); the returned URL selects it for every connection made from it. */
+export async function createTestSchema(serverUrl: string = testServerUrl()): Promise<{ url: string; drop(): Promise<void> }> {
   const schema = `velko_test_${randomBytes(6).toString('hex')}`
-  const admin = adminPool()
+  const admin = new pg.Pool({ connectionString: serverUrl, max: 2 })
   await admin.query(`CREATE SCHEMA ${schema}`)
-  const url = new URL(serverUrl())
+  const url = new URL(serverUrl)
   url.searchParams.set('options', `-c search_path=${schema}`)
   return {
     url: url.toString(),
