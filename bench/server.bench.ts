@@ -7,13 +7,13 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { Agent, request } from 'node:http'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import autocannon from 'autocannon'
 import Database from 'better-sqlite3'
 import pg from 'pg'
-import { createTestSchema } from '../server/storage/test-databases.ts'
+import { createTestSchema } from '../server/testing/test-databases.ts'
+import { freePort } from '../server/testing/free-port.ts'
 
 const TOKEN = 'bench-token'
 const PUZZLE = '5 5\n2.1..\n.....\n4.3.1\n.....\n3...2'
@@ -31,18 +31,6 @@ const LOAD_AFTER_KILL_MILLI = 3000
 const P99_GOAL_MILLI = 10
 
 type Row = [string, string, string]
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      probe.close(() => resolve(port))
-    })
-  })
-}
 
 interface StoredScores {
   names: Set<string>

@@ -2,26 +2,14 @@
 // The compiled server and command line run on plain Node, without tsx.
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { freePort } from '../server/testing/free-port.ts'
 
 // Inside the project, so that the compiled modules find node_modules/ as the real build/ does.
 const output = join('node_modules', '.tmp', `velko-build-test-${process.pid}`)
 const folder = mkdtempSync(join(tmpdir(), 'velko-build-'))
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      probe.close(() => resolve(port))
-    })
-  })
-}
 
 describe('compiled server and command line', () => {
   beforeAll(() => {

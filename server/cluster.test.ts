@@ -3,7 +3,8 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { afterEach, describe, expect, test } from 'vitest'
-import { createTestDatabase, testBackend, type TestDatabase } from './storage/test-databases.ts'
+import { freePort } from './testing/free-port.ts'
+import { createTestDatabase, testBackend, type TestDatabase } from './testing/test-databases.ts'
 
 interface Launched {
   child: ChildProcess
@@ -57,7 +58,7 @@ describe('several server processes', () => {
 
   test.runIf(testBackend === 'postgres')('a killed process is replaced while the others answer; SIGTERM stops them all', async () => {
     database = await createTestDatabase()
-    const port = 20_000 + Math.floor(Math.random() * 20_000)
+    const port = await freePort()
     const running = launch({ ...database.environment, PORT: String(port), VELKO_PROCESSES: '2' })
     launched = running
     await waitFor(() => running.output().includes('(2 processes)'), 'start', running)

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerParts } from './app.ts'
 import { readSettings, type ServerSettings } from './settings.ts'
-import { createTestDatabase } from './storage/test-databases.ts'
+import { createTestDatabase } from './testing/test-databases.ts'
 
 export const TEST_TOKEN = 'test-token'
 

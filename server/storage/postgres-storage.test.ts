@@ -4,7 +4,7 @@ import pg from 'pg'
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { migratePostgres } from './postgres-storage.ts'
 import { POSTGRES_MIGRATIONS } from './postgres-migrations.ts'
-import { createTestSchema } from './test-databases.ts'
+import { createTestSchema } from '../testing/test-databases.ts'
 
 describe('PostgreSQL migrations', () => {
   let schema: Awaited<ReturnType<typeof createTestSchema>>

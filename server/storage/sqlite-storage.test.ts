@@ -50,4 +50,18 @@ describe('SQLite storage', () => {
     expect(() => migrate(database, ['CREATE TABLE a (x INTEGER)'])).toThrow(/newer/)
     database.close()
   })
+
+  test('a database from before leaderboard versions keeps its scores and starts its versions at 0', async () => {
+    const old = new Database(file.replace('nested/', ''))
+    migrate(old, SQLITE_MIGRATIONS.slice(0, 1))
+    old.prepare("INSERT INTO puzzles (puzzle, created_at) VALUES ('1 1\n.', 0)").run()
+    old.prepare("INSERT INTO scores (puzzle_id, player_name, name_key, solve_milli, created_at) VALUES (1, 'Ada', 'ada', 5, 0)").run()
+    old.close()
+    const storage = openSqliteStorage(file.replace('nested/', ''))
+    expect(await storage.leaderboardVersion(1)).toBe(0)
+    expect(await storage.listNamedScores(1, 10)).toEqual([{ playerName: 'Ada', solveMilli: 5 }])
+    expect(await storage.addScore({ puzzleId: 1, playerName: 'Bo', nameKey: 'bo', solveMilli: 4, clientVersion: null })).toBe('stored')
+    expect(await storage.leaderboardVersion(1)).toBe(1)
+    await storage.close()
+  })
 })

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { openStorage } from './open-storage.ts'
 import type { Storage } from './storage.ts'
-import { createTestDatabase, testBackend, type TestDatabase } from './test-databases.ts'
+import { createTestDatabase, testBackend, type TestDatabase } from '../testing/test-databases.ts'
 
 const SMALL = '1 1\n.'
 const DAILY = '2 2\n1.\n.1'

@@ -14,7 +14,7 @@ export const testBackend: TestBackend = process.env.VELKO_TEST_BACKEND === 'post
 /** The environment that points a server at a fresh empty database, and the removal of that database. */
 export interface TestDatabase {
   environment: Record<string, string>
-  /** Opens a pool of its own on the database, for checks beside the server. */
+  /** The database itself: the address of the PostgreSQL schema, or the SQLite file. */
   url: string
   remove(): Promise<void>
 }
