@@ -67,7 +67,8 @@ export interface PostgresOptions {
 
 /** Connects, migrates, and returns the storage; the pool is closed again when migrating fails. */
 export async function openPostgresStorage(url: string, options: PostgresOptions = {}): Promise<Storage> {
-  const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10 })
+  // A database that cannot be reached fails the request after 10 s rather than holding it open.
+  const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10, connectionTimeoutMillis: 10_000 })
   // A connection that breaks while idle is dropped by the pool and replaced on the next query; without a
   // listener the error would end the process.
   pool.on('error', () => undefined)
