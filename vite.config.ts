@@ -1,6 +1,6 @@
-/// <reference types="vitest/config" />
 import { execSync } from 'node:child_process'
 import { defineConfig } from 'vite'
+import type { TestProjectInlineConfiguration } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 
@@ -20,6 +20,28 @@ export const buildSettings = {
   apiHost: process.env.VELKO_API_HOST ?? 'https://velko.app',
   /** VELKO_SUBMISSION_TOKEN: sent with every score; the server checks it. */
   submissionToken: process.env.VELKO_SUBMISSION_TOKEN ?? 'velko-dev-token',
+}
+
+/**
+ * The server tests that run a second time on PostgreSQL, at VELKO_TEST_DATABASE_URL. Without that address
+ * they are reported as skipped, unless VELKO_TEST_REQUIRE_POSTGRES=1 (set by CI) makes that a failure.
+ */
+function postgresTests(): TestProjectInlineConfiguration {
+  const url = process.env.VELKO_TEST_DATABASE_URL ?? ''
+  if (url === '' && process.env.VELKO_TEST_REQUIRE_POSTGRES === '1') {
+    throw new Error('VELKO_TEST_REQUIRE_POSTGRES=1 but VELKO_TEST_DATABASE_URL is not set')
+  }
+  return {
+    extends: true,
+    test: {
+      name: 'postgres',
+      include: ['server/app.test.ts', 'server/shutdown.test.ts', 'server/cluster.test.ts', 'server/routes/**/*.test.ts', 'server/storage/*.test.ts'],
+      exclude: ['server/storage/sqlite-*.test.ts'],
+      env: { VELKO_TEST_BACKEND: 'postgres' },
+      // Every test is filtered out, so each shows as skipped.
+      ...(url === '' ? { testNamePattern: /^PostgreSQL is not available$/ } : {}),
+    },
+  }
 }
 
 export default defineConfig({
@@ -71,9 +93,19 @@ export default defineConfig({
   preview: { port: 8080 },
   build: { target: 'es2022', sourcemap: false },
   test: {
-    include: ['src/**/*.test.ts', 'cli/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
     passWithNoTests: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.ts', 'cli/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: ['server/storage/postgres-*.test.ts'],
+        },
+      },
+      postgresTests(),
+    ],
   },
 })
