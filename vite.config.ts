@@ -3,7 +3,7 @@ import { execSync } from 'node:child_process'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa'
-import { precompress } from './scripts/vite/precompress'
+import { precompress } from './scripts/vite/precompress.ts'
 
 /** Build settings, fixed at build time. Each can be overridden by the environment variable named. */
 function gitCommit(): string {

@@ -3,10 +3,12 @@ import './screens/shell/global.css'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+import { pendingScores, sendKeptScoresWhenOnline } from './api/pending-scores'
 import { buildId } from './build-settings'
 import { startGameServices } from './game/startup'
 import { installMessages } from './i18n'
 import { watchForAppUpdates } from './platform/app-updates'
+import { deviceConnectivity } from './platform/connectivity'
 import { registerSplashScreen } from './platform/splash'
 import { createVelkoRouter } from './screens/router'
 import UpdateToast from './screens/shell/UpdateToast.vue'
@@ -30,5 +32,7 @@ app.use(createVelkoRouter())
 installMessages(app, messages)
 app.mount('#app')
 
-// 4. Offline use of the web build, and the offer to reload when a new version of the game waits.
+// 4. Offline use of the web build, the offer to reload when a new version of the game waits, and the
+//    solve times made offline, sent when the connection is back.
 watchForAppUpdates(() => useToastStore(pinia).showToast(UpdateToast, UPDATE_OFFER_MS))
+sendKeptScoresWhenOnline(pendingScores, deviceConnectivity)
