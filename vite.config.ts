@@ -37,7 +37,7 @@ export default defineConfig({
       injectRegister: false,
       includeManifestIcons: false,
       manifest: {
-        name: 'Velko – bridges puzzles',
+        name: 'Velko',
         short_name: 'Velko',
         description: 'Velko, a bridges logic puzzle: join the islands with bridges. Daily puzzles, a campaign and endless new boards.',
         lang: 'en',
