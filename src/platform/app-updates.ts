@@ -13,6 +13,7 @@ export function watchForAppUpdates(onUpdateWaiting: () => void): void {
   activate = registerSW({
     immediate: true,
     onNeedRefresh: onUpdateWaiting,
+    onNeedReload: () => {},
     onRegisteredSW(_url, registration) {
       // An installed copy may stay open for days: look for a new version whenever it comes back to the front.
       document.addEventListener('visibilitychange', () => {
@@ -26,6 +27,10 @@ export function watchForAppUpdates(onUpdateWaiting: () => void): void {
 }
 
 /** Lets the waiting version take over; the page reloads once it controls the page. */
-export function applyUpdate(): Promise<void> {
-  return activate ? activate(true) : Promise.resolve()
+export async function applyUpdate(): Promise<void> {
+  if (!activate || !('serviceWorker' in navigator)) return
+  // The reload is ours: an update found by the browser on its own does not always tell the registration
+  // helper that it is one, and then nothing would reload.
+  navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true })
+  await activate(true)
 }
