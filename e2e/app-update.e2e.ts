@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { startAppServer, type AppServer } from './app-server'
-import { launchBrowser, openPage } from './browser'
+import { launchBrowser, openPage, waitForServiceWorker } from './browser'
 import { seedPlayer, waitForReady } from './game-page'
 
 describe('a new version of the installed web app', () => {
@@ -29,13 +29,8 @@ describe('a new version of the installed web app', () => {
     await seedPlayer(context)
     await page.goto(server.url + '/')
     await waitForReady(page)
-    const firstWorker = await page.evaluate(async () => {
-      await navigator.serviceWorker.ready
-      if (!navigator.serviceWorker.controller) {
-        await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve()))
-      }
-      return (await navigator.serviceWorker.getRegistration())?.active?.scriptURL
-    })
+    await waitForServiceWorker(page)
+    const firstWorker = await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.scriptURL)
     expect(firstWorker).toBe(server.url + '/sw.js')
 
     // The new version: another service worker (its precache list changes with every build).

@@ -1,19 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openPage } from './browser'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launchBrowser, openPage, waitForServiceWorker } from './browser'
 import { GAME_BOARD, readStoredJson, seedPlayer, waitForReady } from './game-page'
 import { openPlayerPage, showScreen, solveFirstCampaignPuzzle } from './player-page'
-
-/** Waits until the service worker has cached the game and controls the page, so a reload works offline. */
-async function waitForServiceWorker(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready
-    if (!navigator.serviceWorker.controller) {
-      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve()))
-    }
-  })
-}
 
 describe('offline web app', () => {
   let browser: Browser
