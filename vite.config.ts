@@ -44,7 +44,6 @@ export default defineConfig({
         theme_color: THEME.light,
         background_color: THEME.lightBackground,
         display: 'standalone',
-        orientation: 'portrait',
         start_url: '/',
         scope: '/',
         id: '/',
