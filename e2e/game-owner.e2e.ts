@@ -48,9 +48,9 @@ describe('one owner for the game', () => {
       { locale: 'en-US', serviceWorkers: 'block' },
       { mode: 'infinite', infinite_mode_size: 12 },
     )
-    // The generator's worker is held back until the pick is made, so its answer surely comes last.
+    // The core worker (it makes the generated puzzle) is held back until the pick is made, so its answer surely comes last.
     const held: Route[] = []
-    await context.route(/generate\.worker/, (route) => {
+    await context.route(/core\.worker/, (route) => {
       held.push(route)
     })
     await showScreen(page, '/mode')

@@ -6,7 +6,8 @@
 // The caller then logs the start line and mounts the shell.
 import type { i18n } from 'i18next'
 import type { Pinia } from 'pinia'
-import { getDailyPuzzle, submitScore } from '../api/client'
+import { getDailyPuzzle } from '../api/client'
+import { pendingScores } from '../api/pending-scores'
 import { PuzzleCore } from '../core/puzzle-core'
 import { setupMessages } from '../i18n'
 import type { BridgeRecord } from '../model/bridge'
@@ -77,7 +78,8 @@ export function startGameServices(dependencies: GameServiceDependencies): GameSe
     selectPuzzle: (firstLoad) => selection.selectPuzzle(firstLoad),
     solve: dependencies.solvePuzzle ?? ((text, timeoutMs) => PuzzleCore.solve(text, timeoutMs)),
     recordGame: (puzzle, duration) => player.addSolvedGame(puzzle, duration),
-    submitScore: dependencies.submitScore ?? ((puzzle, duration) => submitScore(puzzle, null, duration)),
+    // Offline, or without a reply, the time is kept and sent when the connection is back.
+    submitScore: dependencies.submitScore ?? ((puzzle, duration) => pendingScores.submit(puzzle, duration)),
   })
   const gameResumed = game.resumeIfAvailable()
   const stop = listenForPause(dependencies.lifecycle ?? deviceLifecycle, () => game.pause())

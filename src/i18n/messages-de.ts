@@ -108,4 +108,11 @@ export const messagesDe: MessageCatalogue = {
     totalTimePlayed: 'Gespielte Zeit',
     play5games: 'Spiele mindestens 5 Rätsel, um diese Statistik zu sehen.',
   },
+  connection: {
+    needed: 'Benötigt eine Internetverbindung',
+  },
+  appUpdate: {
+    ready: 'Eine neue Version von Velko ist bereit.',
+    reload: 'Neu laden',
+  },
 }

@@ -106,6 +106,13 @@ export const messagesEn = {
     totalTimePlayed: 'Total playtime',
     play5games: 'Play at least 5 games to display this chart',
   },
+  connection: {
+    needed: 'Needs an internet connection',
+  },
+  appUpdate: {
+    ready: 'A new version of Velko is ready.',
+    reload: 'Reload',
+  },
 }
 
 /** The shape every language's catalogue has: the same sections, groups and names, all texts. */

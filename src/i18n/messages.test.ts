@@ -41,14 +41,16 @@ const expectedKeys = [
   'commons.cancel',
   'pageStatistics.statistics', 'pageStatistics.gamesPlayedBySize', 'pageStatistics.averageSolveTimeBySize',
   'pageStatistics.totalTimePlayed', 'pageStatistics.play5games',
+  'connection.needed',
+  'appUpdate.ready', 'appUpdate.reload',
 ]
 
 describe('catalogue contents', () => {
   const english = flatten(messagesEn)
   const german = flatten(messagesDe)
 
-  test('both languages hold exactly the 69 keys, in catalogue order', () => {
-    expect(expectedKeys).toHaveLength(69)
+  test('both languages hold exactly the 72 keys, in catalogue order', () => {
+    expect(expectedKeys).toHaveLength(72)
     expect([...english.keys()]).toEqual(expectedKeys)
     expect([...german.keys()]).toEqual(expectedKeys)
   })
