@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'data/', 'coverage/', 'public/', 'dev-dist/', 'bench/out/'] },
+  { ignores: ['dist/', 'node_modules/', 'data/', 'coverage/', 'public/', 'dev-dist/', 'bench/out/', 'src/core/sat/minisat-build.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -2,7 +2,7 @@
 // Exit 0 with a solution, 1 ("no solution" on stderr) without, 2 for a file that is no puzzle,
 // 3 when the SAT engine itself fails (so a failure is never mistaken for "no solution").
 import { CliError, type CliCommand } from '../command.ts'
-import { jsonLines, readPuzzleInput, singleFile } from '../puzzle-input.ts'
+import { readPuzzleInput, singleFile, writeJsonLines } from '../puzzle-input.ts'
 import { SatEngineError } from '../../src/core/sat/logic-solver-engine.ts'
 import { solvePuzzle } from '../../src/core/solver.ts'
 
@@ -16,7 +16,7 @@ export const command: CliCommand = {
       io.err('no solution\n')
       return 1
     }
-    io.out(jsonLines(solution.map(({ from, to, kind }) => ({ from, to, kind }))))
+    await writeJsonLines(io.outPaced, solution, ({ from, to, kind }) => ({ from, to, kind }))
     return 0
   },
 }
