@@ -16,7 +16,7 @@ export function inputName(file: string): string {
  * The text of `chunks`, or a usage error (exit code 2) once they hold more than `limit` bytes;
  * reading stops there, and the source is closed.
  */
-export async function readAtMost(chunks: AsyncIterable<Buffer | string>, limit: number, name: string): Promise<string> {
+export async function readAtMost(chunks: AsyncIterable<Buffer | string> | Iterable<Buffer | string>, limit: number, name: string): Promise<string> {
   const parts: Buffer[] = []
   let length = 0
   for await (const chunk of chunks) {

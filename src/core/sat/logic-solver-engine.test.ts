@@ -124,3 +124,17 @@ describe('the engine heap', () => {
     }
   })
 })
+
+describe('suggest', () => {
+  test('changes no answer: a wrong or impossible hint is left behind, and the formula stays satisfiable', () => {
+    // 1 and 2 differ, 2 and 3 differ, 1 is true: the only model is 1, not 2, 3.
+    const engine = engineWith(3, [[1, 2], [-1, -2], [2, 3], [-2, -3], [1]])
+    engine.suggest([-1, 2, -3])
+    expect(() => engine.value(1)).toThrow(/no model/)
+    expect(engine.solve()).toBe(true)
+    expect([1, 2, 3].map((variable) => engine.value(variable))).toEqual([true, false, true])
+    engine.suggest([1, -2, 3])
+    expect(engine.solve()).toBe(true)
+    engine.dispose()
+  })
+})

@@ -151,6 +151,14 @@ export class LogicSolverEngine implements SatSolver {
     return true
   }
 
+  suggest(literals: readonly Literal[]): void {
+    // MiniSat starts every search from the values its variables had last (phase saving), and it
+    // keeps them from a search under assumptions too: one such search, whatever its answer, sets
+    // the start. Its model is dropped, so the hint changes no answer.
+    this.solve(literals)
+    this.model = undefined
+  }
+
   value(variable: number): boolean {
     if (this.model === undefined) throw new Error('value: no model; the last solve did not succeed.')
     return this.model[variable - 1] === VALUE_TRUE
