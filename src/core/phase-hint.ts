@@ -17,8 +17,6 @@ import type { Literal, SatSolver } from './sat/sat-solver.ts'
 
 /** Work limit of the path searches, in visited states per connection, so that a guess stays cheap. */
 const PATH_WORK_PER_CONNECTION = 1000
-/** Passes of `joinGroups` in a row without fewer groups before it gives up. */
-const STALLED_PASSES = 4
 /** Smaller boards solve fast from any start, and keep the search they always had. */
 export const MIN_CONNECTIONS_FOR_GUESS = 1500
 
@@ -165,7 +163,7 @@ class GuessBoard {
     for (let start = 0; start < this.islandCount && this.budget > 0; start++) {
       while ((this.wants[start] as number) > 0 && this.budget > 0) {
         const end = this.searchAlternating(2 * start, (state, island) => (state & 1) === 1 && island !== start && (this.wants[island] as number) > 0, () => true)
-        if (end < 0 || !this.applyPath(end, 2 * start, [])) break
+        if (end < 0 || this.applyPath(end, 2 * start, []) === undefined) break
       }
     }
   }
@@ -177,44 +175,40 @@ class GuessBoard {
    * bridge only inside the two groups being joined.
    */
   joinGroups(): void {
-    // Passes over all connections, joining as it goes. Groups are looked up afresh each pass, since
-    // a removal may split one; the work ends when a few passes in a row leave as many groups.
-    let fewest = Infinity
-    for (let stalled = 0; this.budget > 0 && stalled < STALLED_PASSES; ) {
-      const group = this.groups()
-      const count = group.reduce((roots, parent, island) => roots + (parent === island ? 1 : 0), 0)
-      if (count <= 1) return
-      if (count < fewest) {
-        fewest = count
-        stalled = 0
-      } else {
-        stalled++
+    let group = this.groups()
+    let count = this.groupCount()
+    for (let connection = 0; connection < this.connectionCount && count > 1 && this.budget > 0; connection++) {
+      if (!this.canAdd(connection)) continue
+      const a = this.ends[2 * connection] as number
+      const b = this.ends[2 * connection + 1] as number
+      const groupA = this.root(group, a)
+      const groupB = this.root(group, b)
+      if (groupA === groupB) continue
+      // Taking a single bridge away may split a group; allowed only inside the two being joined,
+      // and a cycle after which there are not fewer groups is undone.
+      const inJoined = (removed: number): boolean => {
+        const root = this.root(group, this.ends[2 * removed] as number)
+        return root === groupA || root === groupB
       }
-      let joins = 0
-      for (let connection = 0; connection < this.connectionCount && this.budget > 0; connection++) {
-        const a = this.ends[2 * connection] as number
-        const b = this.ends[2 * connection + 1] as number
-        const groupA = this.root(group, a)
-        const groupB = this.root(group, b)
-        if (groupA === groupB || !this.canAdd(connection)) continue
-        // Taking a single bridge away may split a group; allowed only inside the two being joined.
-        const inJoined = (removed: number): boolean => {
-          const root = this.root(group, this.ends[2 * removed] as number)
-          return root === groupA || root === groupB
+      for (const singles of [() => false, inJoined]) {
+        this.change(connection, 1)
+        const end = this.searchAlternating(2 * b + 1, (state, island) => (state & 1) === 0 && island === a, singles, connection)
+        this.change(connection, -1)
+        const steps = end < 0 ? undefined : this.applyPath(end, 2 * b + 1, [connection + 1])
+        if (steps === undefined) continue
+        const after = this.groupCount()
+        if (after < count) {
+          count = after
+          group = this.groups()
+          break
         }
-        for (const singles of [() => false, inJoined]) {
-          this.change(connection, 1)
-          const end = this.searchAlternating(2 * b + 1, (state, island) => (state & 1) === 0 && island === a, singles, connection)
-          this.change(connection, -1)
-          if (end >= 0 && this.applyPath(end, 2 * b + 1, [connection + 1])) {
-            group[groupA] = groupB
-            joins++
-            break
-          }
-        }
+        for (const step of steps) this.change(Math.abs(step) - 1, step > 0 ? -1 : 1)
       }
-      if (joins === 0) return
     }
+  }
+
+  private groupCount(): number {
+    return this.groups().reduce((roots, parent, island) => roots + (parent === island ? 1 : 0), 0)
   }
 
   /** Whether every island has its number and all are joined (crossings are never both taken). */
@@ -284,10 +278,10 @@ class GuessBoard {
 
   /**
    * Adds and removes along the path found by `searchAlternating` back to `from`, together with
-   * `extra` steps already taken (connection + 1 for an addition); false, and no change, if the
-   * path uses a connection twice.
+   * `extra` steps already taken (connection + 1 for an addition, -(connection + 1) for a removal);
+   * the steps made, or undefined and no change if the path uses a connection twice.
    */
-  private applyPath(end: number, from: number, extra: number[]): boolean {
+  private applyPath(end: number, from: number, extra: number[]): number[] | undefined {
     const steps = [...extra]
     let state = end
     while (state !== from) {
@@ -296,15 +290,15 @@ class GuessBoard {
       const added = (state & 1) === 1
       steps.push(added ? connection + 1 : -(connection + 1))
       state = 2 * this.otherEnd(connection, state >> 1) + (added ? 0 : 1)
-      if (steps.length > 2 * this.islandCount + 2) return false
+      if (steps.length > 2 * this.islandCount + 2) return undefined
     }
     const used = new Set<number>()
     for (const step of steps) {
-      if (used.has(Math.abs(step))) return false
+      if (used.has(Math.abs(step))) return undefined
       used.add(Math.abs(step))
     }
     for (const step of steps) this.change(Math.abs(step) - 1, step > 0 ? 1 : -1)
-    return true
+    return steps
   }
 
   private otherEnd(connection: number, island: number): number {
