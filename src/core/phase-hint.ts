@@ -171,8 +171,8 @@ class GuessBoard {
   /**
    * Joins groups of islands: a bridge added from a group to its outside, then an alternating
    * cycle back to the start that removes and adds in turn, which leaves every count as it was.
-   * Removals take the second bridge of a double first, which cannot split a group, and a single
-   * bridge only inside the two groups being joined.
+   * Removals take the second bridge of a double first, which cannot split a group, then single
+   * bridges that are not the only link between their ends.
    */
   joinGroups(): void {
     let group = this.groups()
@@ -184,13 +184,20 @@ class GuessBoard {
       const groupA = this.root(group, a)
       const groupB = this.root(group, b)
       if (groupA === groupB) continue
-      // Taking a single bridge away may split a group; allowed only inside the two being joined,
-      // and a cycle after which there are not fewer groups is undone.
+      // Taking a single bridge away may split a group. Tried in turn: doubles only; also singles
+      // whose ends stay linked otherwise, or inside the smaller group; any single inside the two
+      // groups. A cycle after which there are not fewer groups is undone.
+      const small = this.groupSize(group, groupA) <= this.groupSize(group, groupB) ? groupA : groupB
+      let cut: Uint8Array | undefined
+      const safeSingle = (removed: number): boolean => {
+        cut ??= this.cutConnections()
+        return cut[removed] === 0 || this.root(group, this.ends[2 * removed] as number) === small
+      }
       const inJoined = (removed: number): boolean => {
         const root = this.root(group, this.ends[2 * removed] as number)
         return root === groupA || root === groupB
       }
-      for (const singles of [() => false, inJoined]) {
+      for (const singles of [() => false, safeSingle, inJoined]) {
         this.change(connection, 1)
         const end = this.searchAlternating(2 * b + 1, (state, island) => (state & 1) === 0 && island === a, singles, connection)
         this.change(connection, -1)
@@ -205,6 +212,59 @@ class GuessBoard {
         for (const step of steps) this.change(Math.abs(step) - 1, step > 0 ? -1 : 1)
       }
     }
+  }
+
+  private groupSize(group: Int32Array, root: number): number {
+    let size = 0
+    for (let island = 0; island < this.islandCount; island++) if (this.root(group, island) === root) size++
+    return size
+  }
+
+  /**
+   * The connections with bridges whose removal would split their group (the cut edges of the
+   * bridge graph), by an iterative depth-first search with low points.
+   */
+  private cutConnections(): Uint8Array {
+    const cut = new Uint8Array(this.connectionCount)
+    const order = new Int32Array(this.islandCount).fill(-1)
+    const low = new Int32Array(this.islandCount)
+    const viaConnection = new Int32Array(this.islandCount).fill(-1)
+    const nextEdge = new Int32Array(this.islandCount)
+    const stack = new Int32Array(this.islandCount)
+    let counter = 0
+    for (let start = 0; start < this.islandCount; start++) {
+      if ((order[start] as number) >= 0) continue
+      let depth = 0
+      stack[depth++] = start
+      order[start] = low[start] = counter++
+      nextEdge[start] = this.incidentStart[start] as number
+      while (depth > 0) {
+        const island = stack[depth - 1] as number
+        const at = nextEdge[island] as number
+        if (at < (this.incidentStart[island + 1] as number)) {
+          nextEdge[island] = at + 1
+          const connection = this.incident[at] as number
+          if ((this.kinds[connection] as number) === 0 || connection === viaConnection[island]) continue
+          const other = this.otherEnd(connection, island)
+          if ((order[other] as number) < 0) {
+            order[other] = low[other] = counter++
+            viaConnection[other] = connection
+            nextEdge[other] = this.incidentStart[other] as number
+            stack[depth++] = other
+          } else {
+            low[island] = Math.min(low[island] as number, order[other] as number)
+          }
+          continue
+        }
+        depth--
+        const connection = viaConnection[island] as number
+        if (connection < 0) continue
+        const parent = this.otherEnd(connection, island)
+        low[parent] = Math.min(low[parent] as number, low[island] as number)
+        if ((low[island] as number) > (order[parent] as number)) cut[connection] = 1
+      }
+    }
+    return cut
   }
 
   private groupCount(): number {
