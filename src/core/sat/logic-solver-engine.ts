@@ -48,7 +48,10 @@ export function heapBytesFor(variables: number): number {
 export class LogicSolverEngine implements SatSolver {
   /** Started by the first clause or solve; dropped on dispose so that its heap can be freed. */
   private instance: MiniSatModule | undefined
-  /** The last text MiniSat printed: an abort prints its reason before it throws. */
+  /**
+   * What MiniSat printed: an abort prints its reason before it throws, and a search that runs out
+   * of memory prints before it answers "false". Nothing is printed otherwise.
+   */
   private lastMessage = ''
   /** A heap buffer for passing clauses, grown when a longer clause or batch comes. */
   private buffer = 0
@@ -142,6 +145,9 @@ export class LogicSolverEngine implements SatSolver {
     } catch (error) {
       throw this.engineFailure(error)
     }
+    // MiniSat prints nothing in a normal search; a search that ran out of memory prints and
+    // answers "false", which must not pass for "no solution".
+    if (this.lastMessage !== '') throw this.engineFailure(this.lastMessage)
     if (!satisfiable) {
       if (assumed === 0) this.inconsistent = true
       return false
@@ -179,7 +185,7 @@ export class LogicSolverEngine implements SatSolver {
     try {
       instance = createMiniSat(this.heapBytes ?? heapBytesFor(this.variables))
       instance.print = instance.printErr = (text) => {
-        this.lastMessage = text
+        this.lastMessage += `${text}\n`
       }
       instance._createTheSolver()
     } catch (error) {
@@ -207,6 +213,7 @@ export class LogicSolverEngine implements SatSolver {
     } catch (error) {
       throw this.engineFailure(error)
     }
+    if (this.lastMessage !== '') throw this.engineFailure(this.lastMessage)
     if (!stillSatisfiable) this.inconsistent = true
   }
 
@@ -241,7 +248,7 @@ export class LogicSolverEngine implements SatSolver {
     this.instance = undefined
     const thrown = typeof error === 'string' ? error : error instanceof Error ? error.message : String(error)
     const text = this.lastMessage || thrown
-    const reason = /enlarge memory/i.test(text) ? 'its memory is full' : (text.split('\n')[0] ?? '').trim()
+    const reason = /enlarge memory|INDETERMINATE|={20}/i.test(text) ? 'its memory is full' : (text.split('\n')[0] ?? '').trim()
     return new SatEngineError(`The SAT engine failed: ${reason}.`, { cause: error })
   }
 }
