@@ -102,7 +102,6 @@ export default defineConfig({
     __VELKO_API_HOST__: JSON.stringify(buildSettings.apiHost),
     __VELKO_SUBMISSION_TOKEN__: JSON.stringify(buildSettings.submissionToken),
   },
-  optimizeDeps: { include: ['logic-solver'] },
   worker: { format: 'es' },
   server: { port: 5173 },
   preview: { port: 8080 },

@@ -8,7 +8,9 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const RUN_TIME_FILES = ['server/names/offensive-words.txt']
+// minisat-build.js is plain JavaScript made from the SAT engine's package (scripts/make-minisat.ts): the compiler
+// does not copy it.
+const RUN_TIME_FILES = ['server/names/offensive-words.txt', 'src/core/sat/minisat-build.js']
 
 const output = process.argv[2] === undefined ? join(root, 'build') : resolve(process.argv[2])
 

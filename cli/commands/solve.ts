@@ -3,7 +3,6 @@
 // 3 when the SAT engine itself fails (so a failure is never mistaken for "no solution"). Several
 // files give one JSON line each: {"file", "solution"} or {"file", "error"}.
 import { CliError, type CliCommand } from '../command.ts'
-import { jsonLines } from '../puzzle-input.ts'
 import { runPerFile } from '../per-file.ts'
 import { SatEngineError } from '../../src/core/sat/logic-solver-engine.ts'
 import { solvePuzzle } from '../../src/core/solver.ts'
@@ -14,9 +13,9 @@ export const command: CliCommand = {
   run: (args, io) =>
     runPerFile(args, io, 'solve FILE...', (layout) => {
       const solution = withEngineErrors(() => solvePuzzle(layout))
-      if (solution === undefined) return { text: '', error: 'no solution\n', fields: { error: 'no solution' }, exitCode: 1 }
+      if (solution === undefined) return { error: 'no solution\n', fields: { error: 'no solution' }, exitCode: 1 }
       const bridges = solution.map(({ from, to, kind }) => ({ from, to, kind }))
-      return { text: jsonLines(bridges), fields: { solution: bridges }, exitCode: 0 }
+      return { jsonItems: bridges, fields: { solution: bridges }, exitCode: 0 }
     }),
 }
 

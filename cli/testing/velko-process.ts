@@ -18,6 +18,11 @@ export interface VelkoResult {
   err: string
 }
 
+/** The arguments of Node that run `velko <args>`, for tests that drive the process themselves. */
+export function velkoCommand(args: string[]): string[] {
+  return [...velkoArguments(), ...args]
+}
+
 /** Runs `velko <args>` to its end, with `input` as its standard input. */
 export function velko(args: string[], input?: string): VelkoResult {
   const result = spawnSync(process.execPath, [...velkoArguments(), ...args], {

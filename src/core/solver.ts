@@ -5,11 +5,12 @@
 // total, an island that wants more than its connections can carry) and the values forced by the
 // islands' numbers and the crossings. A board without islands, or one the counting rules out,
 // never starts a SAT solver; otherwise the forced values go in as unit clauses ahead of the full
-// translation.
+// translation. On big boards a guessed solution, when it is one, is where the search starts.
 import type { PuzzleLayout } from '../model/puzzle-text.ts'
 import { countsCanAddUp, describePuzzle, firstVariable, secondVariable, writeTranslation, type PuzzleEncoding } from './encoding.ts'
 import { findForcedValues, UNKNOWN, writeForcedValues } from './forced-bridges.ts'
 import { solveConnected } from './lazy-connectivity.ts'
+import { suggestGuessedSolution } from './phase-hint.ts'
 import { LogicSolverEngine } from './sat/logic-solver-engine.ts'
 import { DeductionBoard } from './deduction/board.ts'
 import { deduce, type DeductionOptions, type DeductionResult } from './deduction/deduce.ts'
@@ -71,6 +72,8 @@ export interface SolverCounters {
   solverCalls: number
   /** Whether the counts or the deduction alone showed the answer, so that no SAT solver was needed. */
   decidedWithoutSolver: boolean
+  /** Whether a guessed solution of the big board was given to the SAT solver as its start. */
+  guessed: boolean
 }
 
 export interface SessionOptions {
@@ -120,6 +123,7 @@ export class PuzzleSolverSession {
       connectivityClauses: 0,
       solverCalls: 0,
       decidedWithoutSolver: this.trivial !== undefined,
+      guessed: false,
     }
   }
 
@@ -241,6 +245,7 @@ export class PuzzleSolverSession {
       // and shortens the others, which saves both memory and search.
       if (this.forcedValues !== undefined) this.counters.forcedVariables = writeForcedValues(this.forcedValues, solver)
       this.counters.translationClauses = writeTranslation(this.encoding, solver)
+      this.counters.guessed = suggestGuessedSolution(solver, this.encoding, this.forcedValues)
     } catch (error) {
       solver.dispose()
       throw error
