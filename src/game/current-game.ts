@@ -13,6 +13,8 @@ export interface CurrentGameServices {
   selectPuzzle: (firstLoad: boolean) => Promise<string | undefined>
   /** Reads a puzzle string into a board with islands and no connections, or nothing. */
   parsePuzzle: (text: string) => Promise<Puzzle | undefined>
+  /** Time already spent on a puzzle in earlier attempts, which a new attempt counts on from. */
+  earlierTime: (puzzle: string) => number
   /** Wall clock in milliseconds. */
   now: () => number
 }
@@ -36,6 +38,7 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     preferences: devicePreferences,
     selectPuzzle: unconnectedSelection,
     parsePuzzle: (text) => Puzzle.parseFromFormat(text),
+    earlierTime: () => 0,
     now: () => Date.now(),
   }
 
@@ -69,7 +72,7 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
   /** Makes the given puzzle the current game, fresh and unsolved; a text that does not parse leaves the board. */
   async function select(text: string | undefined): Promise<void> {
     startTime.value = undefined
-    previousDuration.value = 0
+    previousDuration.value = text === undefined ? 0 : services.earlierTime(text)
     solved.value = false
     puzzle.value = text
     const board = text === undefined ? undefined : await services.parsePuzzle(text)

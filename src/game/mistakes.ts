@@ -21,6 +21,8 @@ export interface Mistakes {
   wrongIslands: number[]
   /** Islands of the closed groups that are not the whole board. */
   closedGroup: number[]
+  /** Bridges placed at each island. */
+  sums: number[]
 }
 
 const MAX_KIND = 2
@@ -57,7 +59,7 @@ export function findMistakes(board: MistakeBoard): Mistakes {
     else if (sum < value && !(atIsland[island] ?? []).some((index) => canGrow(index, island))) wrongIslands.push(island)
   }
 
-  return { wrongIslands, closedGroup: closedGroups(board, sums, atIsland) }
+  return { wrongIslands, closedGroup: closedGroups(board, sums, atIsland), sums }
 }
 
 /** Islands of every group joined by placed bridges whose islands all have exactly their number, unless it is the whole board. */

@@ -15,6 +15,7 @@ import { devicePreferences, type PreferenceStorage } from '../platform/preferenc
 import { usePlayerStore, type PlayerReminders } from '../player/player-store'
 import { playerReminders } from '../reminders'
 import { campaignCatalogue, type CampaignCatalogue } from './campaign'
+import { useBoardPlay } from './board-play'
 import { useCurrentGame } from './current-game'
 import { listenForPause } from './pause-triggers'
 import { createPuzzleSelection } from './selection'
@@ -78,9 +79,14 @@ export function startGameServices(dependencies: GameServiceDependencies): GameSe
     now,
     selectPuzzle: (firstLoad) => selection.selectPuzzle(firstLoad),
     parsePuzzle: dependencies.parsePuzzle ?? ((text) => Puzzle.parseFromFormat(text)),
+    earlierTime: (puzzle) => player.puzzleTime(puzzle),
   })
-  const gameResumed = game.resumeIfAvailable()
-  const stop = listenForPause(dependencies.lifecycle ?? deviceLifecycle, () => game.pause())
+  const boardPlay = useBoardPlay(dependencies.pinia)
+  const gameResumed = game.resumeIfAvailable().then(() => boardPlay.restore(preferences))
+  const stop = listenForPause(dependencies.lifecycle ?? deviceLifecycle, () => {
+    game.pause()
+    boardPlay.save(preferences)
+  })
 
   return { messages, playerLoaded, gameResumed, stop }
 }

@@ -103,6 +103,25 @@ export const messagesEn = {
     totalTimePlayed: 'Total playtime',
     play5games: 'Play at least 5 games to display this chart',
   },
+  play: {
+    undo: 'Undo',
+    redo: 'Redo',
+    restart: 'Restart',
+    restartTitle: 'Restart this puzzle?',
+    restartBody: 'All bridges and marks are removed.',
+    leaveTitle: 'Leave this puzzle?',
+    leaveBody: 'Your bridges are removed. The time spent so far counts on when you come back to this puzzle.',
+    leave: 'Leave',
+    zoomIn: 'Zoom in',
+    zoomOut: 'Zoom out',
+    zoomFit: 'Show the whole board',
+    start: 'Play',
+    board: 'Puzzle board',
+    mistake: 'There is a mistake on the board.',
+    solved: 'Puzzle solved.',
+    showMistakes: 'Mark mistakes',
+    showRemaining: 'Show the bridges each island still needs',
+  },
 }
 
 /** The shape every language's catalogue has: the same sections, groups and names, all texts. */

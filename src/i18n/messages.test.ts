@@ -40,6 +40,9 @@ const expectedKeys = [
   'commons.cancel',
   'pageStatistics.statistics', 'pageStatistics.gamesPlayedBySize', 'pageStatistics.averageSolveTimeBySize',
   'pageStatistics.totalTimePlayed', 'pageStatistics.play5games',
+  'play.undo', 'play.redo', 'play.restart', 'play.restartTitle', 'play.restartBody', 'play.leaveTitle', 'play.leaveBody',
+  'play.leave', 'play.zoomIn', 'play.zoomOut', 'play.zoomFit', 'play.start', 'play.board', 'play.mistake', 'play.solved',
+  'play.showMistakes', 'play.showRemaining',
 ]
 
 describe('catalogue contents', () => {
@@ -47,7 +50,7 @@ describe('catalogue contents', () => {
   const german = flatten(messagesDe)
 
   test('both languages hold exactly the 66 keys, in catalogue order', () => {
-    expect(expectedKeys).toHaveLength(66)
+    expect(expectedKeys).toHaveLength(83)
     expect([...english.keys()]).toEqual(expectedKeys)
     expect([...german.keys()]).toEqual(expectedKeys)
   })

@@ -24,6 +24,24 @@ async function loadedStore(saved?: unknown) {
 }
 
 describe('loading', () => {
+  test('the time of an unsolved puzzle and the board settings are saved and read back; broken ones fall back alone', async () => {
+    const { store, preferences } = await loadedStore({ username: 'Bo' })
+    expect([store.puzzleTime('p'), store.show_mistakes, store.show_remaining]).toEqual([0, true, false])
+    store.setPuzzleTime('p', 4200)
+    store.show_mistakes = false
+    await vi.advanceTimersByTimeAsync(500)
+    const saved = preferences.valueOf('store')
+    setActivePinia(createPinia())
+    const again = (await loadedStore(saved)).store
+    expect([again.puzzleTime('p'), again.show_mistakes, again.username]).toEqual([4200, false, 'Bo'])
+    again.setPuzzleTime('p', 0)
+    expect(again.puzzle_times).toEqual({})
+
+    setActivePinia(createPinia())
+    const broken = (await loadedStore({ username: 'Cy', puzzle_times: { p: 'long', q: 30 }, show_mistakes: 'no' })).store
+    expect([broken.username, broken.puzzleTime('p'), broken.puzzleTime('q'), broken.show_mistakes]).toEqual(['Cy', 0, 30, true])
+  })
+
   test('a first start gives the defaults and writes nothing until the first change', async () => {
     const { store, preferences } = await loadedStore()
     expect(store.$state).toMatchObject({
@@ -54,7 +72,7 @@ describe('loading', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(Object.keys(preferences.valueOf('store') as object)).toEqual([
       'mode', 'campaign_solved', 'games_played', 'infinite_mode_size', 'username', 'tutorial_done',
-      'notifications_enabled', 'theme_hint',
+      'notifications_enabled', 'puzzle_times', 'show_mistakes', 'show_remaining', 'theme_hint',
     ])
     expect(preferences.valueOf('store')).toMatchObject({ username: 'Bo', tutorial_done: true, theme_hint: { a: 1 } })
   })

@@ -6,6 +6,7 @@ import { campaignIndexOf } from '../game/campaign'
 import type { PreferenceStorage } from '../platform/preferences'
 import { dailyGamesRecorded } from '../reminders/daily-games'
 import { createDebouncedWriter } from './debounced-writer'
+import { defaultOptionalFields, readOptionalFields, type OptionalFields } from './optional-fields'
 import { defaultPlayerRecord, readSavedRecord, type PlayedGame, type PlayerRecord } from './store-record'
 
 export type { PlayedGame, PlayerRecord } from './store-record'
@@ -51,6 +52,10 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
   const username = ref<string>(defaults.username)
   const tutorial_done = ref<boolean>(defaults.tutorial_done)
   const notifications_enabled = ref<boolean>(defaults.notifications_enabled)
+  const optionalDefaults = defaultOptionalFields()
+  const puzzle_times = ref<Record<string, number>>(optionalDefaults.puzzle_times)
+  const show_mistakes = ref<boolean>(optionalDefaults.show_mistakes)
+  const show_remaining = ref<boolean>(optionalDefaults.show_remaining)
   /** True once the saved record has been merged in; stays false when it could not be read. */
   const storeLoaded = ref(false)
 
@@ -77,7 +82,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     if (options.now) now = options.now
   }
 
-  function currentRecord(): PlayerRecord & Record<string, unknown> {
+  function currentRecord(): PlayerRecord & OptionalFields & Record<string, unknown> {
     return {
       mode: mode.value,
       campaign_solved: toRaw(campaign_solved.value),
@@ -86,6 +91,9 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
       username: username.value,
       tutorial_done: tutorial_done.value,
       notifications_enabled: notifications_enabled.value,
+      puzzle_times: { ...toRaw(puzzle_times.value) },
+      show_mistakes: show_mistakes.value,
+      show_remaining: show_remaining.value,
       ...extraFields,
     }
   }
@@ -107,7 +115,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
       })
     }, SAVE_DELAY_MS)
     watch(
-      [mode, campaign_solved, games_played, infinite_mode_size, username, tutorial_done, notifications_enabled],
+      [mode, campaign_solved, games_played, infinite_mode_size, username, tutorial_done, notifications_enabled, puzzle_times, show_mistakes, show_remaining],
       () => writer.schedule(),
       { deep: true, flush: 'sync' },
     )
@@ -130,7 +138,11 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
         }
         if (reading.kind === 'usable') {
           merge(reading.fields)
-          extraFields = reading.extras
+          const optional = readOptionalFields(reading.extras)
+          puzzle_times.value = optional.fields.puzzle_times
+          show_mistakes.value = optional.fields.show_mistakes
+          show_remaining.value = optional.fields.show_remaining
+          extraFields = optional.rest
         }
         storeLoaded.value = true
         startSaving(storage)
@@ -161,6 +173,17 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     }
   }
 
+  /** Time already spent on the puzzle in earlier attempts, in milliseconds. */
+  function puzzleTime(puzzle: string): number {
+    return puzzle_times.value[puzzle] ?? 0
+  }
+
+  /** Keeps the time of an attempt left unsolved, so that the next attempt counts on from it. */
+  function setPuzzleTime(puzzle: string, time: number): void {
+    if (time > 0) puzzle_times.value[puzzle] = time
+    else delete puzzle_times.value[puzzle]
+  }
+
   function markSubmitted(puzzle: string): void {
     const game = games_played.value.find((entry) => entry.puzzle === puzzle)
     if (game !== undefined) game.submitted = true
@@ -182,6 +205,10 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     username.value = fresh.username
     tutorial_done.value = fresh.tutorial_done
     notifications_enabled.value = fresh.notifications_enabled
+    const optional = defaultOptionalFields()
+    puzzle_times.value = optional.puzzle_times
+    show_mistakes.value = optional.show_mistakes
+    show_remaining.value = optional.show_remaining
   }
 
   function setUsername(name: string): void {
@@ -209,6 +236,9 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     username,
     tutorial_done,
     notifications_enabled,
+    puzzle_times,
+    show_mistakes,
+    show_remaining,
     storeLoaded,
     configure,
     loadSavedRecord,
@@ -216,6 +246,8 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     setMode,
     addSolvedGame,
     markSubmitted,
+    puzzleTime,
+    setPuzzleTime,
     setInfiniteModeSize,
     reset,
     setUsername,
