@@ -5,6 +5,7 @@
 // resumed board (an older start, another puzzle) is dropped rather than replayed onto it.
 import { defineStore } from 'pinia'
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
+import type { BridgeKind } from '../model/bridge'
 import { isObject } from '../model/is-object'
 import type { PreferenceStorage } from '../platform/preferences'
 import { usePlayerStore } from '../player/player-store'
@@ -103,10 +104,16 @@ export const useBoardPlay = defineStore('BoardPlay', () => {
   function perform(move: Move, times: number): void {
     const current = door.value
     if (current === undefined) return
-    for (let count = 0; count < times; count++) {
-      if (move.type === 'tap') current.tap(move.ends)
-      else if (!marks.delete(endsKey(move.ends))) marks.add(endsKey(move.ends))
+    if (move.type === 'tap' && times === 1) {
+      current.tap(move.ends)
+      return
     }
+    if (move.type === 'tap') {
+      const kind = current.kindOf(move.ends)
+      if (kind !== undefined) current.setKind(move.ends, ((kind + times) % 3) as BridgeKind)
+      return
+    }
+    if (times % 2 === 1 && !marks.delete(endsKey(move.ends))) marks.add(endsKey(move.ends))
   }
 
   function commit(move: Move): void {
@@ -174,10 +181,7 @@ export const useBoardPlay = defineStore('BoardPlay', () => {
   function restart(): void {
     const current = door.value
     if (!playable.value || current === undefined) return
-    for (const ends of current.connections()) {
-      const kind = current.kindOf(ends) ?? 0
-      for (let count = kind; count > 0 && count < 3; count++) current.tap(ends)
-    }
+    for (const ends of current.connections()) current.setKind(ends, 0)
     marks.clear()
     history.value = emptyHistory()
     if (!LEADERBOARD_MODES.has(player.mode)) {
