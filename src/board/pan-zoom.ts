@@ -11,6 +11,10 @@ export interface PanZoomHandle {
   /** Stops any glide and returns to offset (0, 0) at scale 1. */
   reset(): void
   transform(): Transform
+  /** Zooms by the factor about the middle of the picture. */
+  zoomBy(factor: number): void
+  /** Pans so that the screen point (relative to the picture's corner) comes within `margin` pixels of the edges. */
+  bringIntoView(x: number, y: number, margin: number): void
   dispose(): void
 }
 
@@ -89,6 +93,17 @@ export function attachPanZoom(picture: SVGSVGElement, layer: SVGGElement, onTran
       panZoom.zoomAbs(0, 0, 1)
     },
     transform: () => panZoom.getTransform(),
+    zoomBy: (factor) => {
+      const rect = picture.getBoundingClientRect()
+      panZoom.zoomTo(rect.width / 2, rect.height / 2, factor)
+    },
+    bringIntoView: (x, y, margin) => {
+      const rect = picture.getBoundingClientRect()
+      const shift = (at: number, size: number) => (at < margin ? margin - at : at > size - margin ? size - margin - at : 0)
+      const dx = shift(x, rect.width)
+      const dy = shift(y, rect.height)
+      if (dx !== 0 || dy !== 0) panZoom.moveBy(dx, dy, false)
+    },
     dispose: () => {
       panZoom.dispose()
       stopListeningForTaps()
