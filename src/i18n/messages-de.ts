@@ -123,5 +123,11 @@ export const messagesDe: MessageCatalogue = {
     solved: 'Rätsel gelöst.',
     showMistakes: 'Fehler markieren',
     showRemaining: 'Zeigen, wie viele Brücken jeder Insel noch fehlen',
+    smaller: 'Kleiner',
+    larger: 'Größer',
+    share: 'Teilen',
+    completed: 'gelöst',
+    failed: 'nicht gelöst',
+    information: 'Informationen',
   },
 }

@@ -121,6 +121,12 @@ export const messagesEn = {
     solved: 'Puzzle solved.',
     showMistakes: 'Mark mistakes',
     showRemaining: 'Show the bridges each island still needs',
+    smaller: 'Smaller',
+    larger: 'Larger',
+    share: 'Share',
+    completed: 'completed',
+    failed: 'failed',
+    information: 'Information',
   },
 }
 

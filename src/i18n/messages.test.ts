@@ -42,7 +42,8 @@ const expectedKeys = [
   'pageStatistics.totalTimePlayed', 'pageStatistics.play5games',
   'play.undo', 'play.redo', 'play.restart', 'play.restartTitle', 'play.restartBody', 'play.leaveTitle', 'play.leaveBody',
   'play.leave', 'play.zoomIn', 'play.zoomOut', 'play.zoomFit', 'play.start', 'play.board', 'play.mistake', 'play.solved',
-  'play.showMistakes', 'play.showRemaining',
+  'play.showMistakes', 'play.showRemaining', 'play.smaller', 'play.larger',
+  'play.share', 'play.completed', 'play.failed', 'play.information',
 ]
 
 describe('catalogue contents', () => {
@@ -50,7 +51,7 @@ describe('catalogue contents', () => {
   const german = flatten(messagesDe)
 
   test('both languages hold exactly the 66 keys, in catalogue order', () => {
-    expect(expectedKeys).toHaveLength(83)
+    expect(expectedKeys).toHaveLength(89)
     expect([...english.keys()]).toEqual(expectedKeys)
     expect([...german.keys()]).toEqual(expectedKeys)
   })
