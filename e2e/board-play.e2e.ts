@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser } from './browser'
-import { GAME_BOARD, STORE_ITEM, drawnKind, pressPlay, readStoredJson, screenPoint, tapBridge, waitForKind, waitForReady } from './game-page'
+import { GAME_BOARD, STORE_ITEM, drawnKind, pressPlay, screenPoint, tapBridge, waitForKind, waitForReady } from './game-page'
 import { openPlayerPage, showScreen, solveFirstCampaignPuzzle } from './player-page'
 import { screenshotBothThemes } from './screen-shots'
 

@@ -5,6 +5,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { PuzzleCore } from '../core/puzzle-core'
 import { useCurrentGame } from '../game/current-game'
 import { MemoryPreferences } from '../platform/memory-preferences'
+import { installMessages, setupMessages } from '../i18n'
 import PlayArea, { type ShownSolution } from './PlayArea.vue'
 
 // Islands 1 at (0, 0) and (2, 0): one bridge solves it.
@@ -25,7 +26,7 @@ async function gameOn(text: string) {
 }
 
 function area(solution?: ShownSolution) {
-  wrapper = mount(PlayArea, { props: solution === undefined ? {} : { solution }, global: { plugins: [pinia] } })
+  wrapper = mount(PlayArea, { props: solution === undefined ? {} : { solution }, global: { plugins: [pinia, { install: (app) => installMessages(app, setupMessages()) }] } })
   return wrapper
 }
 
