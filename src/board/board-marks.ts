@@ -14,6 +14,9 @@ export interface BoardMarks {
   remaining: ReadonlyMap<number, number>
   showRemaining: Ref<boolean>
   cursor: Ref<[number, number] | undefined>
+  /** Names for screen readers; a board without them gives its parts no names. */
+  islandName?: (x: number, y: number, value: number, need: number | undefined, mistake: boolean) => string
+  connectionName?: (ends: readonly number[], kind: number, marked: boolean) => string
   /** A right click or long press on a connection. */
   requestMark(ends: [number, number, number, number]): void
 }

@@ -129,5 +129,12 @@ export const messagesDe: MessageCatalogue = {
     completed: 'gelöst',
     failed: 'nicht gelöst',
     information: 'Informationen',
+    islandPlain: '{{value}}, Spalte {{column}}, Zeile {{row}}',
+    island: '{{value}}, braucht noch {{need}}, Spalte {{column}}, Zeile {{row}}',
+    islandDone: '{{value}}, fertig, Spalte {{column}}, Zeile {{row}}',
+    islandOver: '{{value}}, {{over}} zu viele, Spalte {{column}}, Zeile {{row}}',
+    mistakeShort: 'Fehler',
+    connection: 'Brücke von Spalte {{fromColumn}}, Zeile {{fromRow}} nach Spalte {{toColumn}}, Zeile {{toRow}}, {{count}} gelegt',
+    connectionMarked: 'Brücke von Spalte {{fromColumn}}, Zeile {{fromRow}} nach Spalte {{toColumn}}, Zeile {{toRow}}, als keine Brücke markiert',
   },
 }

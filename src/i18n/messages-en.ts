@@ -127,6 +127,13 @@ export const messagesEn = {
     completed: 'completed',
     failed: 'failed',
     information: 'Information',
+    islandPlain: '{{value}}, column {{column}}, row {{row}}',
+    island: '{{value}}, needs {{need}} more, column {{column}}, row {{row}}',
+    islandDone: '{{value}}, complete, column {{column}}, row {{row}}',
+    islandOver: '{{value}}, {{over}} too many, column {{column}}, row {{row}}',
+    mistakeShort: 'mistake',
+    connection: 'Bridge from column {{fromColumn}}, row {{fromRow}} to column {{toColumn}}, row {{toRow}}, {{count}} placed',
+    connectionMarked: 'Bridge from column {{fromColumn}}, row {{fromRow}} to column {{toColumn}}, row {{toRow}}, marked as no bridge',
   },
 }
 

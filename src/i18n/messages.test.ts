@@ -44,6 +44,8 @@ const expectedKeys = [
   'play.leave', 'play.zoomIn', 'play.zoomOut', 'play.zoomFit', 'play.start', 'play.board', 'play.mistake', 'play.solved',
   'play.showMistakes', 'play.showRemaining', 'play.smaller', 'play.larger',
   'play.share', 'play.completed', 'play.failed', 'play.information',
+  'play.islandPlain', 'play.island', 'play.islandDone', 'play.islandOver', 'play.mistakeShort', 'play.connection',
+  'play.connectionMarked',
 ]
 
 describe('catalogue contents', () => {
@@ -51,7 +53,7 @@ describe('catalogue contents', () => {
   const german = flatten(messagesDe)
 
   test('both languages hold exactly the 66 keys, in catalogue order', () => {
-    expect(expectedKeys).toHaveLength(89)
+    expect(expectedKeys).toHaveLength(96)
     expect([...english.keys()]).toEqual(expectedKeys)
     expect([...german.keys()]).toEqual(expectedKeys)
   })
@@ -60,10 +62,21 @@ describe('catalogue contents', () => {
     for (const [key, text] of [...english, ...german]) expect(text.trim(), key).not.toBe('')
   })
 
-  test('the only placeholder is {{time}}, in the congratulations only', () => {
+  test('placeholders appear only where they are filled in, the same in both languages', () => {
+    const place = ['{{value}}', '{{column}}', '{{row}}']
+    const ends = ['{{fromColumn}}', '{{fromRow}}', '{{toColumn}}', '{{toRow}}']
+    const filled: Record<string, string[]> = {
+      'newHome.congratulations': ['{{time}}'],
+      'play.islandPlain': place,
+      'play.island': [...place, '{{need}}'],
+      'play.islandDone': place,
+      'play.islandOver': [...place, '{{over}}'],
+      'play.connection': [...ends, '{{count}}'],
+      'play.connectionMarked': ends,
+    }
     for (const [key, text] of [...english, ...german]) {
       const placeholders = text.match(/\{\{[^}]*\}\}/g) ?? []
-      expect(placeholders, key).toEqual(key === 'newHome.congratulations' ? ['{{time}}'] : [])
+      expect([...placeholders].sort(), key).toEqual([...(filled[key] ?? [])].sort())
     }
   })
 })
