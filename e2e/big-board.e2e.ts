@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { encodePuzzleParameter } from '../src/model/share-link'
 import { launchBrowser } from './browser'
-import { GAME_BOARD, drawnKind, pressPlay, screenPoint, tapBridge, waitForKind } from './game-page'
+import { GAME_BOARD, drawnKind, pressPlay, tapBridge, waitForKind } from './game-page'
 import { openPlayerPage, showScreen } from './player-page'
 import { screenshotBothThemes } from './screen-shots'
 
