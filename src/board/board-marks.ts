@@ -10,6 +10,10 @@ export interface BoardMarks {
   wrongIslands: ReadonlySet<number>
   /** Island keys of closed groups that are not the whole board. */
   closedGroup: ReadonlySet<number>
+  /** Connections a check or hint shows as wrong, by "x1,y1,x2,y2". */
+  checked: ReadonlySet<string>
+  /** Island keys a hint points at. */
+  hinted: ReadonlySet<number>
   /** Bridges each island still needs, by island key; shown when `showRemaining` is on. */
   remaining: ReadonlyMap<number, number>
   showRemaining: Ref<boolean>
@@ -28,6 +32,8 @@ export function noBoardMarks(): BoardMarks {
     marks: new Set(),
     wrongIslands: new Set(),
     closedGroup: new Set(),
+    checked: new Set(),
+    hinted: new Set(),
     remaining: new Map(),
     showRemaining: ref(false),
     cursor: ref(undefined),

@@ -11,6 +11,7 @@ import type { PreferenceStorage } from '../platform/preferences'
 import { usePlayerStore } from '../player/player-store'
 import { connectionToward, islandToward, type Step } from './board-directions'
 import { useCurrentGame } from './current-game'
+import type { Hint, HintSource, PlacedBridge } from './hint-source'
 import { findMistakes } from './mistakes'
 import { canRedo, canUndo, emptyHistory, readMoveHistory, recordMove, redoStep, undoStep, type Move, type MoveHistory } from './move-history'
 import { doorOf, endsKey, type Ends, type PlayDoor } from './play-door'
@@ -26,6 +27,8 @@ interface SavedPlay {
   bridges: string
   history: MoveHistory
   marks: Ends[]
+  /** Checks and hints used so far (absent in older records). */
+  assists?: number
 }
 
 function bridgesFingerprint(door: PlayDoor): string {
@@ -50,6 +53,22 @@ export const useBoardPlay = defineStore('BoardPlay', () => {
   /** Bridges each island still needs, by island key (negative when it has too many). */
   const remaining = reactive(new Map<number, number>())
   const cursor = ref<[number, number] | undefined>(undefined)
+  /** Checks and hints used on this board. */
+  const assists = ref(0)
+  /** The placed bridges the last check found wrong, until the next move. */
+  const checked = reactive(new Set<string>())
+  /** The shown hint and the islands it looks at (keys x * 1000 + y). */
+  const hint = shallowRef<Hint | undefined>(undefined)
+  const hinted = reactive(new Set<number>())
+  /** A check or hint waiting for its answer. */
+  const assisting = ref(false)
+  /** The last check's count of wrong bridges, shown until the next move. */
+  const checkResult = ref<number | undefined>(undefined)
+  let hints: HintSource | undefined
+
+  function configure(source: HintSource): void {
+    hints = source
+  }
 
   const door = computed(() => (game.gameState === undefined ? undefined : doorOf(game.gameState)))
   const playable = computed(() => door.value !== undefined && !game.isPaused() && !game.solved && game.gameState?.solved !== true)
@@ -63,6 +82,8 @@ export const useBoardPlay = defineStore('BoardPlay', () => {
       history.value = emptyHistory()
       marks.clear()
       cursor.value = undefined
+      assists.value = game.puzzle === undefined ? 0 : player.puzzleAssists(game.puzzle)
+      clearAssistMarks()
       refreshMistakes()
     },
     { flush: 'sync' },
@@ -116,7 +137,68 @@ export const useBoardPlay = defineStore('BoardPlay', () => {
     if (times % 2 === 1 && !marks.delete(endsKey(move.ends))) marks.add(endsKey(move.ends))
   }
 
+  function clearAssistMarks(): void {
+    checked.clear()
+    hinted.clear()
+    hint.value = undefined
+    checkResult.value = undefined
+  }
+
+  function placedBridges(current: PlayDoor): PlacedBridge[] {
+    return current
+      .connections()
+      .map((ends) => ({ ends, kind: current.kindOf(ends) ?? 0 }))
+      .filter((bridge) => bridge.kind > 0)
+  }
+
+  /** Marks the placed bridges that are not in the solution; counts as an assist. */
+  async function check(): Promise<void> {
+    const current = door.value
+    const puzzle = game.puzzle
+    if (!playable.value || current === undefined || puzzle === undefined || hints === undefined || assisting.value) return
+    assisting.value = true
+    const wrong = await hints.check(puzzle, placedBridges(current)).finally(() => (assisting.value = false))
+    if (wrong === undefined || door.value !== current) return
+    clearAssistMarks()
+    assists.value++
+    for (const ends of wrong) checked.add(endsKey(ends))
+    checkResult.value = wrong.length
+  }
+
+  /** Shows the next hint and its islands; counts as an assist. */
+  async function askHint(): Promise<void> {
+    const current = door.value
+    const puzzle = game.puzzle
+    if (!playable.value || current === undefined || puzzle === undefined || hints === undefined || assisting.value) return
+    assisting.value = true
+    const found = await hints.hint(puzzle, placedBridges(current)).finally(() => (assisting.value = false))
+    if (door.value !== current) return
+    clearAssistMarks()
+    if (found === undefined) return
+    assists.value++
+    hint.value = found
+    if (found.kind === 'step') for (const [x, y] of found.islands) hinted.add(x * 1000 + y)
+    if (found.kind === 'wrong') checked.add(endsKey(found.ends))
+  }
+
+  /** Carries the shown hint out by taps, each one a move that can be undone. */
+  function applyHint(): void {
+    const current = door.value
+    const shown = hint.value
+    if (!playable.value || current === undefined || shown === undefined || shown.kind === 'solved') return
+    const target = shown.kind === 'wrong' ? shown.solutionKind : Math.max(shown.bridges, current.kindOf(shown.ends) ?? 0)
+    if (isMarked(shown.ends)) commit({ type: 'mark', ends: shown.ends })
+    const taps = ((target - (current.kindOf(shown.ends) ?? 0)) % 3 + 3) % 3
+    for (let count = 0; count < taps && playable.value; count++) commit({ type: 'tap', ends: shown.ends })
+    clearAssistMarks()
+  }
+
+  function dismissHint(): void {
+    clearAssistMarks()
+  }
+
   function commit(move: Move): void {
+    clearAssistMarks()
     perform(move, 1)
     history.value = recordMove(history.value, move)
     refreshMistakes()
@@ -161,6 +243,7 @@ export const useBoardPlay = defineStore('BoardPlay', () => {
   function undo(): void {
     const step = playable.value ? undoStep(history.value) : undefined
     if (step === undefined) return
+    clearAssistMarks()
     perform(step.move, step.repeat)
     history.value = step.history
     refreshMistakes()
@@ -169,6 +252,7 @@ export const useBoardPlay = defineStore('BoardPlay', () => {
   function redo(): void {
     const step = playable.value ? redoStep(history.value) : undefined
     if (step === undefined) return
+    clearAssistMarks()
     perform(step.move, step.repeat)
     history.value = step.history
     refreshMistakes()
@@ -183,6 +267,7 @@ export const useBoardPlay = defineStore('BoardPlay', () => {
     if (!playable.value || current === undefined) return
     for (const ends of current.connections()) current.setKind(ends, 0)
     marks.clear()
+    clearAssistMarks()
     history.value = emptyHistory()
     if (!LEADERBOARD_MODES.has(player.mode)) {
       game.resetTimer()
@@ -209,9 +294,10 @@ export const useBoardPlay = defineStore('BoardPlay', () => {
   function savedPlay(): SavedPlay | null {
     const current = door.value
     const puzzle = game.puzzle
-    if (current === undefined || puzzle === undefined || game.solved || (history.value.moves.length === 0 && marks.size === 0)) return null
+    if (current === undefined || puzzle === undefined || game.solved) return null
+    if (history.value.moves.length === 0 && marks.size === 0 && assists.value === 0) return null
     const markList = [...marks].map((key) => key.split(',').map(Number) as Ends)
-    return { puzzle, bridges: bridgesFingerprint(current), history: history.value, marks: markList }
+    return { puzzle, bridges: bridgesFingerprint(current), history: history.value, marks: markList, assists: assists.value }
   }
 
   /** Saves the history and marks beside the resume snapshot (called where the snapshot is saved). */
@@ -234,10 +320,23 @@ export const useBoardPlay = defineStore('BoardPlay', () => {
     history.value = readMoveHistory(stored.history)
     marks.clear()
     if (Array.isArray(stored.marks)) for (const ends of stored.marks) if (isEnds(ends)) marks.add(endsKey(ends))
+    const saved = stored.assists
+    if (typeof saved === 'number' && Number.isInteger(saved) && saved > assists.value) assists.value = saved
     refreshMistakes()
   }
 
   return {
+    configure,
+    assists,
+    checked,
+    hint,
+    hinted,
+    assisting,
+    checkResult,
+    check,
+    askHint,
+    applyHint,
+    dismissHint,
     history,
     marks,
     wrongIslands,

@@ -17,6 +17,7 @@ import { playerReminders } from '../reminders'
 import { campaignCatalogue, type CampaignCatalogue } from './campaign'
 import { useBoardPlay } from './board-play'
 import { useCurrentGame } from './current-game'
+import { solverHints, type HintSource, type PlacedBridge } from './hint-source'
 import { listenForPause } from './pause-triggers'
 import { createPuzzleSelection } from './selection'
 
@@ -35,6 +36,8 @@ export interface GameServiceDependencies {
   /** Wall clock in milliseconds. */
   now?: () => number
   setupMessages?: () => i18n
+  /** Where checks and hints come from (by default the solver's solution). */
+  hints?: HintSource
 }
 
 export interface GameServices {
@@ -46,6 +49,14 @@ export interface GameServices {
   gameResumed: Promise<void>
   /** Removes the pause listeners. */
   stop: Remover
+}
+
+/** Checks and hints wait this long for the solver. */
+const HINT_SOLVE_TIMEOUT_MS = 10_000
+
+async function solvedBridges(puzzle: string): Promise<PlacedBridge[] | undefined> {
+  const solution = await PuzzleCore.solve(puzzle, HINT_SOLVE_TIMEOUT_MS)
+  return solution?.map((bridge) => ({ ends: [bridge.from.x, bridge.from.y, bridge.to.x, bridge.to.y], kind: bridge.kind }))
 }
 
 async function generatedPuzzleText(size: number): Promise<string | undefined> {
@@ -82,6 +93,7 @@ export function startGameServices(dependencies: GameServiceDependencies): GameSe
     earlierTime: (puzzle) => player.puzzleTime(puzzle),
   })
   const boardPlay = useBoardPlay(dependencies.pinia)
+  boardPlay.configure(dependencies.hints ?? solverHints(solvedBridges))
   const gameResumed = game.resumeIfAvailable().then(() => boardPlay.restore(preferences))
   const stop = listenForPause(dependencies.lifecycle ?? deviceLifecycle, () => {
     game.pause()

@@ -134,6 +134,18 @@ export const messagesEn = {
     mistakeShort: 'mistake',
     connection: 'Bridge from column {{fromColumn}}, row {{fromRow}} to column {{toColumn}}, row {{toRow}}, {{count}} placed',
     connectionMarked: 'Bridge from column {{fromColumn}}, row {{fromRow}} to column {{toColumn}}, row {{toRow}}, marked as no bridge',
+    check: 'Check',
+    hint: 'Hint',
+    applyHint: 'Apply this step',
+    hintWrong: 'A placed bridge is wrong: the solution has fewer bridges on the marked connection.',
+    hintReveal: 'The marked islands are joined by this many bridges in the solution: {{count}}.',
+    hintSolved: 'Every bridge of the solution is placed.',
+    hintUnknown: 'No hint is known for this puzzle.',
+    checkNone: 'No placed bridge is wrong.',
+    checkSome: 'Placed bridges that are not in the solution: {{count}}.',
+    assistNote: 'A puzzle solved with checks or hints is not entered on the leaderboard.',
+    assistsOne: 'Solved with 1 hint.',
+    assistsMany: 'Solved with {{count}} hints.',
   },
 }
 

@@ -46,6 +46,8 @@ const expectedKeys = [
   'play.share', 'play.completed', 'play.failed', 'play.information',
   'play.islandPlain', 'play.island', 'play.islandDone', 'play.islandOver', 'play.mistakeShort', 'play.connection',
   'play.connectionMarked',
+  'play.check', 'play.hint', 'play.applyHint', 'play.hintWrong', 'play.hintReveal', 'play.hintSolved', 'play.hintUnknown',
+  'play.checkNone', 'play.checkSome', 'play.assistNote', 'play.assistsOne', 'play.assistsMany',
 ]
 
 describe('catalogue contents', () => {
@@ -53,7 +55,7 @@ describe('catalogue contents', () => {
   const german = flatten(messagesDe)
 
   test('both languages hold exactly the 66 keys, in catalogue order', () => {
-    expect(expectedKeys).toHaveLength(96)
+    expect(expectedKeys).toHaveLength(108)
     expect([...english.keys()]).toEqual(expectedKeys)
     expect([...german.keys()]).toEqual(expectedKeys)
   })
@@ -73,6 +75,9 @@ describe('catalogue contents', () => {
       'play.islandOver': [...place, '{{over}}'],
       'play.connection': [...ends, '{{count}}'],
       'play.connectionMarked': ends,
+      'play.hintReveal': ['{{count}}'],
+      'play.checkSome': ['{{count}}'],
+      'play.assistsMany': ['{{count}}'],
     }
     for (const [key, text] of [...english, ...german]) {
       const placeholders = text.match(/\{\{[^}]*\}\}/g) ?? []

@@ -36,6 +36,8 @@ describe('loading', () => {
     expect([again.puzzleTime('p'), again.show_mistakes, again.username]).toEqual([4200, false, 'Bo'])
     again.setPuzzleTime('p', 0)
     expect(again.puzzle_times).toEqual({})
+    again.setPuzzleAssists('p', 2)
+    expect(again.puzzleAssists('p')).toBe(2)
 
     setActivePinia(createPinia())
     const broken = (await loadedStore({ username: 'Cy', puzzle_times: { p: 'long', q: 30 }, show_mistakes: 'no' })).store
@@ -72,7 +74,7 @@ describe('loading', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(Object.keys(preferences.valueOf('store') as object)).toEqual([
       'mode', 'campaign_solved', 'games_played', 'infinite_mode_size', 'username', 'tutorial_done',
-      'notifications_enabled', 'puzzle_times', 'show_mistakes', 'show_remaining', 'theme_hint',
+      'notifications_enabled', 'puzzle_times', 'puzzle_assists', 'show_mistakes', 'show_remaining', 'theme_hint',
     ])
     expect(preferences.valueOf('store')).toMatchObject({ username: 'Bo', tutorial_done: true, theme_hint: { a: 1 } })
   })

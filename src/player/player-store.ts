@@ -54,6 +54,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
   const notifications_enabled = ref<boolean>(defaults.notifications_enabled)
   const optionalDefaults = defaultOptionalFields()
   const puzzle_times = ref<Record<string, number>>(optionalDefaults.puzzle_times)
+  const puzzle_assists = ref<Record<string, number>>(optionalDefaults.puzzle_assists)
   const show_mistakes = ref<boolean>(optionalDefaults.show_mistakes)
   const show_remaining = ref<boolean>(optionalDefaults.show_remaining)
   /** True once the saved record has been merged in; stays false when it could not be read. */
@@ -92,6 +93,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
       tutorial_done: tutorial_done.value,
       notifications_enabled: notifications_enabled.value,
       puzzle_times: { ...toRaw(puzzle_times.value) },
+      puzzle_assists: { ...toRaw(puzzle_assists.value) },
       show_mistakes: show_mistakes.value,
       show_remaining: show_remaining.value,
       ...extraFields,
@@ -115,7 +117,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
       })
     }, SAVE_DELAY_MS)
     watch(
-      [mode, campaign_solved, games_played, infinite_mode_size, username, tutorial_done, notifications_enabled, puzzle_times, show_mistakes, show_remaining],
+      [mode, campaign_solved, games_played, infinite_mode_size, username, tutorial_done, notifications_enabled, puzzle_times, puzzle_assists, show_mistakes, show_remaining],
       () => writer.schedule(),
       { deep: true, flush: 'sync' },
     )
@@ -140,6 +142,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
           merge(reading.fields)
           const optional = readOptionalFields(reading.extras)
           puzzle_times.value = optional.fields.puzzle_times
+          puzzle_assists.value = optional.fields.puzzle_assists
           show_mistakes.value = optional.fields.show_mistakes
           show_remaining.value = optional.fields.show_remaining
           extraFields = optional.rest
@@ -164,8 +167,10 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     mode.value = newMode
   }
 
-  function addSolvedGame(puzzle: string, duration: number): void {
-    games_played.value.push({ duration, date: now(), puzzle, submitted: false, mode: mode.value })
+  function addSolvedGame(puzzle: string, duration: number, assists = 0): void {
+    const game: PlayedGame = { duration, date: now(), puzzle, submitted: false, mode: mode.value }
+    if (assists > 0) game.assists = assists
+    games_played.value.push(game)
     const index = campaignIndexOf(puzzle)
     if (index !== undefined) campaign_solved.value.push(index)
     if (mode.value === 'daily' && dailyGamesRecorded(games_played.value).length === 1) {
@@ -182,6 +187,16 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
   function setPuzzleTime(puzzle: string, time: number): void {
     if (time > 0) puzzle_times.value[puzzle] = time
     else delete puzzle_times.value[puzzle]
+  }
+
+  /** Checks and hints used on the puzzle in earlier attempts. */
+  function puzzleAssists(puzzle: string): number {
+    return puzzle_assists.value[puzzle] ?? 0
+  }
+
+  function setPuzzleAssists(puzzle: string, count: number): void {
+    if (count > 0) puzzle_assists.value[puzzle] = count
+    else delete puzzle_assists.value[puzzle]
   }
 
   function markSubmitted(puzzle: string): void {
@@ -207,6 +222,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     notifications_enabled.value = fresh.notifications_enabled
     const optional = defaultOptionalFields()
     puzzle_times.value = optional.puzzle_times
+    puzzle_assists.value = optional.puzzle_assists
     show_mistakes.value = optional.show_mistakes
     show_remaining.value = optional.show_remaining
   }
@@ -237,6 +253,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     tutorial_done,
     notifications_enabled,
     puzzle_times,
+    puzzle_assists,
     show_mistakes,
     show_remaining,
     storeLoaded,
@@ -248,6 +265,8 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     markSubmitted,
     puzzleTime,
     setPuzzleTime,
+    puzzleAssists,
+    setPuzzleAssists,
     setInfiniteModeSize,
     reset,
     setUsername,
