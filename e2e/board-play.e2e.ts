@@ -218,4 +218,38 @@ describe('playing the board', () => {
     expect(await page.textContent('[data-test="board-announcement"]')).toBe('Puzzle solved.')
     await context.close()
   })
+
+  test('check marks the wrong bridge, a hint names it first, then gives the next step; an assisted solve is recorded and not submitted', async () => {
+    const { page, context, api } = await openPlayerPage(browser, { locale: 'en-US' })
+    await showScreen(page, '/')
+    await pressPlay(page)
+    // Two bridges on the top row, where the solution has one.
+    await tapBridge(page, GAME_BOARD, TOP)
+    await waitForKind(page, GAME_BOARD, TOP, 1)
+    await tapBridge(page, GAME_BOARD, TOP)
+    await waitForKind(page, GAME_BOARD, TOP, 2)
+    await page.click('[data-test="check"]')
+    await page.waitForSelector(`${GAME_BOARD} [data-wrong="true"]`)
+    expect(await page.textContent('[data-test="hint-text"]')).toBe('Placed bridges that are not in the solution: 1.')
+    await screenshotBothThemes(page, 'board-play-check')
+
+    await page.click('[data-test="hint"]')
+    await page.waitForSelector('[data-test="hint-text"]:has-text("A placed bridge is wrong")')
+    await page.click('[data-test="apply-hint"]')
+    await waitForKind(page, GAME_BOARD, TOP, 1)
+
+    await page.click('[data-test="hint"]')
+    await page.waitForSelector('[data-test="apply-hint"]')
+    expect(await page.textContent('[data-test="hint-text"]')).toMatch(/^The marked islands are joined by this many bridges in the solution: 2\.$/)
+    expect(await page.$$eval(`${GAME_BOARD} .velko-hinted`, (islands) => islands.map((island) => island.id).sort())).toEqual(['0|0-node', '0|2-node'])
+    await screenshotBothThemes(page, 'board-play-hint')
+    await page.click('[data-test="apply-hint"]')
+
+    const done = await page.waitForSelector('.stopwatch-done')
+    expect((await done.textContent())?.trim()).toMatch(/Solved with 3 hints\.$/)
+    await page.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('"assists":3'), STORE_ITEM)
+    await page.waitForTimeout(500)
+    expect(api.callsTo('POST', '/api/leaderboard')).toHaveLength(0)
+    await context.close()
+  })
 })
