@@ -13,7 +13,7 @@ import { connectionToward, islandToward, type Step } from './board-directions'
 import { useCurrentGame } from './current-game'
 import type { Hint, HintSource, PlacedBridge } from './hint-source'
 import { findMistakes } from './mistakes'
-import { canRedo, canUndo, emptyHistory, readMoveHistory, recordMove, redoStep, undoStep, type Move, type MoveHistory } from './move-history'
+import { canRedo, canUndo, emptyHistory, readMoveHistory, recordMove, redoStep, undoStep, type HistoryStep, type Move, type MoveHistory } from './move-history'
 import { doorOf, endsKey, type Ends, type PlayDoor } from './play-door'
 
 export const MOVE_HISTORY_KEY = 'moveHistory'
@@ -240,23 +240,16 @@ export const useBoardPlay = defineStore('BoardPlay', () => {
     return ends !== undefined && toggleMark(ends)
   }
 
-  function undo(): void {
-    const step = playable.value ? undoStep(history.value) : undefined
-    if (step === undefined) return
+  function replay(step: HistoryStep | undefined): void {
+    if (step === undefined || !playable.value) return
     clearAssistMarks()
     perform(step.move, step.repeat)
     history.value = step.history
     refreshMistakes()
   }
 
-  function redo(): void {
-    const step = playable.value ? redoStep(history.value) : undefined
-    if (step === undefined) return
-    clearAssistMarks()
-    perform(step.move, step.repeat)
-    history.value = step.history
-    refreshMistakes()
-  }
+  const undo = (): void => replay(undoStep(history.value))
+  const redo = (): void => replay(redoStep(history.value))
 
   /**
    * Clears every bridge and mark and forgets the history. On a leaderboard puzzle the clock runs
