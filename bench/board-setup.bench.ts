@@ -1,12 +1,14 @@
 // Board set-up: reading a puzzle string, listing its possible connections and finding all
 // crossings, for growing sizes of dense random boards. Both the core's plain functions and the
-// full board (Puzzle.parseFromFormat + generatePossibleConnections) are timed.
+// full board (boardFromText: connections, sort, crossings, the plain board) are timed.
 import { performance } from 'node:perf_hooks'
 import { readPuzzleText } from '../src/model/puzzle-text.ts'
-import { Puzzle } from '../src/model/puzzle.ts'
+import type { Puzzle } from '../src/model/puzzle.ts'
+import { boardFromText } from '../src/core/board-setup.ts'
 import { listPossibleConnections } from '../src/core/connections.ts'
 import { findCrossingPairs, type Span } from '../src/core/crossings.ts'
-import { randomPuzzleText, seededRandom } from '../src/model/testing/random-puzzles.ts'
+import { randomPuzzleText } from '../src/model/testing/random-puzzles.ts'
+import { createRandom } from '../src/model/random.ts'
 
 const SIZES = [25, 50, 100, 200]
 const ISLAND_SHARE = 0.16
@@ -29,9 +31,8 @@ function coreSetUp(text: string): { islands: number; connections: number; crossi
 }
 
 async function boardSetUp(text: string): Promise<Puzzle> {
-  const puzzle = await Puzzle.parseFromFormat(text)
+  const puzzle = boardFromText(text)
   if (puzzle === undefined) throw new Error('bench board is no puzzle')
-  puzzle.generatePossibleConnections()
   return puzzle
 }
 
@@ -39,7 +40,7 @@ export async function run(): Promise<void> {
   console.log(`dense random boards (${ISLAND_SHARE * 100}% of cells are islands), median of ${RUNS} runs after warm-up`)
   const rows: string[][] = [['size', 'islands', 'connections', 'crossings', 'core ms', 'board ms', 'board µs/connection']]
   for (const size of SIZES) {
-    const text = randomPuzzleText(seededRandom(size), size, ISLAND_SHARE)
+    const text = randomPuzzleText(createRandom(size), size, ISLAND_SHARE)
     let counts = coreSetUp(text)
     for (let warmUp = 0; warmUp < 20; warmUp++) {
       counts = coreSetUp(text)

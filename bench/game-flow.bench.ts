@@ -5,7 +5,7 @@ import { resolve } from 'node:path'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { useCurrentGame } from '../src/game/current-game.ts'
-import { Puzzle } from '../src/model/puzzle.ts'
+import { boardFromText } from '../src/core/board-setup.ts'
 import { MemoryPreferences } from '../src/platform/memory-preferences.ts'
 
 const RUNS = 20
@@ -25,12 +25,12 @@ function largestCampaignPuzzle(): string {
 
 export async function run(): Promise<void> {
   const puzzle = largestCampaignPuzzle()
-  const board = await Puzzle.parseFromFormat(puzzle)
+  const board = boardFromText(puzzle)
   if (board === undefined) throw new Error('largest campaign puzzle does not parse')
-  board.generatePossibleConnections()
-  const bridges = board.play_bridges.map((bridge, index) => ({ ...bridge.toSerialized(), kind: index % 4 === 0 ? 1 : 0 }))
-  const free = bridges.find((bridge) => bridge.kind === 0)
-  if (free === undefined) throw new Error('no free connection')
+  const bridges = board.toRecords().map((bridge, index) => ({ ...bridge, kind: index % 4 === 0 ? 1 : 0 }))
+  // A free connection that no placed bridge crosses, so that every tap is taken.
+  const free = bridges.findIndex((bridge, index) => bridge.kind === 0 && (board.crossings[index] ?? []).every((other) => bridges[other]?.kind === 0))
+  if (free < 0) throw new Error('no free connection')
 
   const log = console.log
   console.log = () => {}
@@ -48,11 +48,11 @@ export async function run(): Promise<void> {
       await nextTick()
       resumeMs.push(performance.now() - start)
 
-      const resumed = game.gameState
-      if (resumed === undefined) throw new Error('resume failed')
+      if (game.gameState === undefined) throw new Error('resume failed')
+      game.start()
       for (let tap = 0; tap < TAPS / RUNS; tap++) {
         start = performance.now()
-        resumed.playConnection(free.from[0], free.from[1], free.to[0], free.to[1])
+        game.playConnection(free)
         await nextTick()
         tapMs.push(performance.now() - start)
       }
@@ -60,12 +60,14 @@ export async function run(): Promise<void> {
       start = performance.now()
       game.pause()
       pauseMs.push(performance.now() - start)
+      // The pause's change-log line, before the console is given back.
+      await nextTick()
     }
   } finally {
     console.log = log
   }
 
-  console.log(`largest campaign puzzle: ${board.nodes_map.size} islands, ${bridges.length} connections; ${RUNS} runs`)
+  console.log(`largest campaign puzzle: ${board.islands.length} islands, ${bridges.length} connections; ${RUNS} runs`)
   console.log('| step | median ms | worst ms |')
   console.log('|---|---:|---:|')
   for (const [step, values] of [

@@ -17,7 +17,7 @@ const SUBMISSIONS = 2000
 const SUBMISSION_CONNECTIONS = 50
 const KILL_AFTER_MILLI = 1500
 
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer()
     probe.once('error', reject)
@@ -29,13 +29,17 @@ async function freePort(): Promise<number> {
   })
 }
 
-interface RunningServer {
+export interface RunningServer {
   child: ChildProcess
   base: string
   output: () => string
 }
 
-async function startServer(databaseFile: string, port: number): Promise<RunningServer> {
+export async function startServer(
+  databaseFile: string,
+  port: number,
+  environment: Record<string, string> = {},
+): Promise<RunningServer> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
       ...process.env,
@@ -47,6 +51,7 @@ async function startServer(databaseFile: string, port: number): Promise<RunningS
       VELKO_SCORE_LIMIT_PER_MINUTE: '0',
       // Request lines off by default; VELKO_BENCH_LOG_LEVEL=info measures with the server's default logging.
       VELKO_LOG_LEVEL: process.env.VELKO_BENCH_LOG_LEVEL ?? 'warn',
+      ...environment,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
@@ -70,7 +75,7 @@ async function startServer(databaseFile: string, port: number): Promise<RunningS
   }
 }
 
-async function stopServer(server: RunningServer, signal: NodeJS.Signals): Promise<number | null> {
+export async function stopServer(server: RunningServer, signal: NodeJS.Signals): Promise<number | null> {
   if (server.child.exitCode !== null) return server.child.exitCode
   return new Promise((resolve) => {
     server.child.once('exit', (code) => resolve(code))
@@ -83,7 +88,7 @@ interface SubmitOutcome {
 }
 
 /** One score submission on a kept-alive connection of the agent. */
-function submit(agent: Agent, base: string, name: string | null, solveMilli: number): Promise<SubmitOutcome> {
+export function submit(agent: Agent, base: string, name: string | null, solveMilli: number): Promise<SubmitOutcome> {
   const body = JSON.stringify({ puzzle: PUZZLE, player_name: name, solve_milli: solveMilli, token: TOKEN, client_version: 'bench' })
   return new Promise((resolve) => {
     const outgoing = request(

@@ -11,10 +11,10 @@ import { writePuzzleText, type PuzzleLayout } from '../src/model/puzzle-text.ts'
 import { describePuzzle, writeTranslation } from '../src/core/encoding.ts'
 import { findForcedValues, writeForcedValues } from '../src/core/forced-bridges.ts'
 import { generatePuzzle } from '../src/core/generator.ts'
-import { buildPlantedPuzzle } from '../src/core/random-solvable-layout.ts'
+import { buildPlantedPuzzle } from '../src/core/testing/random-solvable-layout.ts'
 import { createRandom } from '../src/core/random.ts'
-import { DimacsWriter } from '../src/core/sat/dimacs.ts'
-import { solveWithReport, type SolveReport } from '../src/core/solver-report.ts'
+import { DimacsWriter } from '../src/core/testing/dimacs.ts'
+import { solveWithReport, type SolveReport } from '../src/core/testing/solver-report.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const outFolder = join(here, 'out')

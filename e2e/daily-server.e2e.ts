@@ -6,7 +6,10 @@ import { bandPath, HITBOX_HALF_WIDTH } from '../src/board/geometry.ts'
 import { solvePuzzle, type SolvedConnection } from '../src/core/solver.ts'
 import { readPuzzleText } from '../src/model/puzzle-text.ts'
 import { launchBrowser, openPage } from './browser'
+import { MILLI_PER_BRIDGE } from '../server/plausible-time.ts'
 import { GAME_BOARD, STORE_ITEM, pressPlay, seedPlayer, waitForKind, waitForReady } from './game-page'
+
+const HUMAN_TAP_MILLI = MILLI_PER_BRIDGE + 20
 
 interface DailyReply {
   puzzle_id: number
@@ -103,9 +106,11 @@ describe('daily puzzle with the real server', () => {
       await expect.poll(() => page.locator(`${GAME_BOARD} .velko-node`).count()).toBe(layout.islands.length)
       await pressPlay(page)
 
+      // At a person's pace: the server refuses solve times faster than a person can tap the bridges.
       for (const connection of solution) {
         const ends = boardOrder(connection)
         for (let kind = 1; kind <= connection.kind; kind++) {
+          await page.waitForTimeout(HUMAN_TAP_MILLI)
           await tapConnection(page, ends)
           await waitForKind(page, GAME_BOARD, ends, kind)
         }

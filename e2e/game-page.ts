@@ -1,6 +1,7 @@
 // Helpers that drive the game screen as a player would: real clicks and taps at the screen
 // position of a bridge, read through the board picture's own transform.
 import type { BrowserContext, Page } from 'playwright-core'
+import { readPuzzleText } from '../src/model/puzzle-text'
 
 /** localStorage key of the player store, as Capacitor's web preference store writes it. */
 export const STORE_ITEM = 'CapacitorStorage.store'
@@ -84,4 +85,17 @@ export async function pressPlay(page: Page): Promise<void> {
 
 export async function statusBarTexts(page: Page): Promise<string[]> {
   return page.$$eval('.status-bar > *', (elements) => elements.map((element) => (element.textContent ?? '').trim()))
+}
+
+/** The islands drawn on the game board, as "x,y=value", sorted. */
+export async function drawnIslands(page: Page): Promise<string[]> {
+  await page.waitForSelector(`${GAME_BOARD} .velko-island`)
+  return page.$$eval(`${GAME_BOARD} .velko-island`, (islands) =>
+    islands.map((island) => `${island.id.replace('-node', '').replace('|', ',')}=${island.textContent?.trim()}`).sort(),
+  )
+}
+
+/** The islands of a puzzle string in the form `drawnIslands` gives. */
+export function expectedIslands(text: string): string[] {
+  return (readPuzzleText(text)?.islands ?? []).map((island) => `${island.x},${island.y}=${island.value}`).sort()
 }

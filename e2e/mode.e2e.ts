@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { readPuzzleText } from '../src/model/puzzle-text'
+import type { Browser } from 'playwright-core'
 import { launchBrowser } from './browser'
-import { GAME_BOARD } from './game-page'
+import { drawnIslands, expectedIslands } from './game-page'
 import { openPlayerPage, showScreen, solveFirstCampaignPuzzle } from './player-page'
 import { screenshotBothThemes } from './screen-shots'
 
@@ -20,18 +19,6 @@ async function openModeSelect(browser: Browser, record: Record<string, unknown> 
   await opened.page.click('.status-bar .btn-group button >> nth=0')
   await opened.page.waitForSelector('[data-test="tab-area"]')
   return opened
-}
-
-/** The islands drawn on the game board, as "x,y=value", sorted. */
-async function drawnIslands(page: Page): Promise<string[]> {
-  await page.waitForSelector(`${GAME_BOARD} .velko-island`)
-  return page.$$eval(`${GAME_BOARD} .velko-island`, (islands) =>
-    islands.map((island) => `${island.id.replace('-node', '').replace('|', ',')}=${island.textContent?.trim()}`).sort(),
-  )
-}
-
-function expectedIslands(text: string): string[] {
-  return (readPuzzleText(text)?.islands ?? []).map((island) => `${island.x},${island.y}=${island.value}`).sort()
 }
 
 describe('mode selection', () => {

@@ -1,9 +1,7 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { rmSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
-import { scoreBody, startTestServer, type TestServer } from './test-server.ts'
+import { scoreBody, startTestServer, type TestServer, writeGameFolder } from './test-server.ts'
 import type { Storage } from './storage/storage.ts'
 
 describe('requests the routes never see', () => {
@@ -105,11 +103,7 @@ describe('the built game', () => {
   let server: TestServer
   let gameFolder: string
   beforeAll(async () => {
-    gameFolder = mkdtempSync(join(tmpdir(), 'velko-dist-'))
-    mkdirSync(join(gameFolder, 'assets'))
-    writeFileSync(join(gameFolder, 'index.html'), '<!doctype html><div id="app"></div>')
-    writeFileSync(join(gameFolder, 'assets', 'index-abc123.js'), 'console.log(1)')
-    writeFileSync(join(gameFolder, 'privacy.html'), '<p>privacy</p>')
+    gameFolder = writeGameFolder({ 'assets/index-abc123.js': 'console.log(1)', 'privacy.html': '<p>privacy</p>' })
     server = await startTestServer({ VELKO_STATIC_DIR: gameFolder })
   })
   afterAll(async () => {

@@ -1,6 +1,7 @@
 // The server: the game's API and, when built, the game itself.
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { addCrossOriginAccess } from './cross-origin.ts'
+import { answerClientError, answerFrameworkError } from './framework-errors.ts'
 import { createDailyService, type MakePuzzle } from './daily/daily-service.ts'
 import { makeGeneratedPuzzle } from './daily/generated-puzzle.ts'
 import { loadOffensiveWords } from './names/name-rules.ts'
@@ -38,13 +39,18 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
     logger: { level: settings.logLevel },
     bodyLimit: BODY_LIMIT,
     trustProxy: settings.trustProxy,
-    requestTimeout: 30_000,
+    // Slow clients are dropped instead of holding sockets: see the timeout settings.
+    requestTimeout: settings.requestTimeoutMilli,
+    connectionTimeout: settings.idleTimeoutMilli,
+    keepAliveTimeout: settings.keepAliveTimeoutMilli,
+    // Node looks for overdue requests on this beat; its default of 30 s would let a slow client stay that much longer.
+    http: { headersTimeout: settings.headersTimeoutMilli, connectionsCheckingInterval: 1000 },
     // Solve times and sizes are JSON numbers as sent; nothing is converted on the way in.
     ajv: { customOptions: { coerceTypes: false } },
-    // Addresses that cannot be decoded (stray "%") are the client's fault, answered in our own error form.
-    frameworkErrors: (_error, _request, reply) => {
-      void (reply as FastifyReply).code(400).send({ error: 'Bad request.' })
-    },
+    // Addresses that cannot be decoded (stray "%") and unreadable requests are the client's fault, answered in
+    // our own error form and with our headers.
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
   })
   app.addHook('onClose', async () => {
     await storage.close()

@@ -1,11 +1,7 @@
 // Security headers on every reply, the game's files and the API alike.
 import type { FastifyInstance } from 'fastify'
 
-// The solver's SAT engine compiles helper functions at run time, hence 'unsafe-eval'; everything else is
-// served from our own origin.
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self' 'unsafe-eval' 'wasm-unsafe-eval'",
+const SHARED_DIRECTIVES = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
@@ -16,10 +12,17 @@ const CONTENT_SECURITY_POLICY = [
   "base-uri 'self'",
   "form-action 'self'",
   "frame-ancestors 'none'",
-].join('; ')
+]
 
-export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
-  'content-security-policy': CONTENT_SECURITY_POLICY,
+// Pages and every other script run only code served from our own origin, never code built from strings.
+const PAGE_POLICY = ["default-src 'self'", "script-src 'self' 'wasm-unsafe-eval'", ...SHARED_DIRECTIVES].join('; ')
+
+// The solver and generator workers run the SAT engine, whose build compiles helper functions from strings
+// at run time. A worker lives under the policy of its own script's reply, so the allowance stays inside
+// the two workers and never reaches a page.
+const WORKER_POLICY = ["default-src 'self'", "script-src 'self' 'unsafe-eval' 'wasm-unsafe-eval'", ...SHARED_DIRECTIVES].join('; ')
+
+const COMMON_HEADERS: Readonly<Record<string, string>> = {
   'x-content-type-options': 'nosniff',
   'x-frame-options': 'DENY',
   'referrer-policy': 'no-referrer',
@@ -28,10 +31,23 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'permissions-policy': 'camera=(), microphone=(), geolocation=(), payment=()',
 }
 
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = { 'content-security-policy': PAGE_POLICY, ...COMMON_HEADERS }
+
+const WORKER_HEADERS: Readonly<Record<string, string>> = { 'content-security-policy': WORKER_POLICY, ...COMMON_HEADERS }
+
+/** The built worker scripts: the build names them after their sources, "solve.worker-<hash>.js". */
+const WORKER_SCRIPT = /^\/assets\/(?:solve|generate)\.worker-[\w-]+\.js$/
+
+/** The headers for a reply to this request address (path and query). */
+export function securityHeadersFor(url: string): Readonly<Record<string, string>> {
+  const path = url.split('?', 1)[0] ?? ''
+  return WORKER_SCRIPT.test(path) ? WORKER_HEADERS : SECURITY_HEADERS
+}
+
 /** Adds the headers to every reply; once the server is closing, replies also close their connections. */
 export function addSecurityHeaders(app: FastifyInstance, isClosing: () => boolean): void {
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.headers(SECURITY_HEADERS)
+  app.addHook('onSend', (request, reply, payload, done) => {
+    reply.headers(securityHeadersFor(request.url))
     // Requests in flight when the server starts closing still get their replies; their connections are then
     // closed instead of idling in keep-alive and holding the shutdown open.
     if (isClosing()) reply.header('connection', 'close')

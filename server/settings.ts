@@ -25,6 +25,14 @@ export interface ServerSettings {
   allowedOrigins: string[]
   /** VELKO_LOG_LEVEL: fatal, error, warn, info, debug, trace or silent. */
   logLevel: string
+  /** VELKO_HEADERS_TIMEOUT_MILLI: time for a request's line and headers to arrive; a slower client gets 408 and is closed. */
+  headersTimeoutMilli: number
+  /** VELKO_REQUEST_TIMEOUT_MILLI: time for a whole request, body included, to arrive (at least the headers' time). */
+  requestTimeoutMilli: number
+  /** VELKO_IDLE_TIMEOUT_MILLI: a connection on which nothing moves for this long is closed (a stalled body or reply). */
+  idleTimeoutMilli: number
+  /** VELKO_KEEP_ALIVE_TIMEOUT_MILLI: how long a connection waits for its next request after a reply. */
+  keepAliveTimeoutMilli: number
 }
 
 /** The token of development builds; the game's build uses the same default. */
@@ -63,6 +71,12 @@ export function readSettings(environment: Environment = process.env): ServerSett
   const dailyFirstDate = text(environment, 'VELKO_DAILY_FIRST_DATE', '2025-01-01')
   if (!/^\d{4}-\d{2}-\d{2}$/.test(dailyFirstDate)) throw new Error('VELKO_DAILY_FIRST_DATE must be written YYYY-MM-DD')
   const staticDir = text(environment, 'VELKO_STATIC_DIR', 'dist')
+  const headersTimeoutMilli = wholeNumber(environment, 'VELKO_HEADERS_TIMEOUT_MILLI', 10_000, 1000, 600_000)
+  const requestTimeoutMilli = wholeNumber(environment, 'VELKO_REQUEST_TIMEOUT_MILLI', 30_000, 1000, 3_600_000)
+  // Node checks the headers' time only while the whole request's time runs, so the first must fit in the second.
+  if (headersTimeoutMilli > requestTimeoutMilli) {
+    throw new Error('VELKO_HEADERS_TIMEOUT_MILLI must not be longer than VELKO_REQUEST_TIMEOUT_MILLI')
+  }
   return {
     port: wholeNumber(environment, 'PORT', 8080, 0, 65535),
     host: text(environment, 'VELKO_HOST', 'localhost'),
@@ -78,5 +92,9 @@ export function readSettings(environment: Environment = process.env): ServerSett
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
     logLevel,
+    headersTimeoutMilli,
+    requestTimeoutMilli,
+    idleTimeoutMilli: wholeNumber(environment, 'VELKO_IDLE_TIMEOUT_MILLI', 30_000, 1000, 3_600_000),
+    keepAliveTimeoutMilli: wholeNumber(environment, 'VELKO_KEEP_ALIVE_TIMEOUT_MILLI', 5000, 1000, 600_000),
   }
 }

@@ -1,7 +1,8 @@
 // Test helper: a server on a fresh temporary database, driven with inject.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerParts } from './app.ts'
 import { readSettings, type ServerSettings } from './settings.ts'
@@ -71,4 +72,42 @@ export function scoreBody(overrides: Record<string, unknown> = {}): Record<strin
     client_version: 'test',
     ...overrides,
   }
+}
+
+/** A temporary folder standing in for the built game: index.html plus the given files (paths relative to it). */
+export function writeGameFolder(files: Record<string, string> = {}): string {
+  const folder = mkdtempSync(join(tmpdir(), 'velko-dist-'))
+  const all: Record<string, string> = { 'index.html': '<!doctype html><div id="app"></div>', ...files }
+  for (const [path, text] of Object.entries(all)) {
+    mkdirSync(dirname(join(folder, path)), { recursive: true })
+    writeFileSync(join(folder, path), text)
+  }
+  return folder
+}
+
+/** Starts the server on a free loopback port, for tests that need real connections; returns the port. */
+export async function listenOnLoopback(app: FastifyInstance): Promise<number> {
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const address = app.server.address()
+  return typeof address === 'object' && address ? address.port : 0
+}
+
+export interface RawExchange {
+  /** Everything the server sent, as latin1 text. */
+  response: string
+  /** From connecting until the server closed the connection. */
+  milli: number
+}
+
+/** Opens a connection, writes the bytes, then waits, reading, until the server closes the connection. */
+export async function rawExchange(port: number, bytes: string): Promise<RawExchange> {
+  return new Promise((resolve, reject) => {
+    const started = performance.now()
+    const socket = connect(port, '127.0.0.1', () => socket.write(bytes))
+    let response = ''
+    socket.setEncoding('latin1')
+    socket.on('data', (chunk: string) => (response += chunk))
+    socket.on('close', () => resolve({ response, milli: performance.now() - started }))
+    socket.on('error', reject)
+  })
 }

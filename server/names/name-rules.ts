@@ -1,6 +1,8 @@
 // The rules a leaderboard name must pass. A refused name gets a short reason in English, which the game
-// shows to the player unchanged.
+// shows to the player unchanged. An accepted name is stored and listed exactly as it was sent; only the
+// comparison of names goes through their skeletons.
 import { readFileSync } from 'node:fs'
+import { foldCase, nameSkeleton } from './name-skeleton.ts'
 
 export const MAXIMUM_NAME_LENGTH = 32
 
@@ -18,30 +20,46 @@ export function loadOffensiveWords(): Set<string> {
   return readWordList(readFileSync(new URL('./offensive-words.txt', import.meta.url), 'utf8'))
 }
 
-/** The comparable form of a name: compatibility-normalised and case-folded, so "ＢＯＢ" and "bob" are one name. */
+/** The form in which words are looked up in the word list: compatibility-normalised and case-folded. */
 export function foldName(name: string): string {
-  return name.normalize('NFKC').toLocaleLowerCase('en')
+  return foldCase(name.normalize('NFKC'))
 }
 
-// Control characters, line and paragraph separators, and the bidirectional overrides that can make a listed
-// name read differently from the characters it holds.
-const FORBIDDEN_CHARACTERS = /[\p{Cc}\u2028\u2029\u202a-\u202e\u2066-\u2069]/u
+// Half of a surrogate pair without its other half: not text at all, and stored it would turn into U+FFFD.
+const LONE_SURROGATE = /\p{Surrogate}/u
+// Control characters and the line and paragraph separators, which break a listed name across lines.
+const CONTROL_CHARACTERS = /[\p{Cc}\p{Zl}\p{Zp}]/u
+// Characters that show as nothing or change how their neighbours show: format characters (zero-width
+// spaces and joiners, bidi marks and overrides, soft hyphen, tags, invisible operators), variation
+// selectors, fillers and everything else Unicode calls default-ignorable. Names that differ by them alone
+// would look the same on the leaderboard.
+const INVISIBLE_CHARACTERS = /[\p{Cf}\p{Default_Ignorable_Code_Point}]/u
+// At least one character must leave a mark of its own: spaces, combining marks and the blank braille
+// pattern show nothing without it.
+const VISIBLE_CHARACTER = /[^\p{White_Space}\p{M}\u2800]/u
 
 export type NameCheck = { accepted: true; name: string; nameKey: string } | { accepted: false; reason: string }
 
-/** Checks a name; an accepted name comes back trimmed, with the key under which it is unique on one puzzle. */
-export function checkName(rawName: string, offensiveWords: ReadonlySet<string>): NameCheck {
-  const name = rawName.trim()
-  if (name === '') return { accepted: false, reason: 'The name must not be empty.' }
-  if (FORBIDDEN_CHARACTERS.test(name)) return { accepted: false, reason: 'The name must not contain control characters.' }
+function refused(reason: string): NameCheck {
+  return { accepted: false, reason }
+}
+
+/** Checks a name; an accepted name comes back as sent, with the skeleton under which it is unique on one puzzle. */
+export function checkName(name: string, offensiveWords: ReadonlySet<string>): NameCheck {
+  if (name.trim() === '') return refused('The name must not be empty.')
+  if (LONE_SURROGATE.test(name)) return refused('The name is not valid text.')
+  if (CONTROL_CHARACTERS.test(name)) return refused('The name must not contain control characters.')
+  if (INVISIBLE_CHARACTERS.test(name)) return refused('The name must not contain invisible characters.')
+  if (!VISIBLE_CHARACTER.test(name)) return refused('The name must show at least one letter, digit or sign.')
   if (Array.from(name).length > MAXIMUM_NAME_LENGTH) {
-    return { accepted: false, reason: `The name must not be longer than ${MAXIMUM_NAME_LENGTH} characters.` }
+    return refused(`The name must not be longer than ${MAXIMUM_NAME_LENGTH} characters.`)
   }
-  const nameKey = foldName(name)
-  const words = nameKey.split(/[^\p{L}\p{N}]+/u).filter((word) => word !== '')
+  const words = foldName(name)
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((word) => word !== '')
   const joined = words.join('')
   if (words.some((word) => offensiveWords.has(word)) || offensiveWords.has(joined)) {
-    return { accepted: false, reason: 'The name contains a word that is not allowed.' }
+    return refused('The name contains a word that is not allowed.')
   }
-  return { accepted: true, name, nameKey }
+  return { accepted: true, name, nameKey: nameSkeleton(name) }
 }

@@ -92,10 +92,45 @@ describe('score submission', () => {
     expect((await submit(server.app)).statusCode).toBe(200)
   })
 
-  test('an accepted score registers its puzzle, and the name is listed trimmed', async () => {
+  test('an accepted score registers its puzzle, and the name is listed exactly as sent', async () => {
     const fresh = '4 4\n1..1\n....\n....\n1..1'
-    expect((await submit(server.app, { puzzle: fresh, player_name: '  Grace  ', solve_milli: 500 })).statusCode).toBe(200)
-    expect(await leaderboard(server.app, fresh)).toEqual([{ player_name: 'Grace', solve_milli: 500 }])
+    const name = '  Gra\u0301ce  '
+    expect((await submit(server.app, { puzzle: fresh, player_name: name, solve_milli: 500 })).statusCode).toBe(200)
+    expect(await leaderboard(server.app, fresh)).toEqual([{ player_name: name, solve_milli: 500 }])
+  })
+
+  test.each([
+    ['a zero-width space', 'Ev\u200be'],
+    ['Cyrillic letters', '\u0415v\u0435'],
+    ['full-width letters', 'ＥＶＥ'],
+    ['other spaces around it', '\u00a0Eve\u3000'],
+  ])('a look-alike of a listed name with %s gets 451 or 409, and the list keeps one entry', async (_case, name) => {
+    expect((await submit(server.app, { player_name: 'Eve' })).statusCode).toBe(200)
+    expect([409, 451]).toContain((await submit(server.app, { player_name: name })).statusCode)
+    expect(await leaderboard(server.app, PUZZLE)).toEqual([{ player_name: 'Eve', solve_milli: 12_345 }])
+  })
+
+  test.each([
+    ['a lone surrogate', 'Ada\ud800', 'The name is not valid text.'],
+    ['a zero-width joiner', 'A\u200dda', 'The name must not contain invisible characters.'],
+    ['only combining marks', '\u0301\u0301', 'The name must show at least one letter, digit or sign.'],
+  ])('a name with %s is refused with its reason, sent as JSON text', async (_case, name, reason) => {
+    const reply = await submit(server.app, { player_name: name })
+    expect(reply.statusCode).toBe(451)
+    expect(reply.body).toBe(reason)
+  })
+
+  test.each([
+    // The 3-island board: two bridges at least, 200 ms.
+    [PUZZLE, 199, 400],
+    [PUZZLE, 200, 200],
+    // A tutorial-sized 4-island board solved in well under a second still counts.
+    ['4 4\n1..1\n....\n....\n1..1', 600, 200],
+    ['1 1\n1', 1, 200],
+  ])('solve time floor: %j in %i ms gets %i', async (puzzle, solveMilli, status) => {
+    const reply = await submit(server.app, { puzzle, solve_milli: solveMilli })
+    expect(reply.statusCode).toBe(status)
+    if (status === 400) expect(reply.json()).toEqual({ error: 'A solve of this puzzle takes at least 200 ms.' })
   })
 })
 
@@ -110,7 +145,7 @@ describe('leaderboard', () => {
 
   test('lists named scores only, fastest first, earlier submissions first on equal times', async () => {
     await submit(server.app, { player_name: 'Slow', solve_milli: 9000 })
-    await submit(server.app, { player_name: null, solve_milli: 10 })
+    await submit(server.app, { player_name: null, solve_milli: 500 })
     await submit(server.app, { player_name: 'Tie first', solve_milli: 3000 })
     await submit(server.app, { player_name: 'Tie second', solve_milli: 3000 })
     await submit(server.app, { player_name: 'Fast', solve_milli: 1000 })
@@ -125,7 +160,7 @@ describe('leaderboard', () => {
   test('a read after a new named score shows it; an anonymous score changes nothing', async () => {
     await submit(server.app, { player_name: 'First', solve_milli: 5000 })
     expect(await leaderboard(server.app, PUZZLE)).toEqual([{ player_name: 'First', solve_milli: 5000 }])
-    await submit(server.app, { player_name: null, solve_milli: 10 })
+    await submit(server.app, { player_name: null, solve_milli: 500 })
     await submit(server.app, { player_name: 'Second', solve_milli: 4000 })
     expect(await leaderboard(server.app, PUZZLE)).toEqual([
       { player_name: 'Second', solve_milli: 4000 },
@@ -152,7 +187,7 @@ describe('leaderboard', () => {
   test('names with SQL and markup characters are stored and returned as plain text', async () => {
     const names = ["Robert'); DROP TABLE scores;--", '<b>bold</b> & "quoted"', "' OR '1'='1"]
     for (const [index, name] of names.entries()) {
-      expect((await submit(server.app, { player_name: name, solve_milli: 100 + index })).statusCode).toBe(200)
+      expect((await submit(server.app, { player_name: name, solve_milli: 1000 + index })).statusCode).toBe(200)
     }
     expect((await leaderboard(server.app, PUZZLE)).map((entry) => entry.player_name)).toEqual(names)
   })

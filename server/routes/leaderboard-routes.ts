@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { checkName } from '../names/name-rules.ts'
-import { isAcceptablePuzzle } from '../puzzle-check.ts'
+import { fastestHumanMilli } from '../plausible-time.ts'
+import { readAcceptablePuzzle } from '../puzzle-check.ts'
 import type { RateLimiter } from '../rate-limit.ts'
 import type { Storage } from '../storage/storage.ts'
 import { tokenMatches } from '../token.ts'
@@ -88,7 +89,12 @@ export function addLeaderboardRoutes(app: FastifyInstance, options: LeaderboardR
       if (!rateLimiter.allow(request.ip)) {
         return reply.code(429).header('retry-after', '60').send({ error: 'Too many scores. Please try again later.' })
       }
-      if (!isAcceptablePuzzle(body.puzzle)) return reply.code(400).send({ error: 'Not a puzzle string of at most 100 by 100.' })
+      const layout = readAcceptablePuzzle(body.puzzle)
+      if (!layout) return reply.code(400).send({ error: 'Not a puzzle string of at most 100 by 100.' })
+      const floor = fastestHumanMilli(layout)
+      if (body.solve_milli < floor) {
+        return reply.code(400).send({ error: `A solve of this puzzle takes at least ${floor} ms.` })
+      }
       let playerName: string | null = null
       let nameKey: string | null = null
       if (body.player_name !== null) {

@@ -67,4 +67,32 @@ describe('SQLite storage', () => {
     expect(await reopened.countScores()).toBe(1)
     await reopened.close()
   })
+
+  test('an older database gets its listed names keyed by skeleton; entries that already clash stay listed', async () => {
+    const old = new Database(file.replace('nested/', ''))
+    migrate(old, SQLITE_MIGRATIONS.slice(0, 1))
+    old.prepare("INSERT INTO puzzles (puzzle_id, puzzle, created_at) VALUES (1, '1 1\n.', 0)").run()
+    const insert = old.prepare(
+      'INSERT INTO scores (puzzle_id, player_name, name_key, solve_milli, client_version, created_at) VALUES (1, ?, ?, ?, NULL, 0)',
+    )
+    // Keys as the folding-only rule gave them: the Cyrillic "Во" look-alike and the zero-width copy got in.
+    insert.run('Bob', 'bob', 300)
+    insert.run('\u0412\u043eb', '\u0432\u043eb', 100)
+    insert.run('Bo\u200bb', 'bo\u200bb', 200)
+    insert.run('Ann', 'ann', 400)
+    insert.run(null, null, 50)
+    old.close()
+    const storage = openSqliteStorage(file.replace('nested/', ''))
+    expect(await storage.listNamedScores(1, 10)).toEqual([
+      { playerName: '\u0412\u043eb', solveMilli: 100 },
+      { playerName: 'Bo\u200bb', solveMilli: 200 },
+      { playerName: 'Bob', solveMilli: 300 },
+      { playerName: 'Ann', solveMilli: 400 },
+    ])
+    const score = { puzzleId: 1, solveMilli: 9, clientVersion: null }
+    expect(await storage.addScore({ ...score, playerName: 'BOB', nameKey: 'bob' })).toBe('name-taken')
+    expect(await storage.addScore({ ...score, playerName: 'ANN', nameKey: 'ann' })).toBe('name-taken')
+    expect(await storage.addScore({ ...score, playerName: 'Eve', nameKey: 'eve' })).toBe('stored')
+    await storage.close()
+  })
 })

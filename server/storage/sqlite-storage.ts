@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import Database from 'better-sqlite3'
-import { SQLITE_MIGRATIONS } from './sqlite-migrations.ts'
+import { type MigrationStep, SQLITE_MIGRATIONS } from './sqlite-migrations.ts'
 import type { AddScoreResult, DailyPuzzle, NamedScore, NewScore, Storage, StoredPuzzle } from './storage.ts'
 
 interface PuzzleRow {
@@ -20,7 +20,7 @@ interface ScoreRow {
 }
 
 /** Brings the schema up to the newest version, each step in its own transaction. Returns the version reached. */
-export function migrate(database: Database.Database, migrations: readonly string[] = SQLITE_MIGRATIONS): number {
+export function migrate(database: Database.Database, migrations: readonly MigrationStep[] = SQLITE_MIGRATIONS): number {
   database.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)')
   const readVersion = database.prepare<[], { version: number }>('SELECT version FROM schema_version')
   const insertVersion = database.prepare<[number]>('INSERT INTO schema_version (version) VALUES (?)')
@@ -34,7 +34,8 @@ export function migrate(database: Database.Database, migrations: readonly string
   for (; version < migrations.length; version++) {
     const step = migrations[version] ?? ''
     database.transaction(() => {
-      database.exec(step)
+      if (typeof step === 'string') database.exec(step)
+      else step(database)
       updateVersion.run(version + 1)
     })()
   }

@@ -16,7 +16,11 @@ export interface NewScore {
   puzzleId: number
   /** null for an anonymous solve. */
   playerName: string | null
-  /** The name as compared for uniqueness on one puzzle (see name-rules.ts); null with an anonymous solve. */
+  /**
+   * The name's skeleton (see names/name-skeleton.ts): two names with one skeleton look alike and are one name
+   * on a puzzle. Unique per puzzle, enforced by the database itself so that concurrent submissions cannot
+   * both get in; null with an anonymous solve.
+   */
   nameKey: string | null
   solveMilli: number
   clientVersion: string | null
@@ -37,7 +41,7 @@ export interface Storage {
   findDailyPuzzle(date: string): Promise<DailyPuzzle | undefined>
   /** Stores the date's puzzle unless the date already has one; returns the puzzle the date holds afterwards. */
   storeDailyPuzzle(date: string, puzzle: string): Promise<DailyPuzzle>
-  /** Stores a score; a name already listed on the puzzle (same name key) is refused. */
+  /** Stores a score; a name already listed on the puzzle (same skeleton in `nameKey`) is refused. */
   addScore(score: NewScore): Promise<AddScoreResult>
   /** Named scores of one puzzle, fastest first, earlier submissions first among equal times. */
   listNamedScores(puzzleId: number, limit: number): Promise<NamedScore[]>

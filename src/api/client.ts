@@ -5,6 +5,7 @@ import { buildId, remoteApiHost, submissionToken } from '../build-settings'
 import { translate as translateMessage, type MessageKey } from '../i18n'
 import { isNativeApp } from '../platform/native-app'
 import { dailyDateKey } from './daily-date'
+import { isObject } from '../model/is-object'
 
 export interface LeaderboardEntry {
   player_name: string
@@ -55,8 +56,6 @@ export function remoteBaseAddress(host: string): string {
   return /^[a-z][a-z0-9+.-]*:\/\//i.test(trimmed) ? trimmed : `https://${trimmed}`
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 function namedEntries(reply: unknown[]): LeaderboardEntry[] {
   const entries: LeaderboardEntry[] = []

@@ -2,11 +2,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { PuzzleCore } from '../core/puzzle-core'
-import { useCurrentGame } from '../game/current-game'
+import { useCurrentGame, type CurrentGameServices } from '../game/current-game'
 import { MemoryPreferences } from '../platform/memory-preferences'
 import { installMessages, setupMessages } from '../i18n'
-import PlayArea, { type ShownSolution } from './PlayArea.vue'
+import PlayArea from './PlayArea.vue'
 
 // Islands 1 at (0, 0) and (2, 0): one bridge solves it.
 const ONE_BRIDGE = '3 3\n1.1\n...\n...'
@@ -14,24 +13,23 @@ const ONE_BRIDGE = '3 3\n1.1\n...\n...'
 let pinia: Pinia
 let wrapper: VueWrapper | undefined
 
-async function gameOn(text: string) {
+type Solve = CurrentGameServices['solve']
+const ONE_BRIDGE_SOLUTION: Solve = async () => [{ from: [0, 0], to: [2, 0], kind: 1 }]
+
+async function gameOn(text: string, solve: Solve = ONE_BRIDGE_SOLUTION) {
   const game = useCurrentGame(pinia)
-  game.configure({
-    preferences: new MemoryPreferences(),
-    parsePuzzle: async (puzzle) => PuzzleCore.parse(puzzle),
-    now: () => 1000,
-  })
+  game.configure({ preferences: new MemoryPreferences(), now: () => 1000, solve, recordGame: vi.fn(), submitScore: vi.fn(async () => undefined) })
   await game.select(text)
   return game
 }
 
-function area(solution?: ShownSolution) {
-  wrapper = mount(PlayArea, { props: solution === undefined ? {} : { solution }, global: { plugins: [pinia, { install: (app) => installMessages(app, setupMessages()) }] } })
+function area() {
+  wrapper = mount(PlayArea, { global: { plugins: [pinia, { install: (app) => installMessages(app, setupMessages()) }] } })
   return wrapper
 }
 
 const tapTopRow = (view: VueWrapper) => view.find('[data-hash^="0-2000-"] .velko-hitbox').trigger('click')
-const topKind = (game: ReturnType<typeof useCurrentGame>) => game.gameState?.getPlayBridge(0, 0, 2, 0)?.kind
+const topKind = (game: ReturnType<typeof useCurrentGame>) => game.gameState?.kindOf(game.gameState.connectionBetween(0, 0, 2, 0) ?? -1)
 
 beforeEach(() => {
   pinia = createPinia()
@@ -55,61 +53,55 @@ describe('play area', () => {
     expect(topKind(game)).toBe(0)
 
     await view.find('.play-button').trigger('click')
-    expect(view.emitted('started')).toHaveLength(1)
     expect(game.isPaused()).toBe(false)
     await flushPromises()
     expect(view.find('svg.game').classes()).not.toContain('blured')
     expect(view.find('.play-button').exists()).toBe(false)
   })
 
-  test('the solving tap raises solved once; later taps are ignored', async () => {
+  test('the solving tap solves the game once; later taps are ignored', async () => {
     const game = await gameOn(ONE_BRIDGE)
-    game.timerStart()
+    game.start()
     const view = area()
     await flushPromises()
     await tapTopRow(view)
     await flushPromises()
     expect(topKind(game)).toBe(1)
-    expect(view.emitted('solved')).toHaveLength(1)
+    expect(game.solved).toBe(true)
     await tapTopRow(view)
     await flushPromises()
     expect(topKind(game)).toBe(1)
-    expect(view.emitted('solved')).toHaveLength(1)
+    expect(view.find('[id="0|0-node"]').classes()).toContain('velko-satisfied')
   })
 
-  test('a new board that loads does not raise solved', async () => {
-    const game = await gameOn(ONE_BRIDGE)
+  test.each<[string, Solve]>([
+    ['a solution', ONE_BRIDGE_SOLUTION],
+    ['IMPOSSIBLE', async () => undefined],
+  ])('with %s shown the board is sharp and taps do nothing', async (name, solve) => {
+    const game = await gameOn(ONE_BRIDGE, solve)
+    game.start()
+    await game.showSolution()
     const view = area()
-    await flushPromises()
-    await game.select('3 3\n2.2\n...\n...')
-    await flushPromises()
-    expect(view.emitted('solved')).toBeUndefined()
-  })
-
-  test.each([
-    ['a solution', 'list'],
-    ['IMPOSSIBLE', 'IMPOSSIBLE'],
-  ])('with %s shown the board is sharp and taps do nothing', async (_name, kind) => {
-    const game = await gameOn(ONE_BRIDGE)
-    game.timerStart()
-    const solution = kind === 'list' ? game.gameState?.play_bridges.slice(0, 1) : 'IMPOSSIBLE'
-    const view = area(solution)
     await flushPromises()
     expect(view.find('svg.game').classes()).not.toContain('blured')
-    expect(view.find('.velko-solution').exists()).toBe(kind === 'list')
+    expect(view.find('.velko-solution').exists()).toBe(name === 'a solution')
     await tapTopRow(view)
     expect(topKind(game)).toBe(0)
   })
 
   test('the play button is disabled while a puzzle is being chosen, and does nothing without a board', async () => {
     const game = useCurrentGame(pinia)
+    let answer: (text: string | undefined) => void = () => {}
+    game.configure({ selectPuzzle: () => new Promise((resolve) => (answer = resolve)) })
     const view = area()
+    const selecting = game.selectNewPuzzle()
+    await flushPromises()
     expect(game.loading).toBe(true)
     expect(view.find('.play-button').attributes('disabled')).toBeDefined()
-    game.loading = false
+    answer(undefined)
+    await selecting
     await flushPromises()
     await view.find('.play-button').trigger('click')
-    expect(view.emitted('started')).toBeUndefined()
     expect(game.isPaused()).toBe(true)
   })
 })

@@ -2,61 +2,68 @@
 import { describe, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, reactive, type ComponentOptions, type ComponentPublicInstance } from 'vue'
-import { PuzzleCore } from '../core/puzzle-core'
+import { boardFromText } from '../core/board-setup'
+import { createBoardView, showMove } from '../game/board-view'
+import type { BridgeHighlight, BridgeRecord } from '../model/bridge'
 import type { Puzzle } from '../model/puzzle'
 import VelkoSvg from './VelkoSvg.vue'
-import { HITBOX_HALF_WIDTH, bandPath } from './geometry'
-
-/** A board with its possible connections, held reactive as the game's store holds it. */
-function board(text: string): Puzzle {
-  const parsed = PuzzleCore.parse(text)
-  if (!parsed) throw new Error(`fixture does not parse: ${text}`)
-  parsed.generatePossibleConnections()
-  return reactive(parsed) as Puzzle
-}
 
 // The connection (0, 1)-(2, 1) crosses (1, 0)-(1, 2).
 const CROSSING = '3 3\n.1.\n1.1\n.1.'
 const DEFAULT_PUZZLE = '5 5\n2.1..\n.....\n4.3.1\n.....\n3...2'
 
-function drawn(puzzle: Puzzle, solution?: Puzzle['play_bridges']) {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  return mount(VelkoSvg, { props: { puzzle, solution } })
+function board(text: string): Puzzle {
+  const parsed = boardFromText(text)
+  if (!parsed) throw new Error(`fixture does not parse: ${text}`)
+  return parsed
+}
+
+/** A drawn board and the way the game plays it: a move on the plain board, mirrored into the view. */
+function drawn(text: string, options: { solution?: BridgeRecord[]; mixins?: ComponentOptions[] } = {}) {
+  const puzzle = board(text)
+  const view = createBoardView(puzzle)
+  const highlights = reactive(puzzle.connections.map((): BridgeHighlight => 'none'))
+  const wrapper = mount(VelkoSvg, {
+    props: { puzzle, view, highlights, ...(options.solution && { solution: options.solution }) },
+    global: { mixins: options.mixins ?? [] },
+  })
+  const play = (x1: number, y1: number, x2: number, y2: number) => {
+    const move = puzzle.play(puzzle.connectionBetween(x1, y1, x2, y2) ?? -1)
+    if (move) showMove(view, puzzle, move)
+  }
+  return { puzzle, view, highlights, wrapper, play }
 }
 
 describe('board drawing', () => {
   test('draws the grid, one drawing per possible bridge and every island', () => {
-    const puzzle = board(DEFAULT_PUZZLE)
-    const wrapper = drawn(puzzle)
+    const { puzzle, wrapper } = drawn(DEFAULT_PUZZLE)
     expect(wrapper.find('svg').classes()).toContain('game')
     expect(wrapper.find('svg').attributes('viewBox')).toBe('-100 -100 600 600')
     expect(wrapper.findAll('.velko-grid')).toHaveLength(10)
-    expect(wrapper.findAll('.velko-connection')).toHaveLength(puzzle.play_bridges.length)
-    expect(wrapper.findAll('.velko-node')).toHaveLength(puzzle.nodes_map.size)
+    expect(wrapper.findAll('.velko-connection')).toHaveLength(puzzle.connections.length)
+    expect(wrapper.findAll('.velko-node')).toHaveLength(puzzle.islands.length)
     expect(wrapper.find('[id="2|2-node"] text').text()).toBe('3')
   })
 
   test('a board of size 1 spans -100 to 100 and its grid lines have no length', () => {
-    const wrapper = drawn(board('1 1\n1'))
+    const { wrapper } = drawn('1 1\n1')
     expect(wrapper.find('svg').attributes('viewBox')).toBe('-100 -100 200 200')
     const line = wrapper.find('.velko-grid')
     expect([line.attributes('x1'), line.attributes('y1'), line.attributes('x2'), line.attributes('y2')]).toEqual(['0', '0', '0', '0'])
   })
 
   test('a solution is drawn beneath the player bridges', () => {
-    const puzzle = board(DEFAULT_PUZZLE)
-    const solution = puzzle.play_bridges.slice(0, 2)
-    const wrapper = drawn(puzzle, solution)
+    const solution = board(DEFAULT_PUZZLE).toRecords().slice(0, 2).map((record) => ({ ...record, kind: 1 }))
+    const { wrapper } = drawn(DEFAULT_PUZZLE, { solution })
     const order = wrapper.findAll('.velko-solution, [data-run]').map((group) => (group.classes().includes('velko-solution') ? 'solution' : 'run'))
     expect(order[0]).toBe('solution')
     expect(wrapper.findAll('.velko-solution .velko-connection')).toHaveLength(2)
   })
 
-  test('a satisfied island is drawn green after the tap that satisfies it', async () => {
-    const puzzle = board('3 3\n1.1\n...\n...')
-    const wrapper = drawn(puzzle)
+  test('a satisfied island is drawn green after the move that satisfies it', async () => {
+    const { wrapper, play } = drawn('3 3\n1.1\n...\n...')
     expect(wrapper.find('[id="0|0-node"]').classes()).not.toContain('velko-satisfied')
-    puzzle.playConnection(0, 0, 2, 0)
+    play(0, 0, 2, 0)
     await nextTick()
     expect(wrapper.find('[id="0|0-node"]').classes()).toContain('velko-satisfied')
     expect(wrapper.find('[id="2|0-node"]').classes()).toContain('velko-satisfied')
@@ -64,103 +71,84 @@ describe('board drawing', () => {
 })
 
 describe('tap bands', () => {
-  test('only unblocked bridges have a band, and a band tap reports its bridge from the from end', async () => {
-    const puzzle = board(CROSSING)
-    const wrapper = drawn(puzzle)
-    expect(wrapper.findAll('.velko-hitbox')).toHaveLength(puzzle.play_bridges.length)
+  test('only unblocked bridges have a band, and a band tap reports the index of its connection', async () => {
+    const { puzzle, wrapper, play } = drawn(CROSSING)
+    expect(wrapper.findAll('.velko-hitbox')).toHaveLength(puzzle.connections.length)
 
-    const across = puzzle.getPlayBridge(0, 1, 2, 1)
-    expect(across).toBeDefined()
-    await wrapper.find(`[data-hash="${across?.hash}"] .velko-hitbox`).trigger('click')
-    expect(wrapper.emitted('clickConnection')).toEqual([[0, 1, 2, 1]])
+    await wrapper.find('[data-hash="1-2001-0"] .velko-hitbox').trigger('click')
+    expect(wrapper.emitted('play')).toEqual([[puzzle.connectionBetween(0, 1, 2, 1)]])
 
-    puzzle.playConnection(0, 1, 2, 1)
+    play(0, 1, 2, 1)
     await nextTick()
-    const down = puzzle.getPlayBridge(1, 0, 1, 2)
-    expect(wrapper.find(`[data-hash="${down?.hash}"] .velko-hitbox`).exists()).toBe(false)
-    expect(wrapper.findAll('.velko-hitbox')).toHaveLength(puzzle.play_bridges.length - 1)
+    expect(wrapper.find('[data-hash^="1000-1002-"] .velko-hitbox').exists()).toBe(false)
+    expect(wrapper.findAll('.velko-hitbox')).toHaveLength(puzzle.connections.length - 1)
 
-    // Back to kind 0 after two more taps: the crossing bridge gets its band again.
-    puzzle.playConnection(0, 1, 2, 1)
-    puzzle.playConnection(0, 1, 2, 1)
+    // Back to kind 0 after two more moves: the crossing bridge gets its band again.
+    play(0, 1, 2, 1)
+    play(0, 1, 2, 1)
     await nextTick()
-    expect(wrapper.find(`[data-hash="${down?.hash}"] .velko-hitbox`).exists()).toBe(true)
-  })
-
-  test('a bridge list restored in another order gives every band its own bridge', async () => {
-    const puzzle = board(DEFAULT_PUZZLE)
-    const wrapper = drawn(puzzle)
-    const saved = puzzle.play_bridges.map((bridge) => bridge.toSerialized()).reverse()
-    puzzle.resumeFromSerializedBridges(saved)
-    await nextTick()
-    for (const bridge of puzzle.play_bridges) {
-      const band = wrapper.find(`[data-hash="${bridge.hash}"] .velko-hitbox`)
-      expect(band.attributes('d')).toBe(bandPath(bridge.from, bridge.to, HITBOX_HALF_WIDTH))
-    }
+    expect(wrapper.find('[data-hash^="1000-1002-"] .velko-hitbox').exists()).toBe(true)
   })
 
   test('islands take no taps of their own', async () => {
-    const wrapper = drawn(board(CROSSING))
+    const { wrapper } = drawn(CROSSING)
     await wrapper.find('[id="0|1-node"] circle').trigger('click')
-    expect(wrapper.emitted('clickConnection')).toBeUndefined()
+    expect(wrapper.emitted('play')).toBeUndefined()
   })
 
   test('a highlighted bridge shows its pulsing line or dot', async () => {
-    const puzzle = board(CROSSING)
-    const wrapper = drawn(puzzle)
-    const bridge = puzzle.play_bridges[0]
-    if (!bridge) throw new Error('no bridge')
-    bridge.highlighted = 'circle'
+    const { wrapper, highlights } = drawn(CROSSING)
+    highlights[0] = 'circle'
     await nextTick()
     expect(wrapper.findAll('.velko-highlight-dot')).toHaveLength(1)
     expect(wrapper.findAll('.velko-highlight-line')).toHaveLength(1)
-    bridge.highlighted = 'line'
+    highlights[0] = 'line'
     await nextTick()
     expect(wrapper.findAll('.velko-highlight-dot')).toHaveLength(0)
     expect(wrapper.find('.velko-highlight-line animate').attributes('attributeName')).toBe('stroke-width')
   })
 })
 
-describe('redrawing after a tap', () => {
+describe('redrawing after a move', () => {
+  function counting(updated: string[]): ComponentOptions {
+    return {
+      updated(this: ComponentPublicInstance) {
+        updated.push(this.$options.name ?? this.$options.__name ?? 'anonymous')
+      },
+    }
+  }
+
   test.each([
     // Both ends become satisfied: the bridge and its two islands are drawn again.
     ['4 4\n1.1.\n....\n2..2\n....', [0, 0, 2, 0], ['BoardBridge', 'BoardIsland', 'BoardIsland', 'VelkoNode', 'VelkoNode']],
     // Neither end changes its flag: only the bridge.
     [DEFAULT_PUZZLE, [0, 2, 2, 2], ['BoardBridge']],
-  ])('a tap on %j redraws only what changed', async (text, [x1, y1, x2, y2], expected) => {
-    const puzzle = board(text)
+  ])('a move on %j redraws only what changed', async (text, [x1, y1, x2, y2], expected) => {
     const updated: string[] = []
-    const counter: ComponentOptions = {
-      updated(this: ComponentPublicInstance) {
-        updated.push(this.$options.name ?? this.$options.__name ?? 'anonymous')
-      },
-    }
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    mount(VelkoSvg, { props: { puzzle }, global: { mixins: [counter] } })
+    const { play } = drawn(text, { mixins: [counting(updated)] })
     await nextTick()
     updated.length = 0
-
-    puzzle.playConnection(x1 as number, y1 as number, x2 as number, y2 as number)
+    play(x1 as number, y1 as number, x2 as number, y2 as number)
     await nextTick()
     expect(updated.sort()).toEqual(expected)
   })
 
   test('a placed bridge redraws the bridges it crosses, which lose their band', async () => {
-    const puzzle = board(CROSSING)
     const updated: string[] = []
-    const counter: ComponentOptions = {
-      updated(this: ComponentPublicInstance) {
-        updated.push(this.$options.__name ?? 'anonymous')
-      },
-    }
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    mount(VelkoSvg, { props: { puzzle }, global: { mixins: [counter] } })
+    const { play } = drawn(CROSSING, { mixins: [counting(updated)] })
     await nextTick()
     updated.length = 0
-    puzzle.playConnection(0, 1, 2, 1)
+    play(0, 1, 2, 1)
     await nextTick()
     expect(updated.filter((name) => name === 'BoardBridge')).toHaveLength(2)
     expect(updated).not.toContain('VelkoSvg')
     expect(updated).not.toContain('BridgeRun')
+  })
+
+  test('a new board draws its own bands', async () => {
+    const { wrapper } = drawn(CROSSING)
+    await wrapper.setProps({ puzzle: board(DEFAULT_PUZZLE), view: createBoardView(board(DEFAULT_PUZZLE)) })
+    expect(wrapper.findAll('.velko-node')).toHaveLength(7)
+    vi.restoreAllMocks()
   })
 })

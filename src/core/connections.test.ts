@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { listPossibleConnections } from './connections.ts'
 import { readPuzzleText, type PuzzleLayout } from '../model/puzzle-text.ts'
-import { randomLayout, seededRandom } from '../model/testing/random-puzzles.ts'
+import { randomLayout } from '../model/testing/random-puzzles.ts'
+import { createRandom } from '../model/random.ts'
 
 const layoutOf = (...rows: string[]): PuzzleLayout => readPuzzleText(rows.join('\n')) as PuzzleLayout
 
@@ -29,7 +30,7 @@ describe('listPossibleConnections', () => {
   })
 
   test('equals a pairwise search on random boards', () => {
-    const random = seededRandom(11)
+    const random = createRandom(11)
     for (let round = 0; round < 100; round++) {
       const layout = randomLayout(random, 2 + Math.floor(random() * 15), random() * 0.6)
       const occupied = new Set(layout.islands.map((island) => `${island.x},${island.y}`))

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { findCrossingPairs, type Span } from './crossings.ts'
 import { listPossibleConnections } from './connections.ts'
-import { randomLayout, seededRandom } from '../model/testing/random-puzzles.ts'
+import { randomLayout } from '../model/testing/random-puzzles.ts'
+import { createRandom } from '../model/random.ts'
 import type { PuzzleLayout } from '../model/puzzle-text.ts'
 
 const span = (fromX: number, fromY: number, toX: number, toY: number): Span => ({ fromX, fromY, toX, toY })
@@ -46,7 +47,7 @@ describe('findCrossingPairs', () => {
   })
 
   test('equals the pairwise rule on random boards, each pair once and sorted', () => {
-    const random = seededRandom(5)
+    const random = createRandom(5)
     for (let round = 0; round < 150; round++) {
       const size = 2 + Math.floor(random() * 20)
       const spans = spansOf(randomLayout(random, size, 0.1 + random() * 0.4))

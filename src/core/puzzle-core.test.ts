@@ -29,9 +29,10 @@ afterEach(() => {
 })
 
 describe('PuzzleCore reading', () => {
-  test('load returns at once once loaded', async () => {
-    await PuzzleCore.load()
-    expect(PuzzleCore.load()).toBe(PuzzleCore.load())
+  test('parse gives the board with every possible connection at kind 0', () => {
+    const board = PuzzleCore.parse(TUTORIAL)
+    expect(board?.toText()).toBe(TUTORIAL)
+    expect(board?.kinds).toEqual([0, 0, 0, 0])
   })
 
   test('possible connections of the tutorial board, oriented left/upper first, kind 0', () => {
@@ -50,13 +51,13 @@ describe('PuzzleCore reading', () => {
 })
 
 describe('PuzzleCore jobs', () => {
-  test('a solve reply becomes bridges whose ends carry the islands', async () => {
+  test('a solve reply becomes bridge records between islands', async () => {
     const { core, solveWorkers } = coreWithFakeWorkers()
     const solution = core.solve('2 2\n22\n..', 10000)
     expect(solveWorkers[0]?.messages).toEqual([{ type: 'solve', payload: '2 2\n22\n..' }])
     solveWorkers[0]?.handlers.reply([{ from: [0, 0], to: [1, 0], kind: 2 }])
     const bridges = await solution
-    expect(bridges?.map((bridge) => [bridge.from.x, bridge.from.y, bridge.from.value, bridge.to.x, bridge.kind])).toEqual([[0, 0, 2, 1, 2]])
+    expect(bridges).toEqual([{ from: [0, 0], to: [1, 0], kind: 2 }])
   })
 
   test.each([
@@ -78,14 +79,12 @@ describe('PuzzleCore jobs', () => {
     expect(solveWorkers).toHaveLength(0)
   })
 
-  test('a generate reply becomes a board whose toFormat is the puzzle', async () => {
+  test('a generate reply that is a puzzle is handed on as it came', async () => {
     const { core, generateWorkers } = coreWithFakeWorkers()
     const generated = core.generate(5)
     expect(generateWorkers[0]?.messages).toEqual([[5]])
     generateWorkers[0]?.handlers.reply('5 5\n1.1..\n.....\n.....\n.....\n.....')
-    const puzzle = await generated
-    expect(puzzle?.toFormat()).toBe('5 5\n1.1..\n.....\n.....\n.....\n.....')
-    expect(puzzle?.play_bridges).toEqual([])
+    expect(await generated).toBe('5 5\n1.1..\n.....\n.....\n.....\n.....')
   })
 
   test.each([['no text', null], ['no puzzle', 'broken']])('a generate reply of %s logs the failure and gives nothing', async (_name, reply) => {
@@ -103,6 +102,6 @@ describe('PuzzleCore jobs', () => {
     const newer = core.generate(6)
     expect(generateWorkers[0]?.terminated).toBe(true)
     generateWorkers[1]?.handlers.reply('1 1\n1')
-    expect((await newer)?.size).toBe(1)
+    expect(await newer).toBe('1 1\n1')
   })
 })

@@ -18,6 +18,7 @@ import {
   type GrowthStyle,
   type Proposal,
 } from './island-growth.ts'
+import type { UniquenessVerdict } from './solver.ts'
 
 export interface GenerateOptions {
   /** Width and height of the grid. */
@@ -28,7 +29,7 @@ export interface GenerateOptions {
   islandCount?: number
 }
 
-export type UniquenessVerdict = 'unique' | 'multiple' | 'none'
+export type { UniquenessVerdict }
 
 export interface UniquenessReport {
   verdict: UniquenessVerdict

@@ -4,8 +4,8 @@
 // counted by brute force.
 import { describe, expect, test } from 'vitest'
 import type { Island, PuzzleLayout } from '../model/puzzle-text.ts'
-import { seededRandom } from '../model/testing/random-puzzles.ts'
-import { buildPlantedPuzzle } from './random-solvable-layout.ts'
+import { createRandom } from '../model/random.ts'
+import { buildPlantedPuzzle } from './testing/random-solvable-layout.ts'
 import { checkUniqueness, PuzzleSolverSession, solvePuzzle, type SolvedConnection } from './solver.ts'
 
 interface Link {
@@ -118,7 +118,7 @@ describe('on random planted puzzles', () => {
 
   test('every solution and every second solution keeps all the rules', () => {
     for (const seed of cases) {
-      const random = seededRandom(seed)
+      const random = createRandom(seed)
       const size = 3 + Math.floor(random() * 8)
       const planted = buildPlantedPuzzle(random, size, 2 + Math.floor(random() * size * size * 0.35))
       const { layout } = planted
@@ -144,7 +144,7 @@ describe('on random planted puzzles', () => {
 
   test('changing one number makes the total odd, and there is no solution', () => {
     for (const seed of cases.slice(0, 100)) {
-      const random = seededRandom(1000 + seed)
+      const random = createRandom(1000 + seed)
       const size = 3 + Math.floor(random() * 8)
       const { layout } = buildPlantedPuzzle(random, size, 2 + Math.floor(random() * size * size * 0.35))
       const changed = Math.floor(random() * layout.islands.length)
@@ -159,7 +159,7 @@ describe('on random planted puzzles', () => {
 
 describe('on small random boards, against a brute-force count', () => {
   test('the verdict agrees with counting every assignment', () => {
-    const random = seededRandom(4242)
+    const random = createRandom(23)
     let checked = 0
     const seen = { unique: 0, multiple: 0, none: 0 }
     while (checked < 150) {

@@ -1,6 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { Puzzle } from '../model/puzzle'
 import { MemoryPreferences } from '../platform/memory-preferences'
 import { usePlayerStore } from '../player/player-store'
 import { MOVE_HISTORY_KEY, useBoardPlay } from './board-play'
@@ -23,8 +22,9 @@ async function started(preferences = new MemoryPreferences(), mode = 'campaign')
     preferences,
     now: () => time,
     selectPuzzle: async () => SMALL,
-    parsePuzzle: (text) => Puzzle.parseFromFormat(text),
-    earlierTime: (puzzle) => player.puzzleTime(puzzle),
+    earlierAttempts: (puzzle) => player.earlierAttempt(puzzle),
+    recordGame: (puzzle, duration, assists) => player.addSolvedGame(puzzle, duration, assists),
+    submitScore: async () => undefined,
   })
   await game.resumeIfAvailable()
   await vi.waitFor(() => expect(game.gameState).toBeDefined())
@@ -34,7 +34,10 @@ async function started(preferences = new MemoryPreferences(), mode = 'campaign')
   return { game, play, player, preferences }
 }
 
-const kindOf = (game: ReturnType<typeof useCurrentGame>, [x1, y1, x2, y2]: Ends) => game.gameState?.getPlayBridge(x1, y1, x2, y2)?.kind
+function kindOf(game: ReturnType<typeof useCurrentGame>, [x1, y1, x2, y2]: Ends): number | undefined {
+  const index = game.gameState?.connectionBetween(x1, y1, x2, y2)
+  return index === undefined ? undefined : game.gameState?.kindOf(index)
+}
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})

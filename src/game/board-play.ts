@@ -53,8 +53,6 @@ export const useBoardPlay = defineStore('BoardPlay', () => {
   /** Bridges each island still needs, by island key (negative when it has too many). */
   const remaining = reactive(new Map<number, number>())
   const cursor = ref<[number, number] | undefined>(undefined)
-  /** Checks and hints used on this board. */
-  const assists = ref(0)
   /** The placed bridges the last check found wrong, until the next move. */
   const checked = reactive(new Set<string>())
   /** The shown hint and the islands it looks at (keys x * 1000 + y). */
@@ -70,8 +68,8 @@ export const useBoardPlay = defineStore('BoardPlay', () => {
     hints = source
   }
 
-  const door = computed(() => (game.gameState === undefined ? undefined : doorOf(game.gameState)))
-  const playable = computed(() => door.value !== undefined && !game.isPaused() && !game.solved && game.gameState?.solved !== true)
+  const door = computed(() => (game.gameState === undefined ? undefined : doorOf(game.gameState, game)))
+  const playable = computed(() => door.value !== undefined && game.isPlayable())
   const undoable = computed(() => playable.value && canUndo(history.value))
   const redoable = computed(() => playable.value && canRedo(history.value))
 
@@ -82,7 +80,6 @@ export const useBoardPlay = defineStore('BoardPlay', () => {
       history.value = emptyHistory()
       marks.clear()
       cursor.value = undefined
-      assists.value = game.puzzle === undefined ? 0 : player.puzzleAssists(game.puzzle)
       clearAssistMarks()
       refreshMistakes()
     },
@@ -160,7 +157,7 @@ export const useBoardPlay = defineStore('BoardPlay', () => {
     const wrong = await hints.check(puzzle, placedBridges(current)).finally(() => (assisting.value = false))
     if (wrong === undefined || door.value !== current) return
     clearAssistMarks()
-    assists.value++
+    game.noteAssist()
     for (const ends of wrong) checked.add(endsKey(ends))
     checkResult.value = wrong.length
   }
@@ -175,7 +172,7 @@ export const useBoardPlay = defineStore('BoardPlay', () => {
     if (door.value !== current) return
     clearAssistMarks()
     if (found === undefined) return
-    assists.value++
+    game.noteAssist()
     hint.value = found
     if (found.kind === 'step') for (const [x, y] of found.islands) hinted.add(x * 1000 + y)
     if (found.kind === 'wrong') checked.add(endsKey(found.ends))
@@ -258,7 +255,7 @@ export const useBoardPlay = defineStore('BoardPlay', () => {
   function restart(): void {
     const current = door.value
     if (!playable.value || current === undefined) return
-    for (const ends of current.connections()) current.setKind(ends, 0)
+    game.clearBoard()
     marks.clear()
     clearAssistMarks()
     history.value = emptyHistory()
@@ -288,9 +285,9 @@ export const useBoardPlay = defineStore('BoardPlay', () => {
     const current = door.value
     const puzzle = game.puzzle
     if (current === undefined || puzzle === undefined || game.solved) return null
-    if (history.value.moves.length === 0 && marks.size === 0 && assists.value === 0) return null
+    if (history.value.moves.length === 0 && marks.size === 0 && game.assists === 0) return null
     const markList = [...marks].map((key) => key.split(',').map(Number) as Ends)
-    return { puzzle, bridges: bridgesFingerprint(current), history: history.value, marks: markList, assists: assists.value }
+    return { puzzle, bridges: bridgesFingerprint(current), history: history.value, marks: markList, assists: game.assists }
   }
 
   /** Saves the history and marks beside the resume snapshot (called where the snapshot is saved). */
@@ -314,13 +311,12 @@ export const useBoardPlay = defineStore('BoardPlay', () => {
     marks.clear()
     if (Array.isArray(stored.marks)) for (const ends of stored.marks) if (isEnds(ends)) marks.add(endsKey(ends))
     const saved = stored.assists
-    if (typeof saved === 'number' && Number.isInteger(saved) && saved > assists.value) assists.value = saved
+    if (typeof saved === 'number' && Number.isInteger(saved) && saved > 0) game.noteAssist(saved)
     refreshMistakes()
   }
 
   return {
     configure,
-    assists,
     checked,
     hint,
     hinted,

@@ -2,8 +2,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { FakeLifecycle } from '../platform/fake-lifecycle'
 import { MemoryPreferences } from '../platform/memory-preferences'
-import { Puzzle } from '../model/puzzle'
-import { useCurrentGame } from './current-game'
+import type { BridgeRecord } from '../model/bridge'
+import type { Puzzle } from '../model/puzzle'
+import { IMPOSSIBLE, useCurrentGame, type CurrentGameServices } from './current-game'
 import { listenForPause } from './pause-triggers'
 
 /** Two connections that cross: (0, 1)-(2, 1) and (1, 0)-(1, 2). */
@@ -27,6 +28,7 @@ interface Start {
   preferences?: MemoryPreferences
   clock?: Clock
   selections?: (string | undefined)[]
+  services?: Partial<CurrentGameServices>
 }
 
 function startGame(start: Start = {}) {
@@ -35,16 +37,31 @@ function startGame(start: Start = {}) {
   const clock = start.clock ?? new Clock()
   const selections = [...(start.selections ?? [CROSS])]
   const selectPuzzle = vi.fn(async (_firstLoad: boolean) => selections.shift())
+  const recordGame = vi.fn((_puzzle: string, _duration: number) => {})
+  const submitScore = vi.fn(async (_puzzle: string, _duration: number) => undefined)
   const lifecycle = new FakeLifecycle()
   const game = useCurrentGame()
-  game.configure({ preferences, now: clock.now, selectPuzzle, parsePuzzle: (text) => Puzzle.parseFromFormat(text) })
+  game.configure({ preferences, now: clock.now, selectPuzzle, recordGame, submitScore, ...start.services })
   listenForPause(lifecycle, () => game.pause())
-  return { game, preferences, clock, selectPuzzle, lifecycle }
+  return { game, preferences, clock, selectPuzzle, recordGame, submitScore, lifecycle }
 }
 
 const satisfiedIslands = (board: Puzzle | undefined) =>
-  [...(board?.nodes_map.values() ?? [])].filter((node) => node.satisfied).map((node) => [node.x, node.y])
-const kinds = (board: Puzzle | undefined) => board?.play_bridges.map((bridge) => bridge.toSerialized())
+  (board?.islands ?? []).filter((_, island) => board?.isSatisfied(island)).map((island) => [island.x, island.y])
+const kinds = (board: Puzzle | undefined) => board?.toRecords()
+/** The connection index of the given ends on the current board. */
+const at = (game: ReturnType<typeof useCurrentGame>, x1: number, y1: number, x2: number, y2: number): number => {
+  const index = game.gameState?.connectionBetween(x1, y1, x2, y2)
+  if (index === undefined) throw new Error(`no connection ${x1},${y1}>${x2},${y2}`)
+  return index
+}
+
+/** A promise and the function that settles it, for answers that come when the test says so. */
+function later<T>() {
+  let settleWith: (value: T) => void = () => {}
+  const promise = new Promise<T>((resolve) => (settleWith = resolve))
+  return { promise, settleWith }
+}
 
 let log: ReturnType<typeof vi.spyOn>
 let error: ReturnType<typeof vi.spyOn>
@@ -60,8 +77,8 @@ describe('resuming', () => {
     await first.game.resumeIfAvailable()
     await settle()
     expect(first.game.gameState).toBeDefined()
-    first.game.timerStart()
-    first.game.gameState?.playConnection(0, 1, 2, 1)
+    first.game.start()
+    first.game.playConnection(at(first.game, 0, 1, 2, 1))
     first.clock.advance(30_000)
     first.lifecycle.sendPause()
 
@@ -85,7 +102,9 @@ describe('resuming', () => {
     expect(satisfiedIslands(board)).toEqual(satisfiedIslands(first.game.gameState))
     expect(satisfiedIslands(board)).toEqual([[0, 1], [2, 1]])
     expect(kinds(board)).toEqual(kinds(first.game.gameState))
-    expect(board?.getPlayBridge(1, 0, 1, 2)?.isBlocked).toBe(true)
+    expect(board?.isBlocked(at(second.game, 1, 0, 1, 2))).toBe(true)
+    expect(second.game.view?.kinds).toEqual([0, 1])
+    expect(second.game.view?.satisfied).toEqual([false, true, true, false])
     expect(second.game.firstLoad).toBe(true)
     expect(second.selectPuzzle).not.toHaveBeenCalled()
     expect(second.preferences.valueOf('currentGame')).toBeNull()
@@ -115,7 +134,7 @@ describe('resuming', () => {
     await game.resumeIfAvailable()
     expect(game.puzzle).toBe(SMALL)
     expect(game.getDuration()).toBe(0)
-    expect(game.gameState?.getNode(2, 0)?.satisfied).toBe(true)
+    expect(game.gameState?.isSatisfied(game.gameState.islandAt(2, 0) ?? -1)).toBe(true)
   })
 
   test.each([
@@ -197,18 +216,19 @@ describe('pausing', () => {
   test('after a solve a pause stores null', async () => {
     const { lifecycle, preferences, clock, game } = await runningGame()
     clock.advance(4_000)
-    game.timerStop()
-    game.solved = true
+    await game.select(SMALL)
+    game.start()
+    solveSmall(game)
+    expect(game.solved).toBe(true)
     lifecycle.sendPause()
     expect(preferences.writesTo('resumeSnapshot').map((write) => write.text)).toEqual(['null'])
   })
 
   test('after the solution was shown a pause stores null', async () => {
     const { lifecycle, preferences, clock, game } = await runningGame()
+    game.configure({ solve: async () => [{ from: [0, 1], to: [2, 1], kind: 1 }] })
     clock.advance(4_000)
-    game.timerStop()
-    game.startTime = undefined
-    game.previousDuration = 0
+    await game.showSolution()
     lifecycle.sendPause()
     expect(preferences.writesTo('resumeSnapshot').map((write) => write.text)).toEqual(['null'])
   })
@@ -235,8 +255,8 @@ describe('choosing puzzles', () => {
     expect(game.firstLoad).toBe(false)
     expect(game.puzzle).toBe(SMALL)
     await settle()
-    expect(game.gameState?.toFormat()).toBe(SMALL.trimEnd())
-    expect(game.gameState?.play_bridges).toHaveLength(2)
+    expect(game.gameState?.toText()).toBe(SMALL.trimEnd())
+    expect(game.gameState?.connections).toHaveLength(2)
 
     await game.selectNewPuzzle()
     expect(selectPuzzle.mock.calls).toEqual([[true], [false]])
@@ -265,10 +285,10 @@ describe('choosing puzzles', () => {
   test('a campaign puzzle started right after a solve is unsolved with the timer at 0', async () => {
     const { game, clock } = startGame()
     await game.select(SMALL)
-    game.timerStart()
+    game.start()
     clock.advance(9_000)
-    game.timerStop()
-    game.solved = true
+    solveSmall(game)
+    expect(game.solved).toBe(true)
     await game.select(CROSS)
     expect(game.solved).toBe(false)
     expect(game.getDuration()).toBe(0)
@@ -296,34 +316,198 @@ describe('timer', () => {
   })
 })
 
-describe('the board inside the store', () => {
-  test('taps through the store update islands and the solved flag, and are observed', async () => {
+describe('moves', () => {
+  test('a tap goes through the one door: the board, its view and the change log follow', async () => {
     const { game } = startGame()
     await game.select(CROSS)
+    game.start()
     await settle()
     log.mockClear()
-    const board = game.gameState
-    board?.playConnection(0, 1, 2, 1)
-    expect(board?.getNode(0, 1)?.satisfied).toBe(true)
-    expect(board?.getPlayBridge(1, 0, 1, 2)?.isBlocked).toBe(true)
+    game.playConnection(at(game, 0, 1, 2, 1))
+    expect(game.view?.kinds).toEqual([0, 1])
+    expect(game.view?.satisfied).toEqual([false, true, true, false])
     await settle()
     expect(log.mock.calls.filter((call: unknown[]) => call[0] === 'Current game. Loading:')).toHaveLength(1)
-
-    await game.select(SMALL)
-    game.gameState?.playConnection(0, 0, 2, 0)
-    game.gameState?.playConnection(0, 0, 0, 2)
-    game.gameState?.playConnection(0, 0, 0, 2)
-    expect(game.gameState?.solved).toBe(true)
   })
 
-  test('changes made together give one change-log line', async () => {
+  test.each<[string, (game: ReturnType<typeof useCurrentGame>) => void]>([
+    ['before the start button', () => {}],
+    ['while paused', (game) => {
+      game.start()
+      game.pause()
+    }],
+    ['on a connection that is crossed by a bridge', (game) => {
+      game.start()
+      game.playConnection(at(game, 0, 1, 2, 1))
+    }],
+  ])('a tap %s (or on a connection the board does not have) is not taken', async (_name, prepare) => {
     const { game } = startGame()
+    await game.select(CROSS)
+    prepare(game)
+    const before = game.gameState?.toRecords()
+    game.playConnection(at(game, 1, 0, 1, 2))
+    game.playConnection(99)
+    expect(game.gameState?.toRecords()).toEqual(before)
+  })
+
+  test('the solving move stops the timer, records the game and submits its score once', async () => {
+    const { game, clock, recordGame, submitScore } = startGame()
+    await game.select(SMALL)
+    game.start()
+    clock.advance(7_000)
+    solveSmall(game)
+    clock.advance(5_000)
+    game.playConnection(at(game, 0, 0, 2, 0))
+    expect(game.solved).toBe(true)
+    expect(game.isPaused()).toBe(true)
+    expect(game.getDuration()).toBe(7_000)
+    expect(recordGame.mock.calls).toEqual([[SMALL, 7_000, 0]])
+    expect(submitScore.mock.calls).toEqual([[SMALL, 7_000]])
+    expect(game.gameState?.kindOf(at(game, 0, 0, 2, 0))).toBe(1)
+  })
+
+  test('an attempt counts on from the time and assists of earlier ones; an assisted solve is recorded with them and not submitted', async () => {
+    const { game, clock, recordGame, submitScore } = startGame({ services: { earlierAttempts: () => ({ time: 4_000, assists: 1 }) } })
+    await game.select(SMALL)
+    expect([game.previousDuration, game.assists]).toEqual([4_000, 1])
+    game.start()
+    game.noteAssist()
+    clock.advance(3_000)
+    solveSmall(game)
+    expect(recordGame.mock.calls).toEqual([[SMALL, 7_000, 2]])
+    expect(submitScore).not.toHaveBeenCalled()
+  })
+
+  test('a connection set in one step is taken like a tap; a blocked one can only be cleared', async () => {
+    const { game } = startGame()
+    await game.select(CROSS)
+    game.start()
+    game.setConnection(at(game, 1, 0, 1, 2), 2)
+    expect(game.view?.kinds[at(game, 1, 0, 1, 2)]).toBe(2)
+    game.setConnection(at(game, 0, 1, 2, 1), 1)
+    expect(game.gameState?.kindOf(at(game, 0, 1, 2, 1))).toBe(0)
+    game.setConnection(at(game, 1, 0, 1, 2), 0)
+    game.setConnection(at(game, 0, 1, 2, 1), 1)
+    expect(game.gameState?.kindOf(at(game, 0, 1, 2, 1))).toBe(1)
+  })
+
+  test('a failed score submission is logged, the record stays', async () => {
+    const { game, recordGame } = startGame({ services: { submitScore: async () => Promise.reject(new Error('offline')) } })
+    await game.select(SMALL)
+    game.start()
+    solveSmall(game)
     await settle()
-    log.mockClear()
-    game.timerStart()
-    game.solved = true
-    game.loading = false
-    await settle()
-    expect(log.mock.calls).toEqual([['Current game. Loading:', false, 'Solved:', true, 'Duration:', 0, 'Paused:', false]])
+    expect(recordGame).toHaveBeenCalledTimes(1)
+    expect(log).toHaveBeenCalledWith('Anonymous score not submitted:', expect.any(Error))
   })
 })
+
+describe('the shown solution', () => {
+  const SOLUTION: BridgeRecord[] = [
+    { from: [0, 0], to: [2, 0], kind: 1 },
+    { from: [0, 0], to: [0, 2], kind: 2 },
+  ]
+
+  test('sticks to its game: no move, no record, no score, until the next puzzle', async () => {
+    const { game, recordGame, submitScore, clock } = startGame({ services: { solve: async () => SOLUTION } })
+    await game.select(SMALL)
+    game.start()
+    clock.advance(3_000)
+    await game.showSolution()
+    expect(game.solution).toEqual(SOLUTION)
+    expect(game.getDuration()).toBe(0)
+    game.start()
+    solveSmall(game)
+    expect(game.isPaused()).toBe(true)
+    expect(game.gameState?.kinds).toEqual([0, 0])
+    expect(recordGame).not.toHaveBeenCalled()
+    expect(submitScore).not.toHaveBeenCalled()
+    await game.select(CROSS)
+    expect(game.solution).toBeUndefined()
+  })
+
+  test.each([
+    ['no solution', async () => undefined],
+    ['an empty solution', async () => []],
+    ['a failed job', async () => Promise.reject(new Error('worker'))],
+  ])('%s is shown as impossible', async (_name, solve) => {
+    const { game } = startGame({ services: { solve } })
+    await game.select(SMALL)
+    await game.showSolution()
+    expect(game.solution).toBe(IMPOSSIBLE)
+    expect(game.solving).toBe(false)
+  })
+
+  test('an answer for a game that was left meanwhile is dropped', async () => {
+    const answer = later<BridgeRecord[]>()
+    const { game } = startGame({ services: { solve: () => answer.promise } })
+    await game.select(SMALL)
+    const showing = game.showSolution()
+    expect(game.solving).toBe(true)
+    await game.select(CROSS)
+    answer.settleWith(SOLUTION)
+    await showing
+    expect(game.solution).toBeUndefined()
+    expect(game.solving).toBe(false)
+  })
+})
+
+describe('the latest request wins', () => {
+  test('a pick made while the selection is still choosing stays; the late answer is dropped', async () => {
+    const generated = later<string | undefined>()
+    const { game } = startGame({ services: { selectPuzzle: () => generated.promise } })
+    const selecting = game.selectNewPuzzle()
+    await game.select(SMALL)
+    generated.settleWith(CROSS)
+    await selecting
+    expect(game.puzzle).toBe(SMALL)
+    expect(game.gameState?.toText()).toBe(SMALL.trimEnd())
+    expect(game.loading).toBe(false)
+  })
+
+  test('a pick made while the snapshot is read stays', async () => {
+    const preferences = new MemoryPreferences({ resumeSnapshot: { puzzle: CROSS, duration: 5_000, bridges: [] } })
+    const { game, selectPuzzle } = startGame({ preferences })
+    const resuming = game.resumeIfAvailable()
+    await game.select(SMALL)
+    await resuming
+    await settle()
+    expect(game.puzzle).toBe(SMALL)
+    expect(game.getDuration()).toBe(0)
+    expect(selectPuzzle).not.toHaveBeenCalled()
+  })
+
+  test('of two selections the later one stays, whichever answers first', async () => {
+    const first = later<string | undefined>()
+    const second = later<string | undefined>()
+    const answers = [first.promise, second.promise]
+    const { game } = startGame({ services: { selectPuzzle: () => answers.shift() ?? Promise.resolve(undefined) } })
+    const older = game.selectNewPuzzle()
+    const newer = game.selectNewPuzzle()
+    second.settleWith(SMALL)
+    await newer
+    first.settleWith(CROSS)
+    await older
+    expect(game.puzzle).toBe(SMALL)
+  })
+})
+
+describe('the change log', () => {
+  test('changes made together give one line', async () => {
+    const { game } = startGame()
+    await game.select(SMALL)
+    await settle()
+    log.mockClear()
+    game.start()
+    game.playConnection(at(game, 0, 0, 2, 0))
+    await settle()
+    expect(log.mock.calls).toEqual([['Current game. Loading:', false, 'Solved:', false, 'Duration:', 0, 'Paused:', false]])
+  })
+})
+
+/** SMALL is solved by one bridge to the right and two down. */
+function solveSmall(game: ReturnType<typeof useCurrentGame>): void {
+  game.playConnection(at(game, 0, 0, 2, 0))
+  game.playConnection(at(game, 0, 0, 0, 2))
+  game.playConnection(at(game, 0, 0, 0, 2))
+}

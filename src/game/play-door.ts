@@ -1,6 +1,6 @@
 // The narrow view of a board that undo, marks, drag, keyboard and mistakes need: connections
-// named by the coordinates of their ends, their kinds, and the one move a board knows (a tap).
-// Everything above it works on this view only, so a change of the board's own shape stays here.
+// named by the coordinates of their ends, their kinds, and the game's doors for moves. Everything
+// above it works on this view only, so a change of the board's own shape stays here.
 import type { BridgeKind } from '../model/bridge'
 import type { Puzzle } from '../model/puzzle'
 import type { MistakeBoard } from './mistakes'
@@ -27,41 +27,46 @@ export interface PlayDoor {
   mistakeBoard(marked: (ends: Ends) => boolean): MistakeBoard
 }
 
+/** The game's doors for moves, by connection index. */
+export interface MoveDoors {
+  playConnection(index: number): void
+  setConnection(index: number, kind: BridgeKind): void
+}
+
 export const endsKey = (ends: readonly number[]): string => ends.join(',')
 
-export function doorOf(board: Puzzle): PlayDoor {
-  const bridgeAt = (ends: Ends) => board.getPlayBridge(ends[0], ends[1], ends[2], ends[3])
-  const endsOf = (bridge: Puzzle['play_bridges'][number]): Ends => [bridge.from.x, bridge.from.y, bridge.to.x, bridge.to.y]
+export function doorOf(board: Puzzle, doors: MoveDoors): PlayDoor {
+  const indexOf = (ends: Ends) => board.connectionBetween(ends[0], ends[1], ends[2], ends[3])
+  const endsAt = (index: number): Ends => {
+    const connection = board.connections[index] ?? { from: 0, to: 0 }
+    const from = board.islands[connection.from] ?? { x: 0, y: 0 }
+    const to = board.islands[connection.to] ?? { x: 0, y: 0 }
+    return [from.x, from.y, to.x, to.y]
+  }
+  const all = board.connections.map((_, index) => endsAt(index))
+  const withIndex = (ends: Ends, act: (index: number) => void) => {
+    const index = indexOf(ends)
+    if (index !== undefined) act(index)
+  }
   return {
-    connections: () => board.play_bridges.map(endsOf),
-    kindOf: (ends) => bridgeAt(ends)?.kind,
-    isBlocked: (ends) => bridgeAt(ends)?.isBlocked ?? false,
-    tap: (ends) => board.playConnection(ends[0], ends[1], ends[2], ends[3]),
-    setKind: (ends, kind) => {
-      const bridge = bridgeAt(ends)
-      if (bridge === undefined || bridge.kind === kind) return
-      bridge.kind = kind
-      board.updateNodeSatisfied(bridge.from)
-      board.updateNodeSatisfied(bridge.to)
-      const allSatisfied = [...board.nodes_map.values()].every((node) => node.satisfied)
-      board.solved = allSatisfied && board.isFullyConnected()
+    connections: () => all,
+    kindOf: (ends) => {
+      const index = indexOf(ends)
+      return index === undefined ? undefined : board.kindOf(index)
     },
-    islands: () => [...board.nodes_map.values()].map((node) => [node.x, node.y, node.value]),
-    mistakeBoard: (marked) => {
-      const index = new Map<number, number>()
-      const values: number[] = []
-      for (const node of board.nodes_map.values()) {
-        index.set(node.hash, values.length)
-        values.push(node.value)
-      }
-      const bridges = board.play_bridges
-      return {
-        values,
-        connections: bridges.map((bridge) => ({ from: index.get(bridge.from.hash) ?? 0, to: index.get(bridge.to.hash) ?? 0 })),
-        kinds: bridges.map((bridge) => bridge.kind),
-        blocked: bridges.map((bridge) => bridge.isBlocked),
-        marked: bridges.map((bridge) => marked(endsOf(bridge))),
-      }
+    isBlocked: (ends) => {
+      const index = indexOf(ends)
+      return index !== undefined && board.isBlocked(index)
     },
+    tap: (ends) => withIndex(ends, (index) => doors.playConnection(index)),
+    setKind: (ends, kind) => withIndex(ends, (index) => doors.setConnection(index, kind)),
+    islands: () => board.islands.map((island) => [island.x, island.y, island.value]),
+    mistakeBoard: (marked) => ({
+      values: board.islands.map((island) => island.value),
+      connections: board.connections,
+      kinds: board.kinds,
+      blocked: board.connections.map((_, index) => board.isBlocked(index)),
+      marked: all.map(marked),
+    }),
   }
 }

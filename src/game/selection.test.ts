@@ -115,7 +115,7 @@ describe('selectPuzzle', () => {
     const sources: SelectionSources = {
       player,
       catalogue,
-      linkSearch: () => setup.link ?? '',
+      linkSearch: setup.link ?? '',
       fetchDailyPuzzle,
       generatePuzzle,
     }
@@ -212,7 +212,7 @@ describe('selectPuzzle', () => {
     const { selectPuzzle } = createPuzzleSelection({
       player,
       catalogue,
-      linkSearch: () => '',
+      linkSearch: '',
       fetchDailyPuzzle: async () => undefined,
       generatePuzzle: async (size) => `size ${size}`,
       playerLoaded: () => loaded,

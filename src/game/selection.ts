@@ -80,7 +80,7 @@ export interface SelectionSources {
   player: SelectionPlayer
   catalogue: CampaignCatalogue
   /** The query part of the address the program was opened with ("" or "?puzzle=..."). */
-  linkSearch: () => string
+  linkSearch: string
   /** Today's daily puzzle, or nothing when the request fails. */
   fetchDailyPuzzle: () => Promise<string | undefined>
   /** A new puzzle of the given size from the generator, or nothing. */
@@ -100,7 +100,7 @@ export function createPuzzleSelection(sources: SelectionSources): PuzzleSelectio
   async function select(firstLoad: boolean, todaysDaily: () => Promise<string | undefined>): Promise<string | undefined> {
     console.log('Selecting puzzle, firstLoad: ' + String(firstLoad))
     if (firstLoad) {
-      const linked = puzzleFromLink(sources.linkSearch())
+      const linked = puzzleFromLink(sources.linkSearch)
       if (linked !== undefined) {
         player.setMode('custom')
         return linked

@@ -32,7 +32,7 @@ function start(preferences: MemoryPreferences, overrides: Partial<GameServiceDep
     preferences,
     lifecycle,
     reminders,
-    linkSearch: () => '',
+    linkSearch: '',
     fetchDailyPuzzle: async () => undefined,
     generatePuzzle,
     ...overrides,
@@ -86,13 +86,13 @@ describe('startGameServices', () => {
     expect(reminders.checkNotifications).toHaveBeenCalledTimes(1)
     await settle()
     expect(useCurrentGame(pinia).puzzle).toBe(GENERATED)
-    expect(useCurrentGame(pinia).gameState?.toFormat()).toBe(GENERATED)
+    expect(useCurrentGame(pinia).gameState?.toText()).toBe(GENERATED)
   })
 
   test('a link puzzle is the first game, in mode custom', async () => {
     const linked = '3 3\n1.1\n...\n...\n'
     const preferences = new MemoryPreferences()
-    const { services } = start(preferences, { linkSearch: () => `?puzzle=${encodePuzzleParameter(linked)}` })
+    const { services } = start(preferences, { linkSearch: `?puzzle=${encodePuzzleParameter(linked)}` })
     await services.gameResumed
     expect(useCurrentGame(pinia).puzzle).toBe(linked)
     expect(usePlayerStore(pinia).mode).toBe('custom')

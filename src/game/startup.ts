@@ -6,10 +6,10 @@
 // The caller then logs the start line and mounts the shell.
 import type { i18n } from 'i18next'
 import type { Pinia } from 'pinia'
-import { getDailyPuzzle } from '../api/client'
+import { getDailyPuzzle, submitScore } from '../api/client'
 import { PuzzleCore } from '../core/puzzle-core'
 import { setupMessages } from '../i18n'
-import { Puzzle } from '../model/puzzle'
+import type { BridgeRecord } from '../model/bridge'
 import { deviceLifecycle, type AppLifecycle, type Remover } from '../platform/lifecycle'
 import { devicePreferences, type PreferenceStorage } from '../platform/preferences'
 import { usePlayerStore, type PlayerReminders } from '../player/player-store'
@@ -28,11 +28,12 @@ export interface GameServiceDependencies {
   lifecycle?: AppLifecycle
   reminders?: PlayerReminders
   catalogue?: CampaignCatalogue
-  /** The query part of the address the program was opened with. */
-  linkSearch?: () => string
+  /** The query part of the address the program was opened with (read once, at start). */
+  linkSearch?: string
   fetchDailyPuzzle?: () => Promise<string | undefined>
   generatePuzzle?: (size: number) => Promise<string | undefined>
-  parsePuzzle?: (text: string) => Promise<Puzzle | undefined>
+  solvePuzzle?: (text: string, timeoutMs: number) => Promise<readonly BridgeRecord[] | undefined>
+  submitScore?: (puzzle: string, duration: number) => Promise<unknown>
   /** Wall clock in milliseconds. */
   now?: () => number
   setupMessages?: () => i18n
@@ -56,11 +57,7 @@ const HINT_SOLVE_TIMEOUT_MS = 10_000
 
 async function solvedBridges(puzzle: string): Promise<PlacedBridge[] | undefined> {
   const solution = await PuzzleCore.solve(puzzle, HINT_SOLVE_TIMEOUT_MS)
-  return solution?.map((bridge) => ({ ends: [bridge.from.x, bridge.from.y, bridge.to.x, bridge.to.y], kind: bridge.kind }))
-}
-
-async function generatedPuzzleText(size: number): Promise<string | undefined> {
-  return (await PuzzleCore.generate(size))?.toFormat()
+  return solution?.map((bridge) => ({ ends: [bridge.from[0], bridge.from[1], bridge.to[0], bridge.to[1]], kind: bridge.kind }))
 }
 
 export function startGameServices(dependencies: GameServiceDependencies): GameServices {
@@ -79,9 +76,10 @@ export function startGameServices(dependencies: GameServiceDependencies): GameSe
   const selection = createPuzzleSelection({
     player,
     catalogue: dependencies.catalogue ?? campaignCatalogue,
-    linkSearch: dependencies.linkSearch ?? (() => window.location.search),
+    // Taken now: the address changes with the screens, the link's puzzle stays for this run.
+    linkSearch: dependencies.linkSearch ?? window.location.search,
     fetchDailyPuzzle: dependencies.fetchDailyPuzzle ?? getDailyPuzzle,
-    generatePuzzle: dependencies.generatePuzzle ?? generatedPuzzleText,
+    generatePuzzle: dependencies.generatePuzzle ?? ((size) => PuzzleCore.generate(size)),
     playerLoaded: () => player.whenLoaded(),
   })
   const game = useCurrentGame(dependencies.pinia)
@@ -89,8 +87,10 @@ export function startGameServices(dependencies: GameServiceDependencies): GameSe
     preferences,
     now,
     selectPuzzle: (firstLoad) => selection.selectPuzzle(firstLoad),
-    parsePuzzle: dependencies.parsePuzzle ?? ((text) => Puzzle.parseFromFormat(text)),
-    earlierTime: (puzzle) => player.puzzleTime(puzzle),
+    solve: dependencies.solvePuzzle ?? ((text, timeoutMs) => PuzzleCore.solve(text, timeoutMs)),
+    recordGame: (puzzle, duration, assists) => player.addSolvedGame(puzzle, duration, assists),
+    earlierAttempts: (puzzle) => player.earlierAttempt(puzzle),
+    submitScore: dependencies.submitScore ?? ((puzzle, duration) => submitScore(puzzle, null, duration)),
   })
   const boardPlay = useBoardPlay(dependencies.pinia)
   boardPlay.configure(dependencies.hints ?? solverHints(solvedBridges))

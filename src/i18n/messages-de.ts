@@ -36,6 +36,8 @@ export const messagesDe: MessageCatalogue = {
     showSolution: 'Lösung anzeigen',
     leaderboard: 'Bestenliste',
     solutionError: 'Das Puzzle ist nicht lösbar',
+    damagedRecordTitle: 'Gespeicherter Fortschritt repariert',
+    damagedRecord: 'Ein Teil deines gespeicherten Fortschritts war nicht lesbar. Alles Lesbare wurde übernommen, die alten Daten sind als Sicherung abgelegt.',
   },
   pageLeaderboard: {
     leaderboard: 'Bestenliste',

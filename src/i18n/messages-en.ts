@@ -35,6 +35,8 @@ export const messagesEn = {
     showSolution: 'Show solution',
     leaderboard: 'Leaderboard',
     solutionError: 'The puzzle does not have a solution',
+    damagedRecordTitle: 'Saved progress repaired',
+    damagedRecord: 'Part of your saved progress could not be read. Everything readable was kept, and the old data is stored as a backup.',
   },
   pageLeaderboard: {
     leaderboard: 'Leaderboard',

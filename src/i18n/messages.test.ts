@@ -24,6 +24,7 @@ const expectedKeys = [
   'ownLeaderboardRow.submit', 'ownLeaderboardRow.loading',
   'newHome.settings', 'newHome.nextGame', 'newHome.tryAgainLater', 'newHome.congratulations',
   'newHome.shareButtonTooltip', 'newHome.showSolution', 'newHome.leaderboard', 'newHome.solutionError',
+  'newHome.damagedRecordTitle', 'newHome.damagedRecord',
   'pageLeaderboard.leaderboard', 'pageLeaderboard.noEntries',
   'pageModeSelect.modeSelect', 'pageModeSelect.daily', 'pageModeSelect.campaign', 'pageModeSelect.infinite',
   'settings.settings', 'settings.puzzleSize', 'settings.username', 'settings.statistics', 'settings.notifications',
@@ -54,8 +55,8 @@ describe('catalogue contents', () => {
   const english = flatten(messagesEn)
   const german = flatten(messagesDe)
 
-  test('both languages hold exactly the 66 keys, in catalogue order', () => {
-    expect(expectedKeys).toHaveLength(108)
+  test('both languages hold exactly the 110 keys, in catalogue order', () => {
+    expect(expectedKeys).toHaveLength(110)
     expect([...english.keys()]).toEqual(expectedKeys)
     expect([...german.keys()]).toEqual(expectedKeys)
   })

@@ -21,7 +21,8 @@ export function setupMessages(): i18n {
       de: { translation: messagesDe },
     },
     fallbackLng: 'en',
-    debug: true,
+    // The library's own trace only while developing: the built game logs just its diagnostics.
+    debug: import.meta.env?.DEV === true,
     initAsync: false,
     // Screens render texts through Vue, which escapes them itself.
     interpolation: { escapeValue: false },

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { MAX_PUZZLE_SIZE, readPuzzleText, writePuzzleText, type PuzzleLayout } from './puzzle-text.ts'
-import { randomPuzzleText, seededRandom } from './testing/random-puzzles.ts'
+import { randomPuzzleText } from './testing/random-puzzles.ts'
+import { createRandom } from './random.ts'
 
 const lines = (...rows: string[]): string => rows.join('\n')
 
@@ -77,7 +78,7 @@ describe('readPuzzleText', () => {
   })
 
   test('round-trips random boards: write then read gives the layout, read then write gives the text', () => {
-    const random = seededRandom(7)
+    const random = createRandom(7)
     for (let round = 0; round < 200; round++) {
       const size = 1 + Math.floor(random() * 40)
       const text = randomPuzzleText(random, size, random())
@@ -89,7 +90,7 @@ describe('readPuzzleText', () => {
   })
 
   test('fuzz: random and mutated strings never throw and every result is a consistent board', () => {
-    const random = seededRandom(2024)
+    const random = createRandom(2024)
     const alphabet = ['.', '.', '.', '1', '2', '8', '0', '9', '\n', '\r', ' ', 'x', '3', '5']
     const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T
     let accepted = 0

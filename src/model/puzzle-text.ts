@@ -22,6 +22,8 @@
 //
 // The reader returns undefined for anything else and never throws.
 
+import { MAX_PUZZLE_SIZE, MIN_PUZZLE_SIZE } from './limits.ts'
+
 export interface Island {
   x: number
   y: number
@@ -39,8 +41,7 @@ export function compareReadingOrder(first: Readonly<Island>, second: Readonly<Is
   return first.y - second.y || first.x - second.x
 }
 
-export const MIN_PUZZLE_SIZE = 1
-export const MAX_PUZZLE_SIZE = 999
+export { MIN_PUZZLE_SIZE, MAX_PUZZLE_SIZE }
 
 const LINE_FEED = 10
 const CARRIAGE_RETURN = 13

@@ -1,221 +1,234 @@
-// The board of one puzzle while it is played: islands, possible connections, crossings, solved test.
+// The board of one puzzle while it is played: plain data, built once from what the puzzle core
+// computed (islands, possible connections, crossing pairs), and the plain operations of play.
 //
-// The board may be held inside a Vue reactive store, where every object read through the store is
-// a proxy of the stored one. Islands are therefore always compared by their key (`hash`), never
-// by object identity, and changes are made on the objects read through `this`, so that they are
-// seen by whoever observes the board.
-import { Bridge, toBridgeKind } from './bridge.ts'
-import { COORDINATE_LIMIT, Node, nodeKey } from './node.ts'
-import { writePuzzleText } from './puzzle-text.ts'
-import type { SerializedBridge } from './serialized-bridge.ts'
-import { sweepCrossings, type Span } from '../core/crossings.ts'
-import { PuzzleCore } from '../core/puzzle-core.ts'
+// Nothing here is observable: whoever shows the board mirrors what a move changed, which `play`
+// reports. Connections and islands are addressed by their index, so a move costs the same on
+// every board size and nothing is looked up by object identity.
+import { nextKind, toBridgeKind, type BridgeKind, type BridgeRecord, type Connection } from './bridge.ts'
+import { islandKey, isCoordinate } from './limits.ts'
+import { writePuzzleText, type Island } from './puzzle-text.ts'
 
-/** The connections at each island, in list order, for the list (and its length) they were built from. */
-interface BridgeIndex {
-  list: Bridge[]
-  length: number
-  byNode: Map<number, Bridge[]>
+/** What the core hands over to build a board. */
+export interface BoardSetup {
+  size: number
+  islands: readonly Island[]
+  /** Every possible connection once, in play order (longest first). */
+  connections: readonly Connection[]
+  /** Pairs of indices into `connections` that cross each other. */
+  crossings: readonly (readonly [number, number])[]
 }
 
-const NO_BRIDGES: readonly Bridge[] = []
+/** What one move changed. */
+export interface PlayResult {
+  connection: number
+  kind: BridgeKind
+  /** The islands whose satisfaction changed. */
+  islands: number[]
+  solved: boolean
+}
 
-const spanOf = (bridge: Bridge): Span => ({ fromX: bridge.from.x, fromY: bridge.from.y, toX: bridge.to.x, toY: bridge.to.y })
+const NO_CROSSINGS: readonly number[] = Object.freeze([])
 
 export class Puzzle {
   /** Number of rows, equal to the number of columns. */
-  size: number
+  readonly size: number
   /** Extent of the grid in drawing units, islands being 100 units apart. */
-  frameSize: number
-  /** The islands by key (x * 1000 + y), in insertion order. */
-  nodes_map = new Map<number, Node>()
-  /** Every possible connection with its current kind, longest first. */
-  play_bridges: Bridge[] = []
+  readonly frameSize: number
+  readonly islands: readonly Readonly<Island>[]
+  readonly connections: readonly Connection[]
+  /** For each connection, the connections that cross it. */
+  readonly crossings: readonly (readonly number[])[]
+  /** False at creation; set by the move that completes the puzzle. */
   solved = false
-  /** Built on demand; rebuilt whenever `play_bridges` is replaced or changes length. */
-  private bridgeIndex: BridgeIndex | undefined = undefined
+  private readonly kindList: BridgeKind[]
+  /** Bridges placed at each island. */
+  private readonly sums: number[]
+  private unsatisfied: number
+  private readonly islandIndex = new Map<number, number>()
+  /** Connection index by the keys of its two ends (from, to). */
+  private readonly connectionIndex = new Map<number, number>()
+  /** Connections at each island. */
+  private readonly atIsland: number[][]
 
-  constructor(size: number) {
-    this.size = size
-    this.frameSize = (size - 1) * 100
-  }
-
-  /** Loads the puzzle core and reads the text into a board with islands and no connections, or nothing. */
-  static async parseFromFormat(text: string): Promise<Puzzle | undefined> {
-    await PuzzleCore.load()
-    return PuzzleCore.parse(text)
-  }
-
-  /** Adds an island (used when reading a puzzle). */
-  addNode(node: Node): void {
-    this.nodes_map.set(node.hash, node)
-  }
-
-  /** Asks the core for every possible connection of this board's puzzle string, then finds crossings and sorts. */
-  generatePossibleConnections(): void {
-    const records = PuzzleCore.possibleConnections(this.toFormat())
-    if (records === undefined) return
-    for (const record of records) {
-      record.kind = 0
-      this.addSerializedBridge(record)
+  constructor(setup: BoardSetup) {
+    this.size = setup.size
+    this.frameSize = (setup.size - 1) * 100
+    this.islands = setup.islands
+    this.connections = setup.connections
+    this.islands.forEach((island, index) => {
+      const key = islandKey(island.x, island.y)
+      if (!this.islandIndex.has(key)) this.islandIndex.set(key, index)
+    })
+    this.atIsland = this.islands.map(() => [])
+    const crossings: number[][] = this.connections.map(() => [])
+    this.connections.forEach((connection, index) => {
+      this.atIsland[connection.from]?.push(index)
+      if (connection.to !== connection.from) this.atIsland[connection.to]?.push(index)
+      this.connectionIndex.set(this.pairKey(connection.from, connection.to), index)
+    })
+    for (const [first, second] of setup.crossings) {
+      crossings[first]?.push(second)
+      crossings[second]?.push(first)
     }
-    this.addIntersections()
-    this.sortBridges()
+    this.crossings = crossings
+    this.kindList = this.connections.map(() => 0)
+    this.sums = this.islands.map(() => 0)
+    this.unsatisfied = this.islands.filter((island) => island.value !== 0).length
   }
 
-  /** Restores saved connections in their saved order and kinds. */
-  resumeFromSerializedBridges(list: readonly SerializedBridge[]): void {
-    this.play_bridges = []
-    for (const record of list) this.addSerializedBridge(record)
-    for (const node of this.nodes_map.values()) this.updateNodeSatisfied(node)
-    this.addIntersections()
+  /** The bridges placed on each connection, in connection order. */
+  get kinds(): readonly BridgeKind[] {
+    return this.kindList
   }
 
-  /** The puzzle string of this board, without final line feed. */
-  toFormat(): string {
-    return writePuzzleText({ size: this.size, islands: [...this.nodes_map.values()] })
+  kindOf(connection: number): BridgeKind {
+    return this.kindList[connection] ?? 0
   }
 
-  getNode(x: number, y: number): Node | undefined {
+  isSatisfied(island: number): boolean {
+    const value = this.islands[island]?.value
+    return value !== undefined && this.sums[island] === value
+  }
+
+  /** A crossing connection carries a bridge, so this one cannot take one. */
+  isBlocked(connection: number): boolean {
+    for (const other of this.crossings[connection] ?? NO_CROSSINGS) if (this.kindList[other] !== 0) return true
+    return false
+  }
+
+  /** The island at (x, y), or nothing. */
+  islandAt(x: number, y: number): number | undefined {
     if (!isCoordinate(x) || !isCoordinate(y)) return undefined
-    return this.nodes_map.get(nodeKey(x, y))
+    return this.islandIndex.get(islandKey(x, y))
   }
 
-  /** The first connection from (x1, y1) to (x2, y2), in exactly that orientation. */
-  getPlayBridge(x1: number, y1: number, x2: number, y2: number): Bridge | undefined {
-    if (!isCoordinate(x1) || !isCoordinate(y1) || !isCoordinate(x2) || !isCoordinate(y2)) return undefined
-    const fromKey = nodeKey(x1, y1)
-    const toKey = nodeKey(x2, y2)
-    return this.bridgesAt(fromKey).find((bridge) => bridge.from.hash === fromKey && bridge.to.hash === toKey)
+  /** The connection from (x1, y1) to (x2, y2) in exactly that orientation, or nothing. */
+  connectionBetween(x1: number, y1: number, x2: number, y2: number): number | undefined {
+    const from = this.islandAt(x1, y1)
+    const to = this.islandAt(x2, y2)
+    if (from === undefined || to === undefined) return undefined
+    return this.connectionIndex.get(this.pairKey(from, to))
   }
 
-  /** One tap: cycles the connection's kind 0, 1, 2, 0 and updates its islands and the solved state. */
-  playConnection(x1: number, y1: number, x2: number, y2: number): void {
-    if (this.getNode(x1, y1) === undefined || this.getNode(x2, y2) === undefined) return
-    const bridge = this.getPlayBridge(x1, y1, x2, y2)
-    if (bridge === undefined) return
-    bridge.kind = ((bridge.kind + 1) % 3) as Bridge['kind']
-    this.updateNodeSatisfied(bridge.from)
-    this.updateNodeSatisfied(bridge.to)
-    let allSatisfied = true
-    for (const node of this.nodes_map.values()) {
-      if (!node.satisfied) {
-        allSatisfied = false
-        break
-      }
-    }
-    if (allSatisfied) this.solved = this.isFullyConnected()
+  /**
+   * One tap: the connection's kind goes 0, 1, 2, 0, its ends' satisfaction follows, and the move
+   * after which every island is satisfied sets `solved` to whether all islands form one group.
+   * Crossings are not looked at here: keeping blocked connections out of play is the caller's rule.
+   */
+  play(connection: number): PlayResult | undefined {
+    const islands = this.put(connection, nextKind(this.kindOf(connection)))
+    if (islands === undefined) return undefined
+    if (this.unsatisfied === 0) this.solved = this.isFullyConnected()
+    return { connection, kind: this.kindOf(connection), islands, solved: this.solved }
   }
 
-  /** Recomputes `satisfied` of the board's island at the node's place from the kinds of its connections. */
-  updateNodeSatisfied(node: Node): void {
-    const key = node.hash
-    let sum = 0
-    for (const bridge of this.bridgesAt(key)) sum += bridge.kind
-    const own = this.nodes_map.get(key) ?? node
-    const satisfied = sum === own.value
-    if (own.satisfied !== satisfied) own.satisfied = satisfied
+  /**
+   * Puts `kind` bridges on the connection in one step (undo, redo, restart, an applied hint): the
+   * boards a run of taps would pass through on the way are never looked at, so none of them can
+   * count as a solve. `solved` then tells whether this board is one.
+   */
+  setKind(connection: number, kind: BridgeKind): PlayResult | undefined {
+    const islands = this.put(connection, kind)
+    if (islands === undefined) return undefined
+    this.solved = this.unsatisfied === 0 && this.isFullyConnected()
+    return { connection, kind, islands, solved: this.solved }
+  }
+
+  /** Sets the connection's kind and its ends' sums; the islands whose satisfaction changed, or nothing for no connection. */
+  private put(connection: number, kind: BridgeKind): number[] | undefined {
+    const ends = this.connections[connection]
+    if (ends === undefined) return undefined
+    const before = this.kindOf(connection)
+    this.kindList[connection] = kind
+    const islands: number[] = []
+    this.addToIsland(ends.from, kind - before, islands)
+    if (ends.to !== ends.from) this.addToIsland(ends.to, kind - before, islands)
+    return islands
   }
 
   /** Whether the placed bridges join all islands into one group. */
   isFullyConnected(): boolean {
-    const neighbours = new Map<number, number[]>()
-    const link = (a: number, b: number): void => {
-      const list = neighbours.get(a)
-      if (list === undefined) neighbours.set(a, [b])
-      else list.push(b)
-    }
-    for (const bridge of this.play_bridges) {
-      if (bridge.kind === 0) continue
-      link(bridge.from.hash, bridge.to.hash)
-      link(bridge.to.hash, bridge.from.hash)
-    }
-    const first = this.nodes_map.keys().next()
-    const reached = new Set<number>()
-    if (!first.done) {
-      const stack = [first.value]
-      reached.add(first.value)
-      while (stack.length > 0) {
-        const key = stack.pop() as number
-        for (const next of neighbours.get(key) ?? []) {
-          if (reached.has(next) || !this.nodes_map.has(next)) continue
-          reached.add(next)
-          stack.push(next)
-        }
+    const count = this.islands.length
+    if (count === 0) return true
+    const reached = new Uint8Array(count)
+    const stack = [0]
+    reached[0] = 1
+    let seen = 1
+    while (stack.length > 0) {
+      const island = stack.pop() as number
+      for (const index of this.atIsland[island] ?? NO_CROSSINGS) {
+        if (this.kindList[index] === 0) continue
+        const ends = this.connections[index] as Connection
+        const next = ends.from === island ? ends.to : ends.from
+        if (reached[next] === 1) continue
+        reached[next] = 1
+        seen++
+        stack.push(next)
       }
     }
-    return reached.size === this.nodes_map.size
+    return seen === count
   }
 
-  /** Appends the connection of a record whose two ends are islands; otherwise logs it and adds nothing. */
-  addSerializedBridge(record: SerializedBridge): void {
-    const from = Array.isArray(record?.from) ? this.getNode(record.from[0], record.from[1]) : undefined
-    const to = Array.isArray(record?.to) ? this.getNode(record.to[0], record.to[1]) : undefined
-    if (from === undefined || to === undefined) {
-      console.error(`Could not find nodes for bridge: ${describeRecord(record)}`)
-      return
+  /**
+   * Sets the kinds of saved records on the connections with the same ends; a record that names no
+   * connection of this board is logged and skipped. `solved` is not recomputed: only unsolved
+   * games are saved.
+   */
+  restore(records: readonly BridgeRecord[]): void {
+    this.kindList.fill(0)
+    for (const record of records) {
+      const index = this.recordConnection(record)
+      if (index === undefined) {
+        console.error(`Could not find nodes for bridge: ${describeRecord(record)}`)
+        continue
+      }
+      this.kindList[index] = toBridgeKind(record.kind)
     }
-    this.play_bridges.push(new Bridge(from, to, toBridgeKind(record.kind)))
-  }
-
-  /** Records every crossing of the current connections in both connections' `intersections`, in one sweep. */
-  addIntersections(): void {
-    const bridges = this.play_bridges
-    sweepCrossings(bridges, this.size, spanOf, (horizontal, vertical) => {
-      const across = bridges[horizontal] as Bridge
-      const down = bridges[vertical] as Bridge
-      across.intersections.push(down)
-      down.intersections.push(across)
+    this.sums.fill(0)
+    this.connections.forEach((ends, index) => {
+      const kind = this.kindList[index] as BridgeKind
+      this.sums[ends.from] = (this.sums[ends.from] ?? 0) + kind
+      if (ends.to !== ends.from) this.sums[ends.to] = (this.sums[ends.to] ?? 0) + kind
     })
+    this.unsatisfied = this.islands.reduce((count, _, index) => count + (this.isSatisfied(index) ? 0 : 1), 0)
   }
 
-  /** Longest first; connections of equal length keep their order (a stable bucket sort by length). */
-  sortBridges(): void {
-    const list = this.play_bridges
-    const buckets: Bridge[][] = []
-    for (const bridge of list) {
-      const length = bridge.length
-      if (!Number.isInteger(length) || length < 0 || length > 2 * COORDINATE_LIMIT) {
-        list.sort((a, b) => b.length - a.length)
-        this.bridgeIndex = undefined
-        return
-      }
-      const bucket = buckets[length]
-      if (bucket === undefined) buckets[length] = [bridge]
-      else bucket.push(bridge)
-    }
-    let position = 0
-    for (let length = buckets.length - 1; length >= 0; length--) {
-      for (const bridge of buckets[length] ?? NO_BRIDGES) list[position++] = bridge
-    }
-    this.bridgeIndex = undefined
+  /** Every connection with its kind, in connection order, kind 0 included (the saved form). */
+  toRecords(): BridgeRecord[] {
+    return this.connections.map((ends, index) => this.recordOf(ends, this.kindOf(index)))
   }
 
-  private bridgesAt(key: number): readonly Bridge[] {
-    const list = this.play_bridges
-    let index = this.bridgeIndex
-    if (index === undefined || index.list !== list || index.length !== list.length) {
-      const byNode = new Map<number, Bridge[]>()
-      const add = (nodeKeyValue: number, bridge: Bridge): void => {
-        const atNode = byNode.get(nodeKeyValue)
-        if (atNode === undefined) byNode.set(nodeKeyValue, [bridge])
-        else atNode.push(bridge)
-      }
-      for (const bridge of list) {
-        const fromKey = bridge.from.hash
-        const toKey = bridge.to.hash
-        add(fromKey, bridge)
-        if (toKey !== fromKey) add(toKey, bridge)
-      }
-      index = { list, length: list.length, byNode }
-      this.bridgeIndex = index
-    }
-    return index.byNode.get(key) ?? NO_BRIDGES
+  /** A connection named by its ends, with the given kind. */
+  recordOf(ends: Connection, kind: BridgeKind): BridgeRecord {
+    const from = this.islands[ends.from] as Island
+    const to = this.islands[ends.to] as Island
+    return { from: [from.x, from.y], to: [to.x, to.y], kind }
   }
-}
 
-function isCoordinate(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < COORDINATE_LIMIT
+  /** The puzzle string of this board, without final line feed. */
+  toText(): string {
+    return writePuzzleText({ size: this.size, islands: [...this.islands] })
+  }
+
+  private addToIsland(island: number, change: number, changed: number[]): void {
+    const wasSatisfied = this.isSatisfied(island)
+    this.sums[island] = (this.sums[island] ?? 0) + change
+    const satisfied = this.isSatisfied(island)
+    if (satisfied === wasSatisfied) return
+    this.unsatisfied += satisfied ? -1 : 1
+    changed.push(island)
+  }
+
+  private recordConnection(record: unknown): number | undefined {
+    if (typeof record !== 'object' || record === null) return undefined
+    const { from, to } = record as { from?: unknown; to?: unknown }
+    if (!Array.isArray(from) || !Array.isArray(to)) return undefined
+    return this.connectionBetween(from[0] as number, from[1] as number, to[0] as number, to[1] as number)
+  }
+
+  private pairKey(from: number, to: number): number {
+    return from * this.islands.length + to
+  }
 }
 
 function describeRecord(record: unknown): string {

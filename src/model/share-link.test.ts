@@ -1,12 +1,13 @@
 import { describe, expect, test } from 'vitest'
 import { decodePuzzleParameter, encodePuzzleParameter, makeShareLink } from './share-link.ts'
-import { randomPuzzleText, seededRandom } from './testing/random-puzzles.ts'
+import { randomPuzzleText } from './testing/random-puzzles.ts'
+import { createRandom } from './random.ts'
 
 const roundTrip = (puzzle: string): string | undefined => decodePuzzleParameter(encodePuzzleParameter(puzzle))
 
 describe('share link parameter', () => {
   test('random puzzle strings of sizes 3 to 100, with and without final line feed, decode exactly', () => {
-    const random = seededRandom(99)
+    const random = createRandom(99)
     for (let round = 0; round < 300; round++) {
       const size = 3 + Math.floor(random() * 98)
       const text = randomPuzzleText(random, size, random() * 0.5) + (round % 2 === 0 ? '\n' : '')
@@ -31,7 +32,7 @@ describe('share link parameter', () => {
   })
 
   test('random strings of any characters round-trip', () => {
-    const random = seededRandom(3)
+    const random = createRandom(3)
     for (let round = 0; round < 500; round++) {
       const length = Math.floor(random() * 40)
       const text = Array.from({ length }, () => String.fromCharCode(Math.floor(random() * (round % 3 === 0 ? 0x10000 : 128)))).join('')
@@ -40,7 +41,7 @@ describe('share link parameter', () => {
   })
 
   test('a 50 by 50 puzzle gives a link far shorter than its text', () => {
-    const text = randomPuzzleText(seededRandom(50), 50, 0.15)
+    const text = randomPuzzleText(createRandom(50), 50, 0.15)
     const link = makeShareLink(text, 'https://velko.app')
     expect(link.length).toBeLessThan(text.length / 3)
   })
@@ -73,7 +74,7 @@ describe('share link parameter', () => {
   })
 
   test('mutated and random values never throw and decode only to strings that encode back to them', () => {
-    const random = seededRandom(17)
+    const random = createRandom(17)
     const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_btu+/=%'
     for (let round = 0; round < 3000; round++) {
       const chars = [...encodePuzzleParameter(randomPuzzleText(random, 3 + Math.floor(random() * 10), 0.3))]

@@ -26,22 +26,22 @@ async function loadedStore(saved?: unknown) {
 describe('loading', () => {
   test('the time of an unsolved puzzle and the board settings are saved and read back; broken ones fall back alone', async () => {
     const { store, preferences } = await loadedStore({ username: 'Bo' })
-    expect([store.puzzleTime('p'), store.show_mistakes, store.show_remaining]).toEqual([0, true, false])
-    store.setPuzzleTime('p', 4200)
+    expect([store.earlierAttempt('p'), store.show_mistakes, store.show_remaining]).toEqual([{ time: 0, assists: 0 }, true, false])
+    store.keepAttempt('p', 4200, 2)
     store.show_mistakes = false
     await vi.advanceTimersByTimeAsync(500)
     const saved = preferences.valueOf('store')
     setActivePinia(createPinia())
     const again = (await loadedStore(saved)).store
-    expect([again.puzzleTime('p'), again.show_mistakes, again.username]).toEqual([4200, false, 'Bo'])
-    again.setPuzzleTime('p', 0)
-    expect(again.puzzle_times).toEqual({})
-    again.setPuzzleAssists('p', 2)
-    expect(again.puzzleAssists('p')).toBe(2)
+    expect([again.earlierAttempt('p'), again.show_mistakes, again.username]).toEqual([{ time: 4200, assists: 2 }, false, 'Bo'])
+    // The solve records the whole attempt, with its assists, and forgets what was kept.
+    again.addSolvedGame('p', 9000, 2)
+    expect([again.puzzle_times, again.puzzle_assists]).toEqual([{}, {}])
+    expect(again.games_played.at(-1)).toMatchObject({ puzzle: 'p', duration: 9000, assists: 2 })
 
     setActivePinia(createPinia())
     const broken = (await loadedStore({ username: 'Cy', puzzle_times: { p: 'long', q: 30 }, show_mistakes: 'no' })).store
-    expect([broken.username, broken.puzzleTime('p'), broken.puzzleTime('q'), broken.show_mistakes]).toEqual(['Cy', 0, 30, true])
+    expect([broken.username, broken.earlierAttempt('p').time, broken.earlierAttempt('q').time, broken.show_mistakes]).toEqual(['Cy', 0, 30, true])
   })
 
   test('a first start gives the defaults and writes nothing until the first change', async () => {
@@ -85,34 +85,65 @@ describe('loading', () => {
   })
 
   const game = { duration: 1000, date: 1, puzzle: 'p', submitted: false, mode: 'campaign' }
-  test.each([
-    ['a text', 'hello'],
-    ['a number', 42],
-    ['a list', [game]],
-    ['games_played not a list', { games_played: 'none' }],
-    ['games_played not a list of objects', { games_played: [1, 2] }],
-    ['a game without its puzzle', { games_played: [{ ...game, puzzle: undefined }] }],
-    ['a game with a text duration', { games_played: [{ ...game, duration: '1000' }] }],
-    ['mode not a text', { mode: 3 }],
-    ['size as text', { infinite_mode_size: '5' }],
-    ['campaign_solved with texts', { campaign_solved: ['0'] }],
-    ['username not a text', { username: null }],
-    ['tutorial_done as text', { tutorial_done: 'yes' }],
-  ])('a record that is %s is refused and left untouched', async (_case, saved) => {
+  test.each<[string, unknown, Record<string, unknown>]>([
+    ['a text', 'hello', {}],
+    ['a number', 42, {}],
+    ['a list', [game], {}],
+    ['games_played not a list', { games_played: 'none', username: 'Al' }, { games_played: [], username: 'Al' }],
+    ['games_played with entries that are no games', { games_played: [1, game, 2] }, { games_played: [game] }],
+    ['a game without its puzzle', { games_played: [{ ...game, puzzle: undefined }, game] }, { games_played: [game] }],
+    ['a game with a text duration', { games_played: [{ ...game, duration: '1000' }] }, { games_played: [] }],
+    ['mode not a text', { mode: 3, username: 'Al' }, { mode: 'campaign', username: 'Al' }],
+    ['size as text', { infinite_mode_size: '5', mode: 'infinite' }, { infinite_mode_size: 5, mode: 'infinite' }],
+    ['campaign_solved with texts', { campaign_solved: ['0', 3] }, { campaign_solved: [3] }],
+    ['username null', { username: null, games_played: [game] }, { username: '', games_played: [game] }],
+    ['tutorial_done as text', { tutorial_done: 'yes', notifications_enabled: true }, { tutorial_done: false, notifications_enabled: true }],
+  ])('a record with %s is kept under the backup key, its usable fields are taken and saving goes on', async (_case, saved, taken) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const preferences = new MemoryPreferences({ store: saved })
     const storedText = preferences.texts.get('store')
     const store = usePlayerStore()
     await store.loadSavedRecord(preferences)
 
-    expect(store.storeLoaded).toBe(false)
-    expect(store.mode).toBe('campaign')
-    expect(store.games_played).toEqual([])
+    expect(preferences.texts.get('storeBackup')).toBe(storedText)
+    expect(store.$state).toMatchObject(taken)
+    expect(store.storeLoaded).toBe(true)
+    expect(store.damagedRecordKept).toBe(true)
+    expect([store.takeDamagedRecordNotice(), store.takeDamagedRecordNotice()]).toEqual([true, false])
     expect(error).toHaveBeenCalledTimes(1)
+    expect(preferences.valueOf('store')).toMatchObject(taken)
     store.addSolvedGame(FIRST_CAMPAIGN_PUZZLE, 3000)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect((preferences.valueOf('store') as { games_played: unknown[] }).games_played.at(-1)).toMatchObject({ puzzle: FIRST_CAMPAIGN_PUZZLE })
+    expect(preferences.texts.get('storeBackup')).toBe(storedText)
+
+    // The next run reads the repaired record: nothing more is kept aside.
+    setActivePinia(createPinia())
+    const next = usePlayerStore()
+    await next.loadSavedRecord(preferences)
+    expect(next.damagedRecordKept).toBe(false)
+    expect(next.takeDamagedRecordNotice()).toBe(false)
+  })
+
+  test('an earlier backup is never written over', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const preferences = new MemoryPreferences({ store: { username: 7 }, storeBackup: { username: 3 } })
+    await usePlayerStore().loadSavedRecord(preferences)
+    expect(preferences.valueOf('storeBackup')).toEqual({ username: 3 })
+    expect(preferences.valueOf(`storeBackup-${Date.now()}`)).toEqual({ username: 7 })
+  })
+
+  test('a damaged record whose backup cannot be written is used for this run and left untouched', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const preferences = new MemoryPreferences({ store: { username: null, mode: 'daily' } })
+    const storedText = preferences.texts.get('store')
+    vi.spyOn(preferences, 'set').mockRejectedValue(new Error('full'))
+    const store = usePlayerStore()
+    await store.loadSavedRecord(preferences)
+    expect(store.mode).toBe('daily')
+    expect(store.storeLoaded).toBe(false)
     store.setUsername('Cy')
     await vi.advanceTimersByTimeAsync(2000)
-    expect(preferences.writes).toEqual([])
     expect(preferences.texts.get('store')).toBe(storedText)
   })
 

@@ -5,6 +5,7 @@ import { ref, toRaw, watch } from 'vue'
 import { campaignIndexOf } from '../game/campaign'
 import type { PreferenceStorage } from '../platform/preferences'
 import { dailyGamesRecorded } from '../reminders/daily-games'
+import { LARGEST_INFINITE_SIZE, SMALLEST_INFINITE_SIZE } from '../model/limits'
 import { createDebouncedWriter } from './debounced-writer'
 import { defaultOptionalFields, readOptionalFields, type OptionalFields } from './optional-fields'
 import { defaultPlayerRecord, readSavedRecord, type PlayedGame, type PlayerRecord } from './store-record'
@@ -12,11 +13,10 @@ import { defaultPlayerRecord, readSavedRecord, type PlayedGame, type PlayerRecor
 export type { PlayedGame, PlayerRecord } from './store-record'
 
 export const STORE_KEY = 'store'
+/** Where a saved record that could not be fully used is kept, as it was read. */
+export const STORE_BACKUP_KEY = 'storeBackup'
 export const SAVE_DELAY_MS = 500
-export const SMALLEST_INFINITE_SIZE = 5
-export const LARGEST_INFINITE_SIZE = 50
-
-export type GameMode = 'daily' | 'campaign' | 'infinite' | 'custom'
+export { LARGEST_INFINITE_SIZE, SMALLEST_INFINITE_SIZE }
 
 /** The part of the store that the reminder check reads and, when permission is refused, changes. */
 export interface ReminderStoreView {
@@ -59,6 +59,8 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
   const show_remaining = ref<boolean>(optionalDefaults.show_remaining)
   /** True once the saved record has been merged in; stays false when it could not be read. */
   const storeLoaded = ref(false)
+  /** True when this run found the saved record damaged, kept it aside and saved what was usable. */
+  const damagedRecordKept = ref(false)
 
   /** Fields of the saved record beyond the seven: kept and written back unchanged. */
   let extraFields: Record<string, unknown> = {}
@@ -110,12 +112,14 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     if (fields.notifications_enabled !== undefined) notifications_enabled.value = fields.notifications_enabled
   }
 
+  function save(storage: PreferenceStorage): void {
+    storage.set(STORE_KEY, currentRecord()).catch(() => {
+      // A failed write is not reported; the next change writes the whole record again.
+    })
+  }
+
   function startSaving(storage: PreferenceStorage): void {
-    const writer = createDebouncedWriter(() => {
-      storage.set(STORE_KEY, currentRecord()).catch(() => {
-        // A failed write is not reported; the next change writes the whole record again.
-      })
-    }, SAVE_DELAY_MS)
+    const writer = createDebouncedWriter(() => save(storage), SAVE_DELAY_MS)
     watch(
       [mode, campaign_solved, games_played, infinite_mode_size, username, tutorial_done, notifications_enabled, puzzle_times, puzzle_assists, show_mistakes, show_remaining],
       () => writer.schedule(),
@@ -123,21 +127,45 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     )
   }
 
+  /** A free backup key: the first backup keeps the plain key, later ones never replace it. */
+  async function backupKey(storage: PreferenceStorage): Promise<string> {
+    const taken = await storage.get(STORE_BACKUP_KEY).then(
+      (value) => value !== undefined,
+      () => true,
+    )
+    return taken ? `${STORE_BACKUP_KEY}-${now()}` : STORE_BACKUP_KEY
+  }
+
+  /**
+   * Keeps a damaged record as it was read under a backup key and saves the usable part in its
+   * place. Nothing is written over the record unless its backup was written first.
+   */
+  async function keepDamagedRecord(storage: PreferenceStorage, value: unknown, damage: readonly string[]): Promise<boolean> {
+    try {
+      const key = await backupKey(storage)
+      await storage.set(key, value)
+      console.error(`Player data under "store" is partly unusable (${damage.join('; ')}); kept as it was under "${key}", the usable fields are taken.`)
+    } catch (error) {
+      console.error('Player data under "store" is partly unusable and could not be kept aside; using it for this run and leaving it untouched:', String(error))
+      return false
+    }
+    save(storage)
+    damagedRecordKept.value = true
+    return true
+  }
+
   /**
    * Issues the read of "store" at once (before anything else asks the preference store), merges
-   * the saved record over the defaults, then saves every later change. A read that fails or a
-   * record that cannot be used leaves the defaults for this run and writes nothing, so the saved
-   * record stays as it was. Calling it again returns the first load.
+   * every usable field of the saved record over the defaults, then saves every later change. A
+   * damaged record is first kept under a backup key. A read that fails leaves the defaults for
+   * this run and writes nothing, so the saved record stays as it was. Calling it again returns the
+   * first load.
    */
   function loadSavedRecord(storage: PreferenceStorage): Promise<void> {
     if (loading !== undefined) return loading
     loading = storage.get(STORE_KEY).then(
-      (value) => {
+      async (value) => {
         const reading = readSavedRecord(value)
-        if (reading.kind === 'malformed') {
-          console.error(`Player data under "store" is unusable (${reading.reason}); using defaults for this run and leaving it untouched.`)
-          return
-        }
         if (reading.kind === 'usable') {
           merge(reading.fields)
           const optional = readOptionalFields(reading.extras)
@@ -147,6 +175,8 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
           show_remaining.value = optional.fields.show_remaining
           extraFields = optional.rest
         }
+        const damage = reading.kind === 'malformed' ? [reading.reason] : reading.kind === 'usable' ? reading.damage : []
+        if (damage.length > 0 && !(await keepDamagedRecord(storage, value, damage))) return
         storeLoaded.value = true
         startSaving(storage)
         void checkNotifications()
@@ -163,6 +193,14 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     return loading ?? Promise.resolve()
   }
 
+  let damageNoticeTaken = false
+  /** True once per run, when a damaged record was kept aside: the player is to be told, once. */
+  function takeDamagedRecordNotice(): boolean {
+    if (!damagedRecordKept.value || damageNoticeTaken) return false
+    damageNoticeTaken = true
+    return true
+  }
+
   function setMode(newMode: string): void {
     mode.value = newMode
   }
@@ -171,6 +209,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     const game: PlayedGame = { duration, date: now(), puzzle, submitted: false, mode: mode.value }
     if (assists > 0) game.assists = assists
     games_played.value.push(game)
+    keepAttempt(puzzle, 0, 0)
     const index = campaignIndexOf(puzzle)
     if (index !== undefined) campaign_solved.value.push(index)
     if (mode.value === 'daily' && dailyGamesRecorded(games_played.value).length === 1) {
@@ -178,24 +217,16 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     }
   }
 
-  /** Time already spent on the puzzle in earlier attempts, in milliseconds. */
-  function puzzleTime(puzzle: string): number {
-    return puzzle_times.value[puzzle] ?? 0
+  /** Time (milliseconds) and checks or hints already spent on the puzzle in earlier, unsolved attempts. */
+  function earlierAttempt(puzzle: string): { time: number; assists: number } {
+    return { time: puzzle_times.value[puzzle] ?? 0, assists: puzzle_assists.value[puzzle] ?? 0 }
   }
 
-  /** Keeps the time of an attempt left unsolved, so that the next attempt counts on from it. */
-  function setPuzzleTime(puzzle: string, time: number): void {
+  /** Keeps what an attempt left unsolved has spent, so that the next attempt counts on from it. */
+  function keepAttempt(puzzle: string, time: number, assists: number): void {
     if (time > 0) puzzle_times.value[puzzle] = time
     else delete puzzle_times.value[puzzle]
-  }
-
-  /** Checks and hints used on the puzzle in earlier attempts. */
-  function puzzleAssists(puzzle: string): number {
-    return puzzle_assists.value[puzzle] ?? 0
-  }
-
-  function setPuzzleAssists(puzzle: string, count: number): void {
-    if (count > 0) puzzle_assists.value[puzzle] = count
+    if (assists > 0) puzzle_assists.value[puzzle] = assists
     else delete puzzle_assists.value[puzzle]
   }
 
@@ -257,16 +288,16 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     show_mistakes,
     show_remaining,
     storeLoaded,
+    damagedRecordKept,
+    takeDamagedRecordNotice,
     configure,
     loadSavedRecord,
     whenLoaded,
     setMode,
     addSolvedGame,
     markSubmitted,
-    puzzleTime,
-    setPuzzleTime,
-    puzzleAssists,
-    setPuzzleAssists,
+    earlierAttempt,
+    keepAttempt,
     setInfiniteModeSize,
     reset,
     setUsername,

@@ -1,6 +1,9 @@
-// The persisted form of the player store (preference key "store") and the check that a saved
-// record can be used. A record whose known fields have the wrong type would break the game later
-// (statistics, campaign progress, the selection), so such a record is refused as a whole.
+// The persisted form of the player store (preference key "store") and the check of what a saved
+// record holds that can be used. A field of the wrong type would break the game later
+// (statistics, campaign progress, the selection), so it is left out; everything usable is taken,
+// and the reading says what was damaged, so that the caller can keep the saved text aside.
+
+import { isObject } from '../model/is-object'
 
 export interface PlayedGame {
   /** Solving time in milliseconds. */
@@ -52,11 +55,14 @@ export function defaultPlayerRecord(): PlayerRecord {
 
 export type SavedRecordReading =
   | { kind: 'absent' }
-  | { kind: 'usable'; fields: Partial<PlayerRecord>; extras: Record<string, unknown> }
+  | {
+      kind: 'usable'
+      fields: Partial<PlayerRecord>
+      extras: Record<string, unknown>
+      /** What could not be used, one text per damage; empty for a sound record. */
+      damage: string[]
+    }
   | { kind: 'malformed'; reason: string }
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
 
@@ -72,9 +78,17 @@ function isPlayedGame(value: unknown): value is PlayedGame {
   )
 }
 
+const isCatalogueIndex = (value: unknown): boolean => Number.isInteger(value) && (value as number) >= 0
+
+/** Lists keep their usable entries: one damaged game does not cost the others. */
+const listChecks: { [Field in 'campaign_solved' | 'games_played']: (entry: unknown) => boolean } = {
+  campaign_solved: isCatalogueIndex,
+  games_played: isPlayedGame,
+}
+
 const fieldChecks: { [Field in keyof PlayerRecord]: (value: unknown) => boolean } = {
   mode: (value) => typeof value === 'string',
-  campaign_solved: (value) => Array.isArray(value) && value.every((index) => Number.isInteger(index) && index >= 0),
+  campaign_solved: (value) => Array.isArray(value) && value.every(isCatalogueIndex),
   games_played: (value) => Array.isArray(value) && value.every(isPlayedGame),
   infinite_mode_size: (value) => Number.isInteger(value),
   username: (value) => typeof value === 'string',
@@ -85,22 +99,29 @@ const fieldChecks: { [Field in keyof PlayerRecord]: (value: unknown) => boolean 
 const isRecordField = (name: string): name is keyof PlayerRecord => Object.hasOwn(fieldChecks, name)
 
 /**
- * Reads a saved value: nothing (or null) is absent; an object whose known fields all have their
- * types is usable, with its other fields kept as extras; anything else is malformed.
+ * Reads a saved value: nothing (or null) is absent; any other value that is not an object is
+ * malformed. Of an object every field of its type is taken, the usable entries of a list field
+ * too, fields beyond the seven are kept as extras, and each field or entry left out is named in
+ * `damage`.
  */
 export function readSavedRecord(value: unknown): SavedRecordReading {
   if (value === undefined || value === null) return { kind: 'absent' }
   if (!isObject(value)) return { kind: 'malformed', reason: `the record is ${Array.isArray(value) ? 'a list' : typeof value}` }
   const fields: Record<string, unknown> = {}
   const extras: Record<string, unknown> = {}
+  const damage: string[] = []
   for (const [name, fieldValue] of Object.entries(value)) {
     if (!isRecordField(name)) {
       extras[name] = fieldValue
     } else if (fieldChecks[name](fieldValue)) {
       fields[name] = fieldValue
+    } else if ((name === 'campaign_solved' || name === 'games_played') && Array.isArray(fieldValue)) {
+      const usable = fieldValue.filter(listChecks[name])
+      fields[name] = usable
+      damage.push(`${fieldValue.length - usable.length} of ${fieldValue.length} entries of "${name}" are unusable`)
     } else {
-      return { kind: 'malformed', reason: `field "${name}" has the wrong type` }
+      damage.push(`field "${name}" has the wrong type`)
     }
   }
-  return { kind: 'usable', fields: fields as Partial<PlayerRecord>, extras }
+  return { kind: 'usable', fields: fields as Partial<PlayerRecord>, extras, damage }
 }

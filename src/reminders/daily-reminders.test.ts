@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { FakeNotificationService } from '../platform/notifications'
+import { FakeNotificationService } from '../platform/testing/fake-notifications'
 import { dailyGamesRecorded } from './daily-games'
 import { canUseNotifications, checkReminders, ensureDailyChannel, setRemindersEnabled, type ReminderStore } from './daily-reminders'
 

@@ -2,7 +2,7 @@
 import { describe, expect, test } from 'vitest'
 import { LogicSolverEngine } from './logic-solver-engine.ts'
 import { ClauseWriter } from './clause-writer.ts'
-import { DimacsWriter } from './dimacs.ts'
+import { DimacsWriter } from '../testing/dimacs.ts'
 
 function engineWith(variables: number, clauses: number[][]): LogicSolverEngine {
   const engine = new LogicSolverEngine()

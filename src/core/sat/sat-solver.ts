@@ -35,15 +35,3 @@ export interface SatSolver extends ClauseSink {
   /** Frees the engine's memory; the solver must not be used afterwards. */
   dispose(): void
 }
-
-/** Counts clauses and literals without keeping them. */
-export class CountingSink implements ClauseSink {
-  clauseCount = 0
-  literalCount = 0
-  addClauses(terminatedClauses: Int32Array): void {
-    for (const literal of terminatedClauses) {
-      if (literal === 0) this.clauseCount++
-      else this.literalCount++
-    }
-  }
-}

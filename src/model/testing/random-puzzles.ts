@@ -1,18 +1,6 @@
 // Random puzzle strings for property tests and benches (not used by the game itself).
 import { writePuzzleText, type Island, type PuzzleLayout } from '../puzzle-text.ts'
 
-/** A seeded source of floats in [0, 1) (mulberry32): a failing case can be replayed from its seed. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0
-    let t = state
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-
 /** A layout of the given size where each cell is an island with the given chance, numbers 1 to 8. */
 export function randomLayout(random: () => number, size: number, islandChance: number): PuzzleLayout {
   const islands: Island[] = []

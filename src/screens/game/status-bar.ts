@@ -1,9 +1,3 @@
-/** What the game screen shows as its shown solution: nothing, the solver's bridges, or "IMPOSSIBLE". */
-export const IMPOSSIBLE = 'IMPOSSIBLE'
-
-/** The game screen gives the solver this long before it counts the puzzle as unsolvable. */
-export const SOLVE_TIMEOUT_MS = 10_000
-
 export type StatusBarRow = 'notStarted' | 'finished' | 'solution' | 'tryAgainLater'
 
 export interface GameScreenState {

@@ -116,13 +116,14 @@ describe('daily', () => {
 })
 
 describe('infinite', () => {
-  test('start sets the mode, asks for a generated puzzle and goes back', async () => {
+  test('start sets the mode, asks for a generated puzzle and goes to the game, with no history behind the screen', async () => {
     const { view, router, store, selectNewPuzzle } = await openModeSelect(() => usePlayerStore().setMode('infinite'))
-    await router.push('/mode')
     const back = vi.spyOn(router, 'back')
     await view.get('[data-test="infinite-start"]').trigger('click')
+    await flushPromises()
     expect(store.mode).toBe('infinite')
     expect(selectNewPuzzle).toHaveBeenCalled()
-    expect(back).toHaveBeenCalled()
+    expect(back).not.toHaveBeenCalled()
+    expect(router.currentRoute.value.fullPath).toBe('/')
   })
 })

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { usePlayerStore } from '../../player/player-store'
-import { FakeNotificationService, useNotificationService, type NotificationService } from '../../platform/notifications'
+import { useNotificationService, type NotificationService } from '../../platform/notifications'
+import { FakeNotificationService } from '../../platform/testing/fake-notifications'
 import Settings from './Settings.vue'
 import { mountScreen } from './testing/mount-screen'
 

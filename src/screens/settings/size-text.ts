@@ -1,6 +1,8 @@
+import { LARGEST_INFINITE_SIZE, SMALLEST_INFINITE_SIZE } from '../../model/limits'
+
 /** Sizes of generated puzzles: the limits shared with the player store. */
-export const SMALLEST_SIZE = 5
-export const LARGEST_SIZE = 50
+export const SMALLEST_SIZE = SMALLEST_INFINITE_SIZE
+export const LARGEST_SIZE = LARGEST_INFINITE_SIZE
 
 /**
  * The size typed into the size field: the whole-number part of the number in the text, or nothing

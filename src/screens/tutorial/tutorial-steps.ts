@@ -1,34 +1,44 @@
-import type { Puzzle } from '../../model/puzzle'
+import type { BridgeHighlight } from '../../model/bridge'
+import type { PlayResult, Puzzle } from '../../model/puzzle'
 
 /** Islands 1 at (0, 0) and (0, 2), 3 at (2, 0) and (2, 2). */
 export const TUTORIAL_PUZZLE = '3 3\n1.3\n...\n1.3'
 
 export type TutorialStep = 0 | 1 | 2 | 3
 
-/** The bridge list position the player is asked to tap in each step (top row, right column, bottom row). */
+/** The connection the player is asked to tap in each step (top row, right column, bottom row). */
 const TARGET_OF_STEP: Record<0 | 1 | 2, number> = { 0: 1, 1: 2, 2: 3 }
 
-/** After the core's possible connections are in place: highlight the first target. */
-export function prepareTutorialBoard(board: Puzzle): void {
-  board.generatePossibleConnections()
-  const first = board.play_bridges[TARGET_OF_STEP[0]]
-  if (first) first.highlighted = 'circle'
+/** The highlights of a fresh tutorial board: the first target is marked. */
+export function tutorialHighlights(board: Puzzle): BridgeHighlight[] {
+  const highlights = board.connections.map((): BridgeHighlight => 'none')
+  highlights[TARGET_OF_STEP[0]] = 'circle'
+  return highlights
+}
+
+export interface TutorialTap {
+  step: TutorialStep
+  /** The move made on the board, when the tap counted. */
+  move?: PlayResult
 }
 
 /**
- * One tap on the tutorial board. Only the highlighted bridge counts: step 0 wants one bridge on
- * the top row, step 1 two on the right column, step 2 one on the bottom row. Returns the new step.
+ * One tap on the tutorial board. Only the highlighted connection counts: step 0 wants one bridge
+ * on the top row, step 1 two on the right column, step 2 one on the bottom row. Moves the
+ * highlights along and gives the new step.
  */
-export function tutorialTap(board: Puzzle, step: TutorialStep, x1: number, y1: number, x2: number, y2: number): TutorialStep {
-  if (step === 3) return step
-  console.log('Clicked', x1, y1, x2, y2)
-  const target = board.play_bridges[TARGET_OF_STEP[step]]
-  if (!target || target.from.x !== x1 || target.from.y !== y1 || target.to.x !== x2 || target.to.y !== y2) return step
-  board.playConnection(x1, y1, x2, y2)
-  if (step === 1 && target.kind !== 2) return step
-  target.highlighted = 'none'
-  if (step === 2) return 3
-  const next = board.play_bridges[TARGET_OF_STEP[step === 0 ? 1 : 2]]
-  if (next) next.highlighted = 'line'
-  return step === 0 ? 1 : 2
+export function tutorialTap(board: Puzzle, highlights: BridgeHighlight[], step: TutorialStep, connection: number): TutorialTap {
+  if (step === 3) return { step }
+  const ends = board.connections[connection]
+  const from = ends === undefined ? undefined : board.islands[ends.from]
+  const to = ends === undefined ? undefined : board.islands[ends.to]
+  console.log('Clicked', from?.x, from?.y, to?.x, to?.y)
+  const target = TARGET_OF_STEP[step]
+  if (connection !== target) return { step }
+  const move = board.play(connection)
+  if (step === 1 && board.kindOf(target) !== 2) return { step, ...(move && { move }) }
+  highlights[target] = 'none'
+  if (step === 2) return { step: 3, ...(move && { move }) }
+  highlights[TARGET_OF_STEP[step === 0 ? 1 : 2]] = 'line'
+  return { step: step === 0 ? 1 : 2, ...(move && { move }) }
 }

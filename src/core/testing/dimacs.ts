@@ -1,5 +1,5 @@
 // The DIMACS CNF text of a formula, to hand the same clauses to another SAT program for comparison.
-import type { ClauseSink } from './sat-solver.ts'
+import type { ClauseSink } from '../sat/sat-solver.ts'
 
 /** Collects clauses as DIMACS lines; `toText` adds the header once the counts are known. */
 export class DimacsWriter implements ClauseSink {
