@@ -68,4 +68,25 @@ describe('accessibility audit', () => {
     }
     await context.close()
   })
+
+  test('the page language follows the chosen language, and the board speaks it', async () => {
+    const { page, context } = await openPlayerPage(browser, { locale: 'de-DE' })
+    await showScreen(page, '/')
+    expect(await page.getAttribute('html', 'lang')).toBe('de')
+    expect(await page.getAttribute(GAME_BOARD, 'aria-label')).toBe('Spielfeld')
+    expect(await page.getAttribute(`${GAME_BOARD} [id="0|0-node"]`, 'aria-label')).toBe('3, braucht noch 3, Spalte 1, Zeile 1')
+    await context.close()
+
+    const english = await openPlayerPage(browser, { locale: 'en-US' })
+    await showScreen(english.page, '/')
+    expect(await english.page.getAttribute('html', 'lang')).toBe('en')
+    await pressPlay(english.page)
+    await tapBridge(english.page, GAME_BOARD, [0, 0, 2, 0])
+    await waitForKind(english.page, GAME_BOARD, [0, 0, 2, 0], 1)
+    expect(await english.page.getAttribute(`${GAME_BOARD} [id="0|0-node"]`, 'aria-label')).toBe('3, needs 2 more, column 1, row 1')
+    expect(await english.page.getAttribute(`${GAME_BOARD} [data-hash^="0-2000-"] .velko-hitbox`, 'aria-label')).toBe(
+      'Bridge from column 1, row 1 to column 3, row 1, 1 placed',
+    )
+    await english.context.close()
+  })
 })
