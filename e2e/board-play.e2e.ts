@@ -41,6 +41,8 @@ describe('playing the board', () => {
   test('undo after three taps restores the board, redo replays it, and a reload keeps the history', async () => {
     const { page, context } = await openPlayerPage(browser, { locale: 'en-US' })
     await showScreen(page, '/')
+    // The first campaign puzzle shows its grade.
+    expect((await page.textContent('[data-test="puzzle-grade"]'))?.trim()).toBe('Easy')
     await pressPlay(page)
     expect(await page.isDisabled('[data-test="undo"]')).toBe(true)
     await tapBridge(page, GAME_BOARD, TOP)
