@@ -31,7 +31,7 @@ export interface GameServiceDependencies {
   /** The query part of the address the program was opened with (read once, at start). */
   linkSearch?: string
   fetchDailyPuzzle?: () => Promise<string | undefined>
-  generatePuzzle?: (size: number) => Promise<string | undefined>
+  generatePuzzle?: (size: number, grade: string) => Promise<string | undefined>
   solvePuzzle?: (text: string, timeoutMs: number) => Promise<readonly BridgeRecord[] | undefined>
   submitScore?: (puzzle: string, duration: number) => Promise<unknown>
   /** Wall clock in milliseconds. */
@@ -79,7 +79,7 @@ export function startGameServices(dependencies: GameServiceDependencies): GameSe
     // Taken now: the address changes with the screens, the link's puzzle stays for this run.
     linkSearch: dependencies.linkSearch ?? window.location.search,
     fetchDailyPuzzle: dependencies.fetchDailyPuzzle ?? getDailyPuzzle,
-    generatePuzzle: dependencies.generatePuzzle ?? ((size) => PuzzleCore.generate(size)),
+    generatePuzzle: dependencies.generatePuzzle ?? ((size, grade) => PuzzleCore.generate(size, grade)),
     playerLoaded: () => player.whenLoaded(),
   })
   const game = useCurrentGame(dependencies.pinia)

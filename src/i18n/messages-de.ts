@@ -52,6 +52,7 @@ export const messagesDe: MessageCatalogue = {
   settings: {
     settings: 'Einstellungen',
     puzzleSize: 'Rätselgröße',
+    difficulty: 'Schwierigkeit',
     username: 'Benutzername',
     statistics: 'Statistiken',
     notifications: 'Benachrichtigungen für tägliche Rätsel',

@@ -51,6 +51,7 @@ export const messagesEn = {
   settings: {
     settings: 'Settings',
     puzzleSize: 'Puzzle Size',
+    difficulty: 'Difficulty',
     username: 'Username',
     statistics: 'Statistics',
     notifications: 'Daily puzzle notifications',

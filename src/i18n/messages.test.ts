@@ -27,7 +27,7 @@ const expectedKeys = [
   'newHome.damagedRecordTitle', 'newHome.damagedRecord',
   'pageLeaderboard.leaderboard', 'pageLeaderboard.noEntries',
   'pageModeSelect.modeSelect', 'pageModeSelect.daily', 'pageModeSelect.campaign', 'pageModeSelect.infinite',
-  'settings.settings', 'settings.puzzleSize', 'settings.username', 'settings.statistics', 'settings.notifications',
+  'settings.settings', 'settings.puzzleSize', 'settings.difficulty', 'settings.username', 'settings.statistics', 'settings.notifications',
   'settings.resetProgress.label', 'settings.resetProgress.modalTitle', 'settings.resetProgress.modalBody',
   'pageLayout.velko',
   'modeSelectCampaign.puzzle', 'modeSelectCampaign.play', 'modeSelectCampaign.tag.easy',
@@ -55,8 +55,8 @@ describe('catalogue contents', () => {
   const english = flatten(messagesEn)
   const german = flatten(messagesDe)
 
-  test('both languages hold exactly the 110 keys, in catalogue order', () => {
-    expect(expectedKeys).toHaveLength(110)
+  test('both languages hold exactly the 111 keys, in catalogue order', () => {
+    expect(expectedKeys).toHaveLength(111)
     expect([...english.keys()]).toEqual(expectedKeys)
     expect([...german.keys()]).toEqual(expectedKeys)
   })

@@ -68,15 +68,26 @@ describe('loading', () => {
     expect(store.username).toBe('Bo')
     expect(store.mode).toBe('campaign')
     expect(store.infinite_mode_size).toBe(5)
+    expect(store.infinite_mode_grade).toBe('Medium')
     await vi.advanceTimersByTimeAsync(1000)
     expect(preferences.writes).toEqual([])
     store.markTutorialAsDone()
     await vi.advanceTimersByTimeAsync(500)
     expect(Object.keys(preferences.valueOf('store') as object)).toEqual([
       'mode', 'campaign_solved', 'games_played', 'infinite_mode_size', 'username', 'tutorial_done',
-      'notifications_enabled', 'puzzle_times', 'puzzle_assists', 'show_mistakes', 'show_remaining', 'theme_hint',
+      'notifications_enabled', 'infinite_mode_grade', 'puzzle_times', 'puzzle_assists', 'show_mistakes', 'show_remaining', 'theme_hint',
     ])
     expect(preferences.valueOf('store')).toMatchObject({ username: 'Bo', tutorial_done: true, theme_hint: { a: 1 } })
+  })
+
+  test('the infinite-mode grade: saved and set within the four grades', async () => {
+    const { store, preferences } = await loadedStore({ infinite_mode_grade: 'Expert' })
+    expect(store.infinite_mode_grade).toBe('Expert')
+    store.setInfiniteModeGrade('Search')
+    expect(store.infinite_mode_grade).toBe('Expert')
+    store.setInfiniteModeGrade('Easy')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(preferences.valueOf('store')).toMatchObject({ infinite_mode_grade: 'Easy' })
   })
 
   test('a saved size outside the limits is taken as it is', async () => {

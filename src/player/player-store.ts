@@ -7,6 +7,7 @@ import type { PreferenceStorage } from '../platform/preferences'
 import { dailyGamesRecorded } from '../reminders/daily-games'
 import { LARGEST_INFINITE_SIZE, SMALLEST_INFINITE_SIZE } from '../model/limits'
 import { createDebouncedWriter } from './debounced-writer'
+import { LEVELS } from '../core/deduction/levels'
 import { defaultOptionalFields, readOptionalFields, type OptionalFields } from './optional-fields'
 import { defaultPlayerRecord, readSavedRecord, type PlayedGame, type PlayerRecord } from './store-record'
 
@@ -17,6 +18,8 @@ export const STORE_KEY = 'store'
 export const STORE_BACKUP_KEY = 'storeBackup'
 export const SAVE_DELAY_MS = 500
 export { LARGEST_INFINITE_SIZE, SMALLEST_INFINITE_SIZE }
+/** The grades a player can ask the generator for, easiest first. */
+export const INFINITE_MODE_GRADES: readonly string[] = LEVELS
 
 /** The part of the store that the reminder check reads and, when permission is refused, changes. */
 export interface ReminderStoreView {
@@ -52,6 +55,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
   const username = ref<string>(defaults.username)
   const tutorial_done = ref<boolean>(defaults.tutorial_done)
   const notifications_enabled = ref<boolean>(defaults.notifications_enabled)
+  const infinite_mode_grade = ref<string>(defaults.infinite_mode_grade)
   const optionalDefaults = defaultOptionalFields()
   const puzzle_times = ref<Record<string, number>>(optionalDefaults.puzzle_times)
   const puzzle_assists = ref<Record<string, number>>(optionalDefaults.puzzle_assists)
@@ -94,6 +98,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
       username: username.value,
       tutorial_done: tutorial_done.value,
       notifications_enabled: notifications_enabled.value,
+      infinite_mode_grade: infinite_mode_grade.value,
       puzzle_times: { ...toRaw(puzzle_times.value) },
       puzzle_assists: { ...toRaw(puzzle_assists.value) },
       show_mistakes: show_mistakes.value,
@@ -110,6 +115,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     if (fields.username !== undefined) username.value = fields.username
     if (fields.tutorial_done !== undefined) tutorial_done.value = fields.tutorial_done
     if (fields.notifications_enabled !== undefined) notifications_enabled.value = fields.notifications_enabled
+    if (fields.infinite_mode_grade !== undefined) infinite_mode_grade.value = fields.infinite_mode_grade
   }
 
   function save(storage: PreferenceStorage): void {
@@ -121,7 +127,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
   function startSaving(storage: PreferenceStorage): void {
     const writer = createDebouncedWriter(() => save(storage), SAVE_DELAY_MS)
     watch(
-      [mode, campaign_solved, games_played, infinite_mode_size, username, tutorial_done, notifications_enabled, puzzle_times, puzzle_assists, show_mistakes, show_remaining],
+      [mode, campaign_solved, games_played, infinite_mode_size, username, tutorial_done, notifications_enabled, infinite_mode_grade, puzzle_times, puzzle_assists, show_mistakes, show_remaining],
       () => writer.schedule(),
       { deep: true, flush: 'sync' },
     )
@@ -242,6 +248,11 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     infinite_mode_size.value = clamped
   }
 
+  /** Keeps the infinite-mode grade to the four grades the generator makes. */
+  function setInfiniteModeGrade(grade: string): void {
+    if (INFINITE_MODE_GRADES.includes(grade)) infinite_mode_grade.value = grade
+  }
+
   function reset(): void {
     const fresh = defaultPlayerRecord()
     mode.value = fresh.mode
@@ -251,6 +262,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     username.value = fresh.username
     tutorial_done.value = fresh.tutorial_done
     notifications_enabled.value = fresh.notifications_enabled
+    infinite_mode_grade.value = fresh.infinite_mode_grade
     const optional = defaultOptionalFields()
     puzzle_times.value = optional.puzzle_times
     puzzle_assists.value = optional.puzzle_assists
@@ -280,6 +292,8 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     campaign_solved,
     games_played,
     infinite_mode_size,
+    infinite_mode_grade,
+    setInfiniteModeGrade,
     username,
     tutorial_done,
     notifications_enabled,

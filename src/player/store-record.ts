@@ -20,7 +20,7 @@ export interface PlayedGame {
   assists?: number
 }
 
-/** The seven fields of the player store, in their persisted order. */
+/** The fields of the player store, in their persisted order. */
 export interface PlayerRecord {
   mode: string
   campaign_solved: number[]
@@ -29,6 +29,8 @@ export interface PlayerRecord {
   username: string
   tutorial_done: boolean
   notifications_enabled: boolean
+  /** Grade of the puzzles made in infinite mode; records from before it read as "Medium". */
+  infinite_mode_grade: string
 }
 
 export const PLAYER_RECORD_FIELDS = [
@@ -39,6 +41,7 @@ export const PLAYER_RECORD_FIELDS = [
   'username',
   'tutorial_done',
   'notifications_enabled',
+  'infinite_mode_grade',
 ] as const satisfies readonly (keyof PlayerRecord)[]
 
 export function defaultPlayerRecord(): PlayerRecord {
@@ -50,6 +53,7 @@ export function defaultPlayerRecord(): PlayerRecord {
     username: '',
     tutorial_done: false,
     notifications_enabled: false,
+    infinite_mode_grade: 'Medium',
   }
 }
 
@@ -94,6 +98,7 @@ const fieldChecks: { [Field in keyof PlayerRecord]: (value: unknown) => boolean 
   username: (value) => typeof value === 'string',
   tutorial_done: (value) => typeof value === 'boolean',
   notifications_enabled: (value) => typeof value === 'boolean',
+  infinite_mode_grade: (value) => typeof value === 'string',
 }
 
 const isRecordField = (name: string): name is keyof PlayerRecord => Object.hasOwn(fieldChecks, name)
