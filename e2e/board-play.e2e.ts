@@ -240,16 +240,26 @@ describe('playing the board', () => {
     await page.click('[data-test="apply-hint"]')
     await waitForKind(page, GAME_BOARD, TOP, 1)
 
+    // The next step of reasoning, with its sentence, its island and its connection shown.
     await page.click('[data-test="hint"]')
     await page.waitForSelector('[data-test="apply-hint"]')
-    expect(await page.textContent('[data-test="hint-text"]')).toMatch(/^The marked islands are joined by this many bridges in the solution: 2\.$/)
-    expect(await page.$$eval(`${GAME_BOARD} .velko-hinted`, (islands) => islands.map((island) => island.id).sort())).toEqual(['0|0-node', '0|2-node'])
+    expect(await page.textContent('[data-test="hint-text"]')).toBe('Its other connections cannot carry all of this 3: at least one bridge here.')
+    expect(await page.$$eval(`${GAME_BOARD} .velko-hinted`, (islands) => islands.map((island) => island.id))).toEqual(['0|0-node'])
+    await page.waitForSelector(`${GAME_BOARD} [data-hash^="0-2-"] .velko-highlight-line`, { state: 'attached' })
     await screenshotBothThemes(page, 'board-play-hint')
     await page.click('[data-test="apply-hint"]')
+    await waitForKind(page, GAME_BOARD, LEFT, 1)
 
+    // Hints applied one after the other solve the puzzle.
+    let hints = 3
+    while ((await page.$('.stopwatch-done')) === null && hints < 8) {
+      await page.click('[data-test="hint"]')
+      await page.click('[data-test="apply-hint"]')
+      hints++
+    }
     const done = await page.waitForSelector('.stopwatch-done')
-    expect((await done.textContent())?.trim()).toMatch(/Solved with 3 hints\.$/)
-    await page.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('"assists":3'), STORE_ITEM)
+    expect((await done.textContent())?.trim()).toMatch(new RegExp(`Solved with ${hints} hints\\.$`))
+    await page.waitForFunction(([key, count]) => (localStorage.getItem(key) ?? '').includes(`"assists":${count}`), [STORE_ITEM, hints] as const)
     await page.waitForTimeout(500)
     expect(api.callsTo('POST', '/api/leaderboard')).toHaveLength(0)
     await context.close()

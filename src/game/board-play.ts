@@ -58,6 +58,8 @@ export const useBoardPlay = defineStore('BoardPlay', () => {
   /** The shown hint and the islands it looks at (keys x * 1000 + y). */
   const hint = shallowRef<Hint | undefined>(undefined)
   const hinted = reactive(new Set<number>())
+  /** The connection the shown hint is about. */
+  const hintedConnection = shallowRef<Ends | undefined>(undefined)
   /** A check or hint waiting for its answer. */
   const assisting = ref(false)
   /** The last check's count of wrong bridges, shown until the next move. */
@@ -137,6 +139,7 @@ export const useBoardPlay = defineStore('BoardPlay', () => {
   function clearAssistMarks(): void {
     checked.clear()
     hinted.clear()
+    hintedConnection.value = undefined
     hint.value = undefined
     checkResult.value = undefined
   }
@@ -174,7 +177,10 @@ export const useBoardPlay = defineStore('BoardPlay', () => {
     if (found === undefined) return
     game.noteAssist()
     hint.value = found
-    if (found.kind === 'step') for (const [x, y] of found.islands) hinted.add(x * 1000 + y)
+    if (found.kind === 'step') {
+      for (const [x, y] of found.islands) hinted.add(x * 1000 + y)
+      hintedConnection.value = found.ends
+    }
     if (found.kind === 'wrong') checked.add(endsKey(found.ends))
   }
 
@@ -320,6 +326,7 @@ export const useBoardPlay = defineStore('BoardPlay', () => {
     checked,
     hint,
     hinted,
+    hintedConnection,
     assisting,
     checkResult,
     check,

@@ -52,10 +52,12 @@ export function hintFromSolution(placed: readonly PlacedBridge[], solution: read
   return { kind: 'step', ends: missing.ends, bridges: missing.kind, islands: [[x1, y1], [x2, y2]] }
 }
 
-/** Checks and hints from a solver that finds the solution of a puzzle string. */
-export function solverHints(solve: (puzzle: string) => Promise<readonly PlacedBridge[] | undefined>): HintSource {
+type Solve = (puzzle: string) => Promise<readonly PlacedBridge[] | undefined>
+
+/** The solver asked once per puzzle string; a failed solve counts as no solution. */
+export function rememberedSolutions(solve: Solve): Solve {
   const known = new Map<string, Promise<readonly PlacedBridge[] | undefined>>()
-  const solutionOf = (puzzle: string) => {
+  return (puzzle) => {
     let found = known.get(puzzle)
     if (found === undefined) {
       found = solve(puzzle).catch(() => undefined)
@@ -63,6 +65,11 @@ export function solverHints(solve: (puzzle: string) => Promise<readonly PlacedBr
     }
     return found
   }
+}
+
+/** Checks and hints from a solver that finds the solution of a puzzle string. */
+export function solverHints(solve: Solve): HintSource {
+  const solutionOf = rememberedSolutions(solve)
   return {
     async check(puzzle, placed) {
       const solution = await solutionOf(puzzle)

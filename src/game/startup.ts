@@ -17,7 +17,8 @@ import { playerReminders } from '../reminders'
 import { campaignCatalogue, type CampaignCatalogue } from './campaign'
 import { useBoardPlay } from './board-play'
 import { useCurrentGame } from './current-game'
-import { solverHints, type HintSource, type PlacedBridge } from './hint-source'
+import { deductionHints } from './deduction-hints'
+import type { HintSource, PlacedBridge } from './hint-source'
 import { listenForPause } from './pause-triggers'
 import { createPuzzleSelection } from './selection'
 
@@ -93,7 +94,7 @@ export function startGameServices(dependencies: GameServiceDependencies): GameSe
     submitScore: dependencies.submitScore ?? ((puzzle, duration) => submitScore(puzzle, null, duration)),
   })
   const boardPlay = useBoardPlay(dependencies.pinia)
-  boardPlay.configure(dependencies.hints ?? solverHints(solvedBridges))
+  boardPlay.configure(dependencies.hints ?? deductionHints(solvedBridges))
   const gameResumed = game.resumeIfAvailable().then(() => boardPlay.restore(preferences))
   const stop = listenForPause(dependencies.lifecycle ?? deviceLifecycle, () => {
     game.pause()
