@@ -63,6 +63,8 @@ describe('mode selection', () => {
     })
     const islands = await drawnIslands(page)
     expect(islands.length).toBeGreaterThan(20)
+    // The grade it was made for (the default, "Medium") is shown beside the clock.
+    expect((await page.textContent('[data-test="puzzle-grade"]'))?.trim()).toBe('Medium')
     const coordinates = islands.flatMap((island) => island.split('=')[0]?.split(',').map(Number) ?? [])
     expect(Math.max(...coordinates)).toBeLessThanOrEqual(19)
     await context.close()
