@@ -4,6 +4,7 @@ import { MemoryPreferences } from '../platform/memory-preferences'
 import { usePlayerStore } from '../player/player-store'
 import { MOVE_HISTORY_KEY, useBoardPlay } from './board-play'
 import { useCurrentGame } from './current-game'
+import { solverHints } from './hint-source'
 import type { Ends } from './play-door'
 
 // 3 at the top left, 1 at the top right, 2 at the bottom left: top once, left twice solves it.
@@ -146,5 +147,29 @@ describe('board play', () => {
     })
     const { play } = await started(preferences)
     expect(play.undoable).toBe(false)
+  })
+
+  test('check and hint count as assists; an applied hint is moves that undo, and the assisted solve is recorded with its count', async () => {
+    const { game, play, player } = await started()
+    play.configure(solverHints(async () => [{ ends: TOP, kind: 1 }, { ends: LEFT, kind: 2 }]))
+    play.tap(TOP)
+    play.tap(TOP)
+    await play.check()
+    expect([[...play.checked], play.checkResult, game.assists]).toEqual([['0,0,2,0'], 1, 1])
+    await play.askHint()
+    expect(play.hint).toEqual({ kind: 'wrong', ends: TOP, solutionKind: 1 })
+    play.applyHint()
+    expect(kindOf(game, TOP)).toBe(1)
+    // Applied as taps (two here: 2, 0, 1), each undone on its own.
+    play.undo()
+    play.undo()
+    expect(kindOf(game, TOP)).toBe(2)
+    play.redo()
+    play.redo()
+    await play.askHint()
+    expect([...play.hinted].sort()).toEqual([0, 2])
+    play.applyHint()
+    expect(game.solved).toBe(true)
+    expect(player.games_played.at(-1)).toMatchObject({ puzzle: SMALL, assists: 3 })
   })
 })

@@ -151,31 +151,34 @@ export const useBoardPlay = defineStore('BoardPlay', () => {
       .filter((bridge) => bridge.kind > 0)
   }
 
-  /** Marks the placed bridges that are not in the solution; counts as an assist. */
-  async function check(): Promise<void> {
+  /**
+   * Asks the hint source about the board as it is; an answer counts as an assist unless the game
+   * has moved to another board meanwhile or the source knows nothing.
+   */
+  async function askSource<T>(ask: (source: HintSource, puzzle: string, placed: PlacedBridge[]) => Promise<T | undefined>): Promise<T | undefined> {
     const current = door.value
     const puzzle = game.puzzle
-    if (!playable.value || current === undefined || puzzle === undefined || hints === undefined || assisting.value) return
+    if (!playable.value || current === undefined || puzzle === undefined || hints === undefined || assisting.value) return undefined
     assisting.value = true
-    const wrong = await hints.check(puzzle, placedBridges(current)).finally(() => (assisting.value = false))
-    if (wrong === undefined || door.value !== current) return
+    const answer = await ask(hints, puzzle, placedBridges(current)).finally(() => (assisting.value = false))
+    if (answer === undefined || door.value !== current) return undefined
     clearAssistMarks()
     game.noteAssist()
+    return answer
+  }
+
+  /** Marks the placed bridges that are not in the solution; counts as an assist. */
+  async function check(): Promise<void> {
+    const wrong = await askSource((source, puzzle, placed) => source.check(puzzle, placed))
+    if (wrong === undefined) return
     for (const ends of wrong) checked.add(endsKey(ends))
     checkResult.value = wrong.length
   }
 
   /** Shows the next hint and its islands; counts as an assist. */
   async function askHint(): Promise<void> {
-    const current = door.value
-    const puzzle = game.puzzle
-    if (!playable.value || current === undefined || puzzle === undefined || hints === undefined || assisting.value) return
-    assisting.value = true
-    const found = await hints.hint(puzzle, placedBridges(current)).finally(() => (assisting.value = false))
-    if (door.value !== current) return
-    clearAssistMarks()
+    const found = await askSource((source, puzzle, placed) => source.hint(puzzle, placed))
     if (found === undefined) return
-    game.noteAssist()
     hint.value = found
     if (found.kind === 'step') {
       for (const [x, y] of found.islands) hinted.add(x * 1000 + y)
@@ -200,9 +203,12 @@ export const useBoardPlay = defineStore('BoardPlay', () => {
     clearAssistMarks()
   }
 
+  /** Makes a move and keeps it for undo; a tap the game did not take is not kept. */
   function commit(move: Move): void {
     clearAssistMarks()
+    const before = door.value?.kindOf(move.ends)
     perform(move, 1)
+    if (move.type === 'tap' && door.value?.kindOf(move.ends) === before) return
     history.value = recordMove(history.value, move)
     refreshMistakes()
   }
