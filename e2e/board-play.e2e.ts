@@ -264,4 +264,21 @@ describe('playing the board', () => {
     expect(api.callsTo('POST', '/api/leaderboard')).toHaveLength(0)
     await context.close()
   })
+
+  test('the settings switch on the bridges each island still needs, drawn beside it', async () => {
+    const { page, context } = await openPlayerPage(browser, { locale: 'en-US' })
+    await showScreen(page, '/settings')
+    await page.click('[data-test="show-remaining-switch"]')
+    await page.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('"show_remaining":true'), STORE_ITEM)
+    await showScreen(page, '/')
+    await pressPlay(page)
+    const need = (island: string) => page.$eval(`${GAME_BOARD} [id="${island}"] .velko-node-remaining`, (text) => (text.textContent ?? '').trim())
+    expect(await need('0|0-node')).toBe('3')
+    await tapBridge(page, GAME_BOARD, TOP)
+    await waitForKind(page, GAME_BOARD, TOP, 1)
+    expect(await need('0|0-node')).toBe('2')
+    // An island with its number shows nothing more.
+    expect(await page.$(`${GAME_BOARD} [id="2|0-node"] .velko-node-remaining`)).toBeNull()
+    await context.close()
+  })
 })
