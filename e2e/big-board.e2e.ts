@@ -104,6 +104,22 @@ describe('big boards', () => {
     expect(placed).toBe(2)
     expect(await drawnKind(page, GAME_BOARD, [x + 2, y, x + 4, y])).toBe(0)
 
+    // The keyboard cursor takes the view with it, across the zoomed board.
+    await page.focus(GAME_BOARD)
+    const frame = await (await page.$('.zoom-frame'))?.boundingBox()
+    for (let step = 0; step < 12; step++) await page.keyboard.press('d')
+    for (let step = 0; step < 12; step++) await page.keyboard.press('s')
+    // The view is drawn in the next frame.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    const cursor = await (await page.$(`${GAME_BOARD} .velko-cursor`))?.boundingBox()
+    expect(cursor).toBeTruthy()
+    if (cursor && frame) {
+      expect(cursor.x).toBeGreaterThanOrEqual(frame.x)
+      expect(cursor.y).toBeGreaterThanOrEqual(frame.y)
+      expect(cursor.x + cursor.width).toBeLessThanOrEqual(frame.x + frame.width)
+      expect(cursor.y + cursor.height).toBeLessThanOrEqual(frame.y + frame.height)
+    }
+
     // Zoom out and fit take the view back.
     await page.tap('[data-test="zoom-out"]')
     await page.tap('[data-test="zoom-fit"]')

@@ -13,8 +13,8 @@ export interface PanZoomHandle {
   transform(): Transform
   /** Zooms by the factor about the middle of the picture. */
   zoomBy(factor: number): void
-  /** Pans so that the screen point (relative to the picture's corner) comes within `margin` pixels of the edges. */
-  bringIntoView(x: number, y: number, margin: number): void
+  /** Pans so that the point (in board units) shows at least `margin` pixels inside the picture's edges. */
+  bringIntoView(unitX: number, unitY: number, margin: number): void
   dispose(): void
 }
 
@@ -97,11 +97,18 @@ export function attachPanZoom(picture: SVGSVGElement, layer: SVGGElement, onTran
       const rect = picture.getBoundingClientRect()
       panZoom.zoomTo(rect.width / 2, rect.height / 2, factor)
     },
-    bringIntoView: (x, y, margin) => {
+    bringIntoView: (unitX, unitY, margin) => {
+      // From the facility's own view, not the drawn one: the drawing follows a frame later, so a
+      // quick run of requests would each see the old place.
       const rect = picture.getBoundingClientRect()
+      const box = viewBox()
+      const pixelsPerUnit = box && box.width > 0 ? rect.width / box.width : 1
+      const { x, y, scale } = panZoom.getTransform()
+      const screenX = x + scale * (unitX - (box?.x ?? 0)) * pixelsPerUnit
+      const screenY = y + scale * (unitY - (box?.y ?? 0)) * pixelsPerUnit
       const shift = (at: number, size: number) => (at < margin ? margin - at : at > size - margin ? size - margin - at : 0)
-      const dx = shift(x, rect.width)
-      const dy = shift(y, rect.height)
+      const dx = shift(screenX, rect.width)
+      const dy = shift(screenY, rect.height)
       if (dx !== 0 || dy !== 0) panZoom.moveBy(dx, dy, false)
     },
     dispose: () => {
