@@ -146,7 +146,7 @@ describe('big boards', () => {
     const states = { ...open, ...(await digitContrasts(page)) }
     expect(Object.keys(states).sort()).toEqual(['mistake', 'open', 'satisfied'])
     for (const [state, ratio] of Object.entries(states)) expect(ratio, state).toBeGreaterThanOrEqual(4.5)
-    await screenshotBothThemes(page, 'board-states-desktop')
+    await screenshotBothThemes(page, 'board-states')
     await context.close()
   })
 
