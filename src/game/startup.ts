@@ -6,7 +6,8 @@
 // The caller then logs the start line and mounts the shell.
 import type { i18n } from 'i18next'
 import type { Pinia } from 'pinia'
-import { getDailyPuzzle, submitScore } from '../api/client'
+import { getDailyPuzzle } from '../api/client'
+import { pendingScores } from '../api/pending-scores'
 import { PuzzleCore } from '../core/puzzle-core'
 import { setupMessages } from '../i18n'
 import type { BridgeRecord } from '../model/bridge'
@@ -91,7 +92,8 @@ export function startGameServices(dependencies: GameServiceDependencies): GameSe
     solve: dependencies.solvePuzzle ?? ((text, timeoutMs) => PuzzleCore.solve(text, timeoutMs)),
     recordGame: (puzzle, duration, assists) => player.addSolvedGame(puzzle, duration, assists),
     earlierAttempts: (puzzle) => player.earlierAttempt(puzzle),
-    submitScore: dependencies.submitScore ?? ((puzzle, duration) => submitScore(puzzle, null, duration)),
+    // Offline, or without a reply, the time is kept and sent when the connection is back.
+    submitScore: dependencies.submitScore ?? ((puzzle, duration) => pendingScores.submit(puzzle, duration)),
   })
   const boardPlay = useBoardPlay(dependencies.pinia)
   boardPlay.configure(dependencies.hints ?? deductionHints(solvedBridges))

@@ -152,4 +152,11 @@ export const messagesDe: MessageCatalogue = {
     assistsOne: 'Mit 1 Hilfe gelöst.',
     assistsMany: 'Mit {{count}} Hilfen gelöst.',
   },
+  connection: {
+    needed: 'Benötigt eine Internetverbindung',
+  },
+  appUpdate: {
+    ready: 'Eine neue Version von Velko ist bereit.',
+    reload: 'Neu laden',
+  },
 }

@@ -150,6 +150,13 @@ export const messagesEn = {
     assistsOne: 'Solved with 1 hint.',
     assistsMany: 'Solved with {{count}} hints.',
   },
+  connection: {
+    needed: 'Needs an internet connection',
+  },
+  appUpdate: {
+    ready: 'A new version of Velko is ready.',
+    reload: 'Reload',
+  },
 }
 
 /** The shape every language's catalogue has: the same sections, groups and names, all texts. */

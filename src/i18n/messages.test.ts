@@ -49,14 +49,16 @@ const expectedKeys = [
   'play.connectionMarked',
   'play.check', 'play.hint', 'play.applyHint', 'play.hintWrong', 'play.hintReveal', 'play.hintSolved', 'play.hintUnknown',
   'play.checkNone', 'play.checkSome', 'play.assistNote', 'play.assistsOne', 'play.assistsMany',
+  'connection.needed',
+  'appUpdate.ready', 'appUpdate.reload',
 ]
 
 describe('catalogue contents', () => {
   const english = flatten(messagesEn)
   const german = flatten(messagesDe)
 
-  test('both languages hold exactly the 111 keys, in catalogue order', () => {
-    expect(expectedKeys).toHaveLength(111)
+  test('both languages hold exactly the 114 keys, in catalogue order', () => {
+    expect(expectedKeys).toHaveLength(114)
     expect([...english.keys()]).toEqual(expectedKeys)
     expect([...german.keys()]).toEqual(expectedKeys)
   })
