@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { useCurrentGame, type CurrentGameServices } from '../game/current-game'
 import { MemoryPreferences } from '../platform/memory-preferences'
+import { installMessages, setupMessages } from '../i18n'
 import PlayArea from './PlayArea.vue'
 
 // Islands 1 at (0, 0) and (2, 0): one bridge solves it.
@@ -23,7 +24,7 @@ async function gameOn(text: string, solve: Solve = ONE_BRIDGE_SOLUTION) {
 }
 
 function area() {
-  wrapper = mount(PlayArea, { global: { plugins: [pinia] } })
+  wrapper = mount(PlayArea, { global: { plugins: [pinia, { install: (app) => installMessages(app, setupMessages()) }] } })
   return wrapper
 }
 

@@ -16,7 +16,10 @@ import { devicePreferences, type PreferenceStorage } from '../platform/preferenc
 import { usePlayerStore, type PlayerReminders } from '../player/player-store'
 import { playerReminders } from '../reminders'
 import { campaignCatalogue, type CampaignCatalogue } from './campaign'
+import { useBoardPlay } from './board-play'
 import { useCurrentGame } from './current-game'
+import { deductionHints } from './deduction-hints'
+import type { HintSource, PlacedBridge } from './hint-source'
 import { listenForPause } from './pause-triggers'
 import { createPuzzleSelection } from './selection'
 
@@ -36,6 +39,8 @@ export interface GameServiceDependencies {
   /** Wall clock in milliseconds. */
   now?: () => number
   setupMessages?: () => i18n
+  /** Where checks and hints come from (by default the solver's solution). */
+  hints?: HintSource
 }
 
 export interface GameServices {
@@ -47,6 +52,14 @@ export interface GameServices {
   gameResumed: Promise<void>
   /** Removes the pause listeners. */
   stop: Remover
+}
+
+/** Checks and hints wait this long for the solver. */
+const HINT_SOLVE_TIMEOUT_MS = 10_000
+
+async function solvedBridges(puzzle: string): Promise<PlacedBridge[] | undefined> {
+  const solution = await PuzzleCore.solve(puzzle, HINT_SOLVE_TIMEOUT_MS)
+  return solution?.map((bridge) => ({ ends: [bridge.from[0], bridge.from[1], bridge.to[0], bridge.to[1]], kind: bridge.kind }))
 }
 
 export function startGameServices(dependencies: GameServiceDependencies): GameServices {
@@ -77,12 +90,18 @@ export function startGameServices(dependencies: GameServiceDependencies): GameSe
     now,
     selectPuzzle: (firstLoad) => selection.selectPuzzle(firstLoad),
     solve: dependencies.solvePuzzle ?? ((text, timeoutMs) => PuzzleCore.solve(text, timeoutMs)),
-    recordGame: (puzzle, duration) => player.addSolvedGame(puzzle, duration),
+    recordGame: (puzzle, duration, assists) => player.addSolvedGame(puzzle, duration, assists),
+    earlierAttempts: (puzzle) => player.earlierAttempt(puzzle),
     // Offline, or without a reply, the time is kept and sent when the connection is back.
     submitScore: dependencies.submitScore ?? ((puzzle, duration) => pendingScores.submit(puzzle, duration)),
   })
-  const gameResumed = game.resumeIfAvailable()
-  const stop = listenForPause(dependencies.lifecycle ?? deviceLifecycle, () => game.pause())
+  const boardPlay = useBoardPlay(dependencies.pinia)
+  boardPlay.configure(dependencies.hints ?? deductionHints(solvedBridges))
+  const gameResumed = game.resumeIfAvailable().then(() => boardPlay.restore(preferences))
+  const stop = listenForPause(dependencies.lifecycle ?? deviceLifecycle, () => {
+    game.pause()
+    boardPlay.save(preferences)
+  })
 
   return { messages, playerLoaded, gameResumed, stop }
 }

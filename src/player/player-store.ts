@@ -8,6 +8,7 @@ import { dailyGamesRecorded } from '../reminders/daily-games'
 import { LARGEST_INFINITE_SIZE, SMALLEST_INFINITE_SIZE } from '../model/limits'
 import { createDebouncedWriter } from './debounced-writer'
 import { LEVELS } from '../core/deduction/levels'
+import { defaultOptionalFields, readOptionalFields, type OptionalFields } from './optional-fields'
 import { defaultPlayerRecord, readSavedRecord, type PlayedGame, type PlayerRecord } from './store-record'
 
 export type { PlayedGame, PlayerRecord } from './store-record'
@@ -55,6 +56,11 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
   const tutorial_done = ref<boolean>(defaults.tutorial_done)
   const notifications_enabled = ref<boolean>(defaults.notifications_enabled)
   const infinite_mode_grade = ref<string>(defaults.infinite_mode_grade)
+  const optionalDefaults = defaultOptionalFields()
+  const puzzle_times = ref<Record<string, number>>(optionalDefaults.puzzle_times)
+  const puzzle_assists = ref<Record<string, number>>(optionalDefaults.puzzle_assists)
+  const show_mistakes = ref<boolean>(optionalDefaults.show_mistakes)
+  const show_remaining = ref<boolean>(optionalDefaults.show_remaining)
   /** True once the saved record has been merged in; stays false when it could not be read. */
   const storeLoaded = ref(false)
   /** True when this run found the saved record damaged, kept it aside and saved what was usable. */
@@ -83,7 +89,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     if (options.now) now = options.now
   }
 
-  function currentRecord(): PlayerRecord & Record<string, unknown> {
+  function currentRecord(): PlayerRecord & OptionalFields & Record<string, unknown> {
     return {
       mode: mode.value,
       campaign_solved: toRaw(campaign_solved.value),
@@ -93,6 +99,10 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
       tutorial_done: tutorial_done.value,
       notifications_enabled: notifications_enabled.value,
       infinite_mode_grade: infinite_mode_grade.value,
+      puzzle_times: { ...toRaw(puzzle_times.value) },
+      puzzle_assists: { ...toRaw(puzzle_assists.value) },
+      show_mistakes: show_mistakes.value,
+      show_remaining: show_remaining.value,
       ...extraFields,
     }
   }
@@ -117,7 +127,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
   function startSaving(storage: PreferenceStorage): void {
     const writer = createDebouncedWriter(() => save(storage), SAVE_DELAY_MS)
     watch(
-      [mode, campaign_solved, games_played, infinite_mode_size, username, tutorial_done, notifications_enabled, infinite_mode_grade],
+      [mode, campaign_solved, games_played, infinite_mode_size, username, tutorial_done, notifications_enabled, infinite_mode_grade, puzzle_times, puzzle_assists, show_mistakes, show_remaining],
       () => writer.schedule(),
       { deep: true, flush: 'sync' },
     )
@@ -164,7 +174,12 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
         const reading = readSavedRecord(value)
         if (reading.kind === 'usable') {
           merge(reading.fields)
-          extraFields = reading.extras
+          const optional = readOptionalFields(reading.extras)
+          puzzle_times.value = optional.fields.puzzle_times
+          puzzle_assists.value = optional.fields.puzzle_assists
+          show_mistakes.value = optional.fields.show_mistakes
+          show_remaining.value = optional.fields.show_remaining
+          extraFields = optional.rest
         }
         const damage = reading.kind === 'malformed' ? [reading.reason] : reading.kind === 'usable' ? reading.damage : []
         if (damage.length > 0 && !(await keepDamagedRecord(storage, value, damage))) return
@@ -196,13 +211,29 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     mode.value = newMode
   }
 
-  function addSolvedGame(puzzle: string, duration: number): void {
-    games_played.value.push({ duration, date: now(), puzzle, submitted: false, mode: mode.value })
+  function addSolvedGame(puzzle: string, duration: number, assists = 0): void {
+    const game: PlayedGame = { duration, date: now(), puzzle, submitted: false, mode: mode.value }
+    if (assists > 0) game.assists = assists
+    games_played.value.push(game)
+    keepAttempt(puzzle, 0, 0)
     const index = campaignIndexOf(puzzle)
     if (index !== undefined) campaign_solved.value.push(index)
     if (mode.value === 'daily' && dailyGamesRecorded(games_played.value).length === 1) {
       reminders.offerDailyNotifications()
     }
+  }
+
+  /** Time (milliseconds) and checks or hints already spent on the puzzle in earlier, unsolved attempts. */
+  function earlierAttempt(puzzle: string): { time: number; assists: number } {
+    return { time: puzzle_times.value[puzzle] ?? 0, assists: puzzle_assists.value[puzzle] ?? 0 }
+  }
+
+  /** Keeps what an attempt left unsolved has spent, so that the next attempt counts on from it. */
+  function keepAttempt(puzzle: string, time: number, assists: number): void {
+    if (time > 0) puzzle_times.value[puzzle] = time
+    else delete puzzle_times.value[puzzle]
+    if (assists > 0) puzzle_assists.value[puzzle] = assists
+    else delete puzzle_assists.value[puzzle]
   }
 
   function markSubmitted(puzzle: string): void {
@@ -232,6 +263,11 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     tutorial_done.value = fresh.tutorial_done
     notifications_enabled.value = fresh.notifications_enabled
     infinite_mode_grade.value = fresh.infinite_mode_grade
+    const optional = defaultOptionalFields()
+    puzzle_times.value = optional.puzzle_times
+    puzzle_assists.value = optional.puzzle_assists
+    show_mistakes.value = optional.show_mistakes
+    show_remaining.value = optional.show_remaining
   }
 
   function setUsername(name: string): void {
@@ -261,6 +297,10 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     username,
     tutorial_done,
     notifications_enabled,
+    puzzle_times,
+    puzzle_assists,
+    show_mistakes,
+    show_remaining,
     storeLoaded,
     damagedRecordKept,
     takeDamagedRecordNotice,
@@ -270,6 +310,8 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     setMode,
     addSolvedGame,
     markSubmitted,
+    earlierAttempt,
+    keepAttempt,
     setInfiniteModeSize,
     reset,
     setUsername,

@@ -16,6 +16,8 @@ export interface PlayedGame {
   submitted: boolean
   /** The store's mode when the game was recorded. */
   mode: string
+  /** Checks, hints and shown solutions used on the way (absent when none): such a solve stays off the leaderboard. */
+  assists?: number
 }
 
 /** The fields of the player store, in their persisted order. */
@@ -75,7 +77,8 @@ function isPlayedGame(value: unknown): value is PlayedGame {
     isFiniteNumber(value.date) &&
     typeof value.puzzle === 'string' &&
     typeof value.submitted === 'boolean' &&
-    typeof value.mode === 'string'
+    typeof value.mode === 'string' &&
+    (value.assists === undefined || (Number.isInteger(value.assists) && (value.assists as number) >= 0))
   )
 }
 
