@@ -10,7 +10,7 @@ const ABOVE_MODEL_AND_CORE = ['game', 'player', 'api', 'platform', 'reminders', 
 const FRAMEWORKS = ['vue', 'pinia', 'vue-router', 'i18next', 'i18next-*', '@capacitor/*', 'bootstrap', 'bootstrap-*', 'panzoom', 'chart.js', 'vue-chartjs']
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'data/', 'coverage/', 'public/', 'dev-dist/', 'bench/out/'] },
+  { ignores: ['dist/', 'build/', 'node_modules/', 'data/', 'coverage/', 'public/', 'dev-dist/', 'bench/out/', 'android/', 'src/core/sat/minisat-build.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

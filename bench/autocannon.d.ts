@@ -9,6 +9,8 @@ declare module 'autocannon' {
     headers?: Record<string, string>
     body?: string
     timeout?: number
+    /** Worker threads that share the connections, for loads one thread cannot drive. */
+    workers?: number
   }
   interface Histogram {
     average: number

@@ -8,6 +8,8 @@ import { launchBrowser, openPage } from '../e2e/browser.ts'
 import { watchApi } from '../e2e/fake-api.ts'
 import { GAME_BOARD, pressPlay, seedPlayer } from '../e2e/game-page.ts'
 import { encodePuzzleParameter } from '../src/model/share-link.ts'
+import { writePuzzleText } from '../src/model/puzzle-text.ts'
+import { denseBoard } from '../src/core/dense-layout.ts'
 
 const SIZES = (process.env.VELKO_BENCH_DENSE_SIZES ?? '50,70,100').split(',').map(Number)
 const SCREENS = [
@@ -18,13 +20,8 @@ const TAPS = 30
 const FIRST_PAINT_TARGET_MS = 2000
 const TAP_TARGET_MS = 16
 
-/** Every cell an island, its number the count of its neighbours. */
-export function denseBoard(size: number): string {
-  const rows = Array.from({ length: size }, (_, y) =>
-    Array.from({ length: size }, (_, x) => String([x > 0, x < size - 1, y > 0, y < size - 1].filter(Boolean).length || 1)).join(''),
-  )
-  return [`${size} ${size}`, ...rows].join('\n')
-}
+/** Every cell an island, numbered from a planted solution. */
+const fullBoard = (size: number) => writePuzzleText(denseBoard(size, 1, size))
 
 // Runs in the page before its scripts: notes when the first frame with the board begins. The frame
 // may still take long to reach the screen (drawing is not done on the page's thread), so the
@@ -50,7 +47,7 @@ async function measure(browser: Browser, baseUrl: string, size: number, screen: 
     await context.addInitScript(FIRST_PAINT_PROBE)
     await watchApi(context, { fake: true })
     const start = performance.now()
-    await page.goto(`${baseUrl}/?puzzle=${encodePuzzleParameter(denseBoard(size))}`, { timeout: 300_000 })
+    await page.goto(`${baseUrl}/?puzzle=${encodePuzzleParameter(fullBoard(size))}`, { timeout: 300_000 })
     await page.waitForSelector('#app[data-velko-ready="true"]', { timeout: 300_000 })
     await page.waitForFunction(() => (window as unknown as { __velkoBoardPainted?: number }).__velkoBoardPainted !== undefined, undefined, { timeout: 300_000, polling: 100 })
     await page.screenshot({ timeout: 300_000 })

@@ -7,7 +7,7 @@ import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import autocannon from 'autocannon'
-import { freePort, type RunningServer, startServer, stopServer, submit } from './server.bench.ts'
+import { PUZZLE, type RunningServer, sqliteDatabase, startServer, stopServer, submit } from './server.bench.ts'
 
 const SLOW_CLIENTS = 300
 const CLOSE_WITHIN_MILLI = 30_000
@@ -52,10 +52,10 @@ export async function run(): Promise<void> {
   let server: RunningServer | undefined
   const rows: Array<[string, string, string]> = []
   try {
-    const port = await freePort()
-    server = await startServer(join(folder, 'bench.sqlite'), port)
+    server = await startServer(sqliteDatabase(folder), 1)
+    const port = Number(new URL(server.base).port)
     const agent = new Agent({ keepAlive: true, maxSockets: 10 })
-    await Promise.all(Array.from({ length: 100 }, (_, index) => submit(agent, server?.base ?? '', `Player ${index}`, 5000 + index)))
+    await Promise.all(Array.from({ length: 100 }, (_, index) => submit(agent, server?.base ?? '', PUZZLE, `Player ${index}`, 5000 + index)))
     agent.destroy()
     const url = `${server.base}/api/leaderboard/1`
 

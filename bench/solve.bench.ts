@@ -208,7 +208,7 @@ export async function run(): Promise<void> {
         ? 'memory of the 100x100 solve: could not be measured'
         : `memory of the 100x100 solve + uniqueness in a fresh process: RSS ${mb(memory.beforeMb)} before, ` +
             `${mb(memory.afterMb)} after (engine alive), peak ${mb(memory.peakMb)}; array buffers ${mb(memory.arrayBuffersMb)} ` +
-            `(the engine's heap is a fixed 64 MB block, of which only the touched part is resident)`,
+            `(the engine's heap is sized by the formula, 64 MB at least, of which only the touched part is resident)`,
     )
     if (hasCadical()) {
       const dimacsFile = join(outFolder, 'solve-100.cnf')

@@ -1,7 +1,9 @@
 // @vitest-environment node
+import { spawn } from 'node:child_process'
 import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
-import { fixtureFolder, velko } from './testing/velko-process.ts'
+import { MAX_PUZZLE_SIZE, MAX_PUZZLE_TEXT_LENGTH } from '../src/model/puzzle-text.ts'
+import { fixtureFolder, velko, velkoCommand } from './testing/velko-process.ts'
 
 const fixtures = fixtureFolder('velko-cli-')
 
@@ -46,5 +48,47 @@ describe('velko command line', () => {
     expect(result.code).toBe(2)
     expect(result.err).toContain('unknown command frobnicate')
     expect(result.err).toContain('velko connections FILE')
+  })
+})
+
+describe('input size', () => {
+  // The longest puzzle text: the largest board with CR LF after every line, two islands in it.
+  const emptyRow = '.'.repeat(MAX_PUZZLE_SIZE)
+  const longest = `${MAX_PUZZLE_SIZE} ${MAX_PUZZLE_SIZE}\r\n1.1${emptyRow.slice(3)}\r\n${`${emptyRow}\r\n`.repeat(MAX_PUZZLE_SIZE - 1)}`
+
+  test('the longest puzzle text is read from a file and from standard input', () => {
+    expect(longest.length).toBe(MAX_PUZZLE_TEXT_LENGTH)
+    const expected = [{ from: [0, 0], to: [2, 0] }]
+    for (const result of [velko(['connections', fixtures.write('longest.txt', longest)]), velko(['connections', '-'], longest)]) {
+      expect([result.code, result.err]).toEqual([0, ''])
+      expect(JSON.parse(result.out)).toEqual(expected)
+    }
+  })
+
+  test.each([
+    ['a file', () => velko(['solve', fixtures.write('longer.txt', `${longest}\n`)]), /longer.txt is longer than the largest puzzle/],
+    ['standard input', () => velko(['unique', '-'], `${longest}.`), /standard input is longer than the largest puzzle/],
+  ])('one byte more in %s: exit 2 with one line on stderr', (_name, run, message) => {
+    const result = run()
+    expect([result.code, result.out]).toEqual([2, ''])
+    expect(result.err.trimEnd().split('\n')).toHaveLength(1)
+    expect(result.err).toMatch(message)
+  })
+
+  test('endless standard input is refused without reading it all', async () => {
+    const child = spawn(process.execPath, velkoCommand(['solve', '-']), { stdio: ['pipe', 'pipe', 'pipe'] })
+    let err = ''
+    child.stderr.on('data', (data: Buffer) => (err += data.toString()))
+    child.stdin.on('error', () => {}) // the pipe closes under the writer once velko stops reading
+    const block = Buffer.alloc(1 << 16, 46)
+    const feed = (): void => {
+      while (!child.stdin.destroyed && child.stdin.write(block));
+      if (!child.stdin.destroyed) child.stdin.once('drain', feed)
+    }
+    feed()
+    const code = await new Promise<number | null>((resolve) => child.on('exit', resolve))
+    child.stdin.destroy()
+    expect(code).toBe(2)
+    expect(err).toMatch(/standard input is longer than the largest puzzle/)
   })
 })

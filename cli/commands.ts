@@ -8,8 +8,10 @@ export interface CommandEntry {
 
 export const commands: Record<string, CommandEntry> = {
   connections: { usage: 'connections FILE     possible connections as JSON', load: () => import('./commands/connections.ts') },
-  solve: { usage: 'solve FILE           the solution as JSON; "no solution" and exit 1 when there is none', load: () => import('./commands/solve.ts') },
-  unique: { usage: 'unique FILE          "unique", "multiple" or "none"', load: () => import('./commands/unique.ts') },
+  solve: { usage: 'solve FILE...        the solution as JSON; "no solution" and exit 1 when there is none', load: () => import('./commands/solve.ts') },
+  unique: { usage: 'unique FILE...       "unique", "multiple" or "none"', load: () => import('./commands/unique.ts') },
+  grade: { usage: 'grade FILE...        "Easy", "Medium", "Hard", "Expert", "Search", or "none"/"multiple"', load: () => import('./commands/grade.ts') },
+  explain: { usage: 'explain FILE         the deduction steps as JSON lines', load: () => import('./commands/explain.ts') },
   crossings: { usage: 'crossings FILE       crossing pairs of those connections as JSON', load: () => import('./commands/crossings.ts') },
-  generate: { usage: 'generate N [--seed S] [--count K]  K new uniquely solvable puzzles of size N (5 to 100)', load: () => import('./commands/generate.ts') },
+  generate: { usage: 'generate N [--seed S] [--count K] [--grade G]  K new uniquely solvable puzzles of size N (5 to 100)', load: () => import('./commands/generate.ts') },
 }

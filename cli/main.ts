@@ -1,17 +1,11 @@
 // The velko command line: puzzle tools on files in the puzzle string format.
-import { readFile } from 'node:fs/promises'
 import { CliError, type CliIo } from './command.ts'
 import { commands } from './commands.ts'
+import { readPuzzleSource } from './bounded-input.ts'
 
 function usage(): string {
   const lines = Object.values(commands).map((entry) => `  velko ${entry.usage}`)
   return `usage:\n${lines.join('\n')}\nFILE "-" reads standard input.\n`
-}
-
-async function readStandardInput(): Promise<string> {
-  const chunks: Buffer[] = []
-  for await (const chunk of process.stdin) chunks.push(typeof chunk === 'string' ? Buffer.from(chunk) : (chunk as Buffer))
-  return Buffer.concat(chunks).toString('utf8')
 }
 
 // A reader that stops early (velko ... | head) closes the pipe: stop quietly, as other tools do.
@@ -22,8 +16,9 @@ process.stdout.on('error', (error: NodeJS.ErrnoException) => {
 
 const io: CliIo = {
   out: (text) => process.stdout.write(text),
+  outPaced: (text) => (process.stdout.write(text) ? Promise.resolve() : new Promise((resolve) => process.stdout.once('drain', resolve))),
   err: (text) => process.stderr.write(text),
-  readInput: (file) => (file === '-' ? readStandardInput() : readFile(file, 'utf8')),
+  readInput: readPuzzleSource,
 }
 
 async function main(argv: readonly string[]): Promise<number> {

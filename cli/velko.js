@@ -1,6 +1,10 @@
 #!/usr/bin/env node
-// Entry of the `velko` command: the command line is written in TypeScript and run through tsx.
-import { register } from 'tsx/esm/api'
+// Entry of the `velko` command: runs the command line as compiled by `npm run build` (build/cli/).
+import { existsSync } from 'node:fs'
 
-register()
-await import('./main.ts')
+const compiled = new URL('../build/cli/main.js', import.meta.url)
+if (!existsSync(compiled)) {
+  process.stderr.write('velko: the command line is not built yet; run "npm run build" first\n')
+  process.exit(2)
+}
+await import(compiled.href)

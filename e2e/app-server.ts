@@ -13,15 +13,15 @@ export interface AppServer {
   close(): Promise<void>
 }
 
-/** Serves the built game (dist/) and the API on a free loopback port, on a database of its own. */
-export async function startAppServer(): Promise<AppServer> {
+/** Serves the built game (dist/, or `staticDir`) and the API on a free loopback port, on a database of its own. */
+export async function startAppServer(staticDir = resolve('dist')): Promise<AppServer> {
   const folder = mkdtempSync(join(tmpdir(), 'velko-e2e-'))
   const settings = readSettings({
     ...process.env,
     PORT: '0',
     VELKO_HOST: '127.0.0.1',
     VELKO_DATABASE: join(folder, 'velko.sqlite'),
-    VELKO_STATIC_DIR: resolve('dist'),
+    VELKO_STATIC_DIR: staticDir,
     VELKO_LOG_LEVEL: 'warn',
   })
   const app = await buildServer(settings)

@@ -50,3 +50,13 @@ export async function openPage(browser: Browser, options: BrowserContextOptions 
   page.on('console', (message: ConsoleMessage) => consoleLines.push(message.text()))
   return { context, page, consoleLines }
 }
+
+/** Waits until the service worker has cached the game and controls the page, so a reload works offline. */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve()))
+    }
+  })
+}

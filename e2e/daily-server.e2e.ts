@@ -2,10 +2,7 @@
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { bandContains } from '../src/board/tap-bands.ts'
-import { boardFromText } from '../src/core/board-setup.ts'
-import type { Connection } from '../src/model/bridge.ts'
-import type { Puzzle } from '../src/model/puzzle.ts'
+import { bandPath, HITBOX_HALF_WIDTH } from '../src/board/geometry.ts'
 import { solvePuzzle, type SolvedConnection } from '../src/core/solver.ts'
 import { readPuzzleText } from '../src/model/puzzle-text.ts'
 import { launchBrowser, openPage } from './browser'
@@ -41,29 +38,29 @@ function boardOrder(connection: SolvedConnection): [number, number, number, numb
 }
 
 /**
- * Taps a connection once, on a point of its tap band that no other connection's band covers (its
- * middle can lie where a crossing connection's band lies on top).
+ * Taps a connection once, on a point of its tap band that no other band covers (its middle can lie
+ * where a crossing connection's band lies on top).
  */
-async function tapConnection(page: Page, board: Puzzle, [x1, y1, x2, y2]: [number, number, number, number]): Promise<void> {
-  const ends = (connection: Connection) => ({ from: board.islands[connection.from] ?? { x: -1, y: -1 }, to: board.islands[connection.to] ?? { x: -1, y: -1 } })
-  const others = board.connections.map(ends).filter(({ from, to }) => !(from.x === x1 && from.y === y1 && to.x === x2 && to.y === y2))
-  const free = [0.5, 0.4, 0.6, 0.3, 0.7, 0.2, 0.8]
-    .map((share) => ({ x: 100 * (x1 + (x2 - x1) * share), y: 100 * (y1 + (y2 - y1) * share) }))
-    .filter((point) => others.every((other) => !bandContains(other, point)))
+async function tapConnection(page: Page, [x1, y1, x2, y2]: [number, number, number, number]): Promise<void> {
+  const from = { x: x1, y: y1 }
+  const to = { x: x2, y: y2 }
+  const bands = [bandPath(from, to, HITBOX_HALF_WIDTH), bandPath(to, from, HITBOX_HALF_WIDTH)]
   const point = await page.evaluate(
-    ({ free, board }) => {
+    ({ x1, y1, x2, y2, bands, board }) => {
       const layer = document.querySelector<SVGGElement>(`${board} g.velko-board`)
       const matrix = layer?.getScreenCTM()
       if (!matrix) return undefined
-      for (const { x: boardX, y: boardY } of free) {
+      for (const share of [0.5, 0.4, 0.6, 0.3, 0.7, 0.2, 0.8]) {
+        const boardX = 100 * (x1 + (x2 - x1) * share)
+        const boardY = 100 * (y1 + (y2 - y1) * share)
         const x = matrix.a * boardX + matrix.c * boardY + matrix.e
         const y = matrix.b * boardX + matrix.d * boardY + matrix.f
-        // A band, not an island over it.
-        if (document.elementFromPoint(x, y)?.classList.contains('velko-hitbox')) return { x, y }
+        const hit = document.elementFromPoint(x, y)
+        if (hit?.classList.contains('velko-hitbox') && bands.includes(hit.getAttribute('d') ?? '')) return { x, y }
       }
       return undefined
     },
-    { free, board: GAME_BOARD },
+    { x1, y1, x2, y2, bands, board: GAME_BOARD },
   )
   if (!point) throw new Error(`no free point to tap on the connection ${x1},${y1} - ${x2},${y2}`)
   await page.mouse.click(point.x, point.y)
@@ -101,8 +98,7 @@ describe('daily puzzle with the real server', () => {
       const layout = readPuzzleText(daily.puzzle)
       expect(layout).toBeDefined()
       const solution = layout && solvePuzzle(layout)
-      const dailyBoard = boardFromText(daily.puzzle)
-      if (!layout || !solution || !dailyBoard) throw new Error('the daily puzzle has no solution')
+      if (!layout || !solution) throw new Error('the daily puzzle has no solution')
 
       await play.click()
       await page.waitForURL(`${base}/`)
@@ -115,7 +111,7 @@ describe('daily puzzle with the real server', () => {
         const ends = boardOrder(connection)
         for (let kind = 1; kind <= connection.kind; kind++) {
           await page.waitForTimeout(HUMAN_TAP_MILLI)
-          await tapConnection(page, dailyBoard, ends)
+          await tapConnection(page, ends)
           await waitForKind(page, GAME_BOARD, ends, kind)
         }
       }

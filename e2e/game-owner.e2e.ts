@@ -17,9 +17,11 @@ const RESUMED_PUZZLE = '3 3\n1.1\n...\n...'
  * the screen before has gone: the game screen is shown by `.new-home`, the others by `.subpage`.
  */
 async function navigateInApp(page: Page, path: string): Promise<void> {
+  // Through the app's own router, as a link inside the game would go.
   await page.evaluate((target) => {
-    history.pushState({}, '', target)
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }))
+    const app = (document.getElementById('app') as (HTMLElement & { __vue_app__?: { config: { globalProperties: { $router: { push(to: string): Promise<unknown> } } } } }) | null)?.__vue_app__
+    if (app === undefined) throw new Error('the app is not mounted')
+    return app.config.globalProperties.$router.push(target)
   }, path)
   await page.waitForFunction((target) => location.pathname === target, path)
   const [shown, gone] = path === '/' ? ['.new-home', '.subpage'] : ['.subpage', '.new-home']
@@ -46,9 +48,9 @@ describe('one owner for the game', () => {
       { locale: 'en-US', serviceWorkers: 'block' },
       { mode: 'infinite', infinite_mode_size: 12 },
     )
-    // The generator's worker is held back until the pick is made, so its answer surely comes last.
+    // The core worker (it makes the generated puzzle) is held back until the pick is made, so its answer surely comes last.
     const held: Route[] = []
-    await context.route(/generate\.worker/, (route) => {
+    await context.route(/core\.worker/, (route) => {
       held.push(route)
     })
     await showScreen(page, '/mode')

@@ -56,35 +56,24 @@ export async function tapBridge(page: Page, board: string, [x1, y1, x2, y2]: rea
   else await page.mouse.click(point.x, point.y)
 }
 
-/**
- * The kind shown for the bridge from (x1, y1) to (x2, y2), read from its drawing's key; a
- * connection without a bridge has no drawing, which reads as 0 once the board is drawn.
- */
+/** The kind shown for the bridge from (x1, y1) to (x2, y2), read from its drawing's key. */
 export async function drawnKind(page: Page, board: string, [x1, y1, x2, y2]: readonly number[]): Promise<number | undefined> {
   const prefix = `${(x1 ?? 0) * 1000 + (y1 ?? 0)}-${(x2 ?? 0) * 1000 + (y2 ?? 0)}-`
   return page.evaluate(
     ({ selector, start }) => {
-      if (!document.querySelector(`${selector} .velko-island`)) return undefined
       const group = [...document.querySelectorAll(`${selector} [data-hash]`)].find((element) =>
         (element.getAttribute('data-hash') ?? '').startsWith(start),
       )
       const hash = group?.getAttribute('data-hash')
-      return hash ? Number(hash.slice(start.length)) : 0
+      return hash ? Number(hash.slice(start.length)) : undefined
     },
     { selector: board, start: prefix },
   )
 }
 
 export async function waitForKind(page: Page, board: string, bridge: readonly number[], kind: number): Promise<void> {
-  const prefix = `${(bridge[0] ?? 0) * 1000 + (bridge[1] ?? 0)}-${(bridge[2] ?? 0) * 1000 + (bridge[3] ?? 0)}-`
-  if (kind !== 0) {
-    await page.waitForSelector(`${board} [data-hash="${prefix}${kind}"]`, { state: 'attached' })
-    return
-  }
-  await page.waitForFunction(
-    ({ selector, start }) => document.querySelector(`${selector} .velko-island`) !== null && document.querySelector(`${selector} [data-hash^="${start}"]:not([data-hash$="-0"])`) === null,
-    { selector: board, start: prefix },
-  )
+  const prefix = `${(bridge[0] ?? 0) * 1000 + (bridge[1] ?? 0)}-${(bridge[2] ?? 0) * 1000 + (bridge[3] ?? 0)}-${kind}`
+  await page.waitForSelector(`${board} [data-hash="${prefix}"]`)
 }
 
 /** Presses the play button once it can be pressed, and waits until the board is sharp. */

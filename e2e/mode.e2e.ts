@@ -63,6 +63,8 @@ describe('mode selection', () => {
     })
     const islands = await drawnIslands(page)
     expect(islands.length).toBeGreaterThan(20)
+    // The grade it was made for (the default, "Medium") is shown beside the clock.
+    expect((await page.textContent('[data-test="puzzle-grade"]'))?.trim()).toBe('Medium')
     const coordinates = islands.flatMap((island) => island.split('=')[0]?.split(',').map(Number) ?? [])
     expect(Math.max(...coordinates)).toBeLessThanOrEqual(19)
     await context.close()
@@ -76,6 +78,11 @@ describe('mode selection', () => {
     await page.waitForSelector('[data-test="daily-list"]')
     const statuses = await page.$$eval('[data-test="daily-row"]', (rows) => rows.map((row) => row.getAttribute('data-status')))
     expect(statuses).toEqual(['failed', 'failed', 'failed', 'available'])
+    // Each day shows the grade its puzzle is made for, by its weekday (Sunday is "Expert").
+    const grades = await page.$$eval('[data-test="daily-grade"]', (badges) => badges.map((badge) => (badge.textContent ?? '').trim()))
+    const weekdays = await page.evaluate(() => [3, 2, 1, 0].map((back) => new Date(Date.now() - back * 86_400_000).getDay()))
+    const byWeekday = ['Expert', 'Easy', 'Easy', 'Medium', 'Medium', 'Hard', 'Hard']
+    expect(grades).toEqual(weekdays.map((day) => byWeekday[day]))
     await page.waitForSelector('[data-test="daily-play"]:not([disabled])')
     await screenshotBothThemes(page, 'mode-daily')
     await context.close()

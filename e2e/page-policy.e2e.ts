@@ -34,10 +34,9 @@ describe('page policy', () => {
       await page.click('.status-bar button:has-text("Show solution")')
       await page.waitForSelector(`${GAME_BOARD} .velko-solution .velko-connection`, { state: 'attached' })
 
-      const workerPolicies = [...policies].filter(([path]) => /\/assets\/(solve|generate)\.worker-/.test(path))
-      expect(workerPolicies.map(([path]) => path.replace(/-[\w-]+\.js$/, ''))).toEqual(
-        expect.arrayContaining(['/assets/generate.worker', '/assets/solve.worker']),
-      )
+      // Both jobs run the core's one worker script.
+      const workerPolicies = [...policies].filter(([path]) => /\/assets\/core\.worker-/.test(path))
+      expect(workerPolicies.length).toBeGreaterThan(0)
       for (const [, policy] of workerPolicies) expect(policy).toContain("'unsafe-eval'")
 
       // The attempts run in a later task of the page's own: code evaluated by the test driver itself is

@@ -6,19 +6,14 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, openPage } from './browser'
 import { watchApi } from './fake-api'
-import { boardFromText } from '../src/core/board-setup'
 import { GAME_BOARD, pressPlay, tapBridge } from './game-page'
 import { openPlayerPage, showScreen, solveFirstCampaignPuzzle } from './player-page'
 
 const FOLDER = resolve('e2e/screenshots')
 
 /** A player who has solved every campaign puzzle but the last one (the 35 by 35 board), in order. */
-function campaignPuzzles(): string[] {
-  return (JSON.parse(readFileSync(resolve('src/game/campaign-data.json'), 'utf8')) as Array<{ puzzle: string }>).map((entry) => entry.puzzle)
-}
-
 function playerBeforeTheLastCampaignPuzzle(): Record<string, unknown> {
-  const entries = campaignPuzzles().map((puzzle) => ({ puzzle }))
+  const entries = JSON.parse(readFileSync(resolve('src/game/campaign-data.json'), 'utf8')) as Array<{ puzzle: string }>
   const games_played = entries.slice(0, -1).map((entry, index) => ({
     duration: 60_000 + index * 1000,
     date: Date.UTC(2026, 0, 1) + index * 3_600_000,
@@ -56,21 +51,18 @@ describe('screenshots of the game screen', () => {
 
       await pressPlay(page)
       // A few bridges, so that the picture shows single and double lines and green islands.
-      // The same board in the test, to know which connections a placed bridge blocks.
-      const board = boardFromText(campaignPuzzles().at(-1) ?? '')
-      if (!board) throw new Error('the last campaign puzzle does not parse')
-      const chosen = board.connections.map((_, index) => index).filter((index) => index % 9 === 0).slice(0, 14)
-      for (const [turn, index] of chosen.entries()) {
-        if (board.isBlocked(index)) continue
-        const connection = board.connections[index]
-        const from = board.islands[connection?.from ?? -1]
-        const to = board.islands[connection?.to ?? -1]
-        if (!from || !to) continue
-        const taps = turn % 2 === 0 ? 2 : 1
-        for (let tap = 0; tap < taps; tap++) {
-          await tapBridge(page, GAME_BOARD, [from.x, from.y, to.x, to.y], layout.hasTouch)
-          board.play(index)
-        }
+      const bridges = await page.$$eval(`${GAME_BOARD} [data-hash]`, (groups) =>
+        groups
+          .map((group) => (group.getAttribute('data-hash') ?? '').split('-').map(Number))
+          .filter((parts) => parts.length === 3)
+          .map(([from = 0, to = 0]) => [Math.floor(from / 1000), from % 1000, Math.floor(to / 1000), to % 1000]),
+      )
+      const chosen = bridges.filter((_, index) => index % 9 === 0).slice(0, 14)
+      for (const [index, bridge] of chosen.entries()) {
+        const blocked = await page.$(`${GAME_BOARD} [data-hash^="${(bridge[0] ?? 0) * 1000 + (bridge[1] ?? 0)}-${(bridge[2] ?? 0) * 1000 + (bridge[3] ?? 0)}-"] .velko-hitbox`)
+        if (!blocked) continue
+        await tapBridge(page, GAME_BOARD, bridge, layout.hasTouch)
+        if (index % 2 === 0) await tapBridge(page, GAME_BOARD, bridge, layout.hasTouch)
       }
       await page.waitForTimeout(900)
       await page.screenshot({ path: `${FOLDER}/${name}-${scheme}-playing.png` })

@@ -14,7 +14,8 @@ describe('start of the built game', () => {
   test('mounts the app into #app and logs the start line with the build identifier', async () => {
     const { page, consoleLines, context } = await openPage(browser)
     await page.goto(inject('baseUrl') + '/')
-    await page.waitForFunction(() => (document.getElementById('app')?.children.length ?? 0) > 0)
+    // The splash stands in #app from the first byte; the game replaces it when it mounts.
+    await page.waitForSelector('#app > .page-layout')
     const startLine = consoleLines.find((line) => line.startsWith('Starting Velko. Commit:'))
     expect(startLine).toMatch(/^Starting Velko\. Commit: \S+/)
     await context.close()

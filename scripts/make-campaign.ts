@@ -1,13 +1,17 @@
 // Regenerates src/game/campaign-data.json, the 115 campaign puzzles, with the generator and fixed
-// seeds: running it again gives the same file. The plan below fixes each tag's sizes in order and
-// spreads its island counts evenly from the easiest to the hardest entry, so difficulty grows
-// along the list. The first entry is the hand-made 3 by 3 opener.
+// seeds: running it again gives the same file. The plan below fixes each tag's sizes and spreads
+// its island counts evenly over its entries; every entry's grade (the highest level of reasoning
+// its deduction needs) equals its tag. Within a tag the entries go by size, then by their steps at
+// the tag's own level (the steps that the lower levels could not do), then by island count, so
+// difficulty grows along the list. The first entry is the hand-made 3 by 3 opener and the closing
+// puzzle stays last.
 import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { writePuzzleText } from '../src/model/puzzle-text.ts'
 import { generatePuzzle } from '../src/core/generator.ts'
-import { checkUniqueness } from '../src/core/solver.ts'
+import { gradeReport } from '../src/core/grade.ts'
+import { LEVELS } from '../src/core/deduction/levels.ts'
 
 type Tag = 'Easy' | 'Medium' | 'Hard' | 'Expert'
 
@@ -69,24 +73,54 @@ function plan(): PlannedPuzzle[] {
   return entries
 }
 
-function makePuzzle(entry: PlannedPuzzle, index: number): string {
-  for (let retry = 0; retry < 20; retry++) {
+/** Candidates tried per entry: puzzles of the harder grades are rare on small boards. */
+const MAX_RETRIES = 20000
+
+interface MadePuzzle {
+  puzzle: string
+  /** Steps at the tag's own level: the finer order within a tag. */
+  score: number
+}
+
+function makePuzzle(entry: PlannedPuzzle, index: number): MadePuzzle {
+  const level = LEVELS.indexOf(entry.tag)
+  for (let retry = 0; retry < MAX_RETRIES; retry++) {
     const seed = FIRST_SEED + index + retry * RETRY_SEED_STEP
     const layout = generatePuzzle({ size: entry.size, seed, islandCount: entry.islandCount })
-    if (layout !== undefined && checkUniqueness(layout) === 'unique') return `${writePuzzleText(layout)}\n`
+    if (layout === undefined) continue
+    const report = gradeReport(layout)
+    if (report.grade === entry.tag) return { puzzle: `${writePuzzleText(layout)}\n`, score: report.stepsByLevel[level] ?? 0 }
   }
-  throw new Error(`No ${entry.size}x${entry.size} puzzle with ${entry.islandCount} islands`)
+  throw new Error(`No ${entry.tag} ${entry.size}x${entry.size} puzzle with ${entry.islandCount} islands`)
 }
 
 function main(): void {
   const seen = new Set<string>()
-  const records = plan().map((entry, index) => {
-    const puzzle = index === 0 ? FIRST_PUZZLE : makePuzzle(entry, index)
-    if (seen.has(puzzle)) throw new Error(`Entry ${index} repeats an earlier puzzle`)
-    seen.add(puzzle)
-    console.log(`${index}: ${entry.tag} ${entry.size}x${entry.size}, ${entry.islandCount} islands`)
-    return { puzzle, tag: entry.tag }
+  const entries = plan()
+  const made = entries.map((entry, index) => {
+    const result = index === 0 ? { puzzle: FIRST_PUZZLE, score: 0 } : makePuzzle(entry, index)
+    if (seen.has(result.puzzle)) throw new Error(`Entry ${index} repeats an earlier puzzle`)
+    seen.add(result.puzzle)
+    console.log(`${index}: ${entry.tag} ${entry.size}x${entry.size}, ${entry.islandCount} islands, score ${result.score}`)
+    return { ...entry, ...result, index }
   })
+  // The opener and the closing puzzle keep their places; the rest of each tag is ordered.
+  const last = made.length - 1
+  const rank = (entry: (typeof made)[number]): number[] => [
+    LEVELS.indexOf(entry.tag),
+    entry.index === 0 ? -1 : entry.index === last ? 1 : 0,
+    entry.size,
+    entry.score,
+    entry.islandCount,
+    entry.index,
+  ]
+  const ordered = made.slice().sort((a, b) => {
+    const first = rank(a)
+    const second = rank(b)
+    const at = first.findIndex((value, position) => value !== second[position])
+    return at < 0 ? 0 : (first[at] as number) - (second[at] as number)
+  })
+  const records = ordered.map(({ puzzle, tag }) => ({ puzzle, tag }))
   const file = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'game', 'campaign-data.json')
   // One record per line keeps the file readable and its diffs small.
   writeFileSync(file, `[\n${records.map((record) => `  ${JSON.stringify(record)}`).join(',\n')}\n]\n`)

@@ -1,9 +1,10 @@
-// `npm start`: builds the game when dist/ is missing or older than its sources, then runs the server
-// (server/main.ts, through tsx) in this same process: the game and its API on http://localhost:8080.
+// `npm start`: builds the game when dist/ is missing or older than its sources, compiles the server when
+// build/ is missing or older than its sources, then runs the compiled server (build/server/main.js) in
+// this same process: the game and its API on http://localhost:8080.
 import { spawnSync } from 'node:child_process'
 import { existsSync, statSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 process.chdir(root)
@@ -16,15 +17,16 @@ function newestMtime(path) {
   return newest
 }
 
-const built = join('dist', 'index.html')
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].filter((path) => existsSync(path))
-const stale = !existsSync(built) || Math.max(...sources.map(newestMtime)) > statSync(built).mtimeMs
-if (stale) {
-  console.log('Building the game into dist/ ...')
-  const result = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' })
+/** Runs `command` when `output` is missing or older than any of `sources`. */
+function buildWhenStale(output, sources, what, command) {
+  const present = sources.filter((path) => existsSync(path))
+  if (existsSync(output) && Math.max(...present.map(newestMtime)) <= statSync(output).mtimeMs) return
+  console.log(`Building ${what} ...`)
+  const result = spawnSync(command[0], command.slice(1), { stdio: 'inherit' })
   if (result.status !== 0) process.exit(result.status ?? 1)
 }
 
-const { register } = await import('tsx/esm/api')
-register()
-await import('../server/main.ts')
+buildWhenStale(join('dist', 'index.html'), ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'], 'the game into dist/', ['npx', 'vite', 'build'])
+buildWhenStale(join('build', 'server', 'main.js'), ['server', 'src/core', 'src/model', 'tsconfig.build.json'], 'the server into build/', [process.execPath, 'scripts/build-server.js'])
+
+await import(pathToFileURL(join(root, 'build', 'server', 'main.js')).href)

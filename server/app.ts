@@ -12,7 +12,7 @@ import { addPuzzleRoutes } from './routes/puzzle-routes.ts'
 import { addSecurityHeaders } from './security-headers.ts'
 import type { ServerSettings } from './settings.ts'
 import { addStaticFiles } from './static-files.ts'
-import { openSqliteStorage } from './storage/sqlite-storage.ts'
+import { openStorage } from './storage/open-storage.ts'
 import type { Storage } from './storage/storage.ts'
 
 export const BODY_LIMIT = 64 * 1024
@@ -34,7 +34,7 @@ function sendError(error: FastifyError, statusCode: number): { error: string } {
 /** Builds the server, ready to `listen` or to answer `inject`. Closing it closes its storage. */
 export async function buildServer(settings: ServerSettings, parts: ServerParts = {}): Promise<FastifyInstance> {
   const clock = parts.clock ?? Date.now
-  const storage = parts.storage ?? openSqliteStorage(settings.databaseFile, clock)
+  const storage = parts.storage ?? (await openStorage(settings, clock))
   const app = Fastify({
     logger: { level: settings.logLevel },
     bodyLimit: BODY_LIMIT,
@@ -75,11 +75,11 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
     firstDate: settings.dailyFirstDate,
   })
   addDailyRoutes(app, daily)
-  addPuzzleRoutes(app, storage, createRateLimiter(settings.newPuzzleLimitPerMinute, clock))
+  addPuzzleRoutes(app, storage, createRateLimiter(settings.newPuzzleLimitPerMinute, clock, storage, 'new-puzzle'))
   addLeaderboardRoutes(app, {
     storage,
     submissionToken: settings.submissionToken,
-    rateLimiter: createRateLimiter(settings.scoreLimitPerMinute, clock),
+    rateLimiter: createRateLimiter(settings.scoreLimitPerMinute, clock, storage, 'score'),
     offensiveWords: loadOffensiveWords(),
   })
   await addStaticFiles(app, settings.staticDir)

@@ -1,27 +1,26 @@
-// Counts score submissions per client address in fixed one-minute windows.
+// Counts requests per client address in fixed one-minute windows. The counting is the storage's, so that
+// the limit holds per address across every server process on one database.
+import type { Storage } from './storage/storage.ts'
 
 export interface RateLimiter {
   /** Counts one attempt of the address; false when the address has used up its allowance for this minute. */
-  allow(address: string): boolean
+  allow(address: string): Promise<boolean>
 }
 
-const WINDOW_MILLI = 60_000
+export const WINDOW_MILLI = 60_000
 
-/** limitPerMinute 0: every attempt is allowed. */
-export function createRateLimiter(limitPerMinute: number, clock: () => number): RateLimiter {
-  if (limitPerMinute === 0) return { allow: () => true }
-  let windowStart = 0
-  let counts = new Map<string, number>()
+/** limitPerMinute 0: every attempt is allowed and nothing is counted. */
+export function createRateLimiter(
+  limitPerMinute: number,
+  clock: () => number,
+  storage: Pick<Storage, 'countRequest'>,
+  scope: string,
+): RateLimiter {
+  if (limitPerMinute === 0) return { allow: async () => true }
   return {
-    allow(address) {
+    async allow(address) {
       const now = clock()
-      if (now - windowStart >= WINDOW_MILLI) {
-        // A fresh map per window, so addresses seen once do not pile up.
-        windowStart = now - (now % WINDOW_MILLI)
-        counts = new Map()
-      }
-      const count = (counts.get(address) ?? 0) + 1
-      counts.set(address, count)
+      const count = await storage.countRequest(scope, address, now - (now % WINDOW_MILLI))
       return count <= limitPerMinute
     },
   }

@@ -21,8 +21,8 @@ describe('security headers', () => {
   beforeAll(async () => {
     gameFolder = writeGameFolder({
       'assets/index-abc123.js': 'console.log(1)',
-      'assets/solve.worker-Ab_9x.js': 'postMessage(1)',
-      'assets/generate.worker-Qz-1.js': 'postMessage(2)',
+      'assets/core.worker-Ab_9x.js': 'postMessage(1)',
+      'assets/core.worker-Qz-1.js': 'postMessage(2)',
     })
     server = await startTestServer({ VELKO_STATIC_DIR: gameFolder })
     port = await listenOnLoopback(server.app)
@@ -63,17 +63,17 @@ describe('security headers', () => {
     expect(JSON.parse(response.slice(response.indexOf('\r\n\r\n') + 4))).toEqual({ error: expect.any(String) })
   })
 
-  test('the page policy refuses code built from strings; only the two worker scripts may compile it', async () => {
+  test("the page policy refuses code built from strings; only the core's worker script may compile it", async () => {
     const page = await server.app.inject({ method: 'GET', url: '/' })
     expect(page.headers['content-security-policy']).toMatch(/script-src 'self'/)
     expect(page.headers['content-security-policy']).not.toContain("'unsafe-eval'")
-    for (const url of ['/assets/solve.worker-Ab_9x.js', '/assets/generate.worker-Qz-1.js?v=2']) {
+    for (const url of ['/assets/core.worker-Ab_9x.js', '/assets/core.worker-Qz-1.js?v=2']) {
       const worker = await server.app.inject({ method: 'GET', url })
       expect(worker.statusCode).toBe(200)
       expect(worker.headers['content-security-policy']).toMatch(/script-src 'self' 'unsafe-eval'/)
       expect(worker.headers['x-content-type-options']).toBe('nosniff')
     }
-    for (const url of ['/assets/index-abc123.js', '/assets/other.worker-1.js', '/assets/x/solve.worker-1.js']) {
+    for (const url of ['/assets/index-abc123.js', '/assets/other.worker-1.js', '/assets/x/core.worker-1.js', '/assets/solve.worker-1.js']) {
       const other = await server.app.inject({ method: 'GET', url })
       expect(other.headers['content-security-policy']).not.toContain("'unsafe-eval'")
     }

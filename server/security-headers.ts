@@ -35,8 +35,8 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = { 'content-sec
 
 const WORKER_HEADERS: Readonly<Record<string, string>> = { 'content-security-policy': WORKER_POLICY, ...COMMON_HEADERS }
 
-/** The built worker scripts: the build names them after their sources, "solve.worker-<hash>.js". */
-const WORKER_SCRIPT = /^\/assets\/(?:solve|generate)\.worker-[\w-]+\.js$/
+/** The built worker script of the puzzle core (solve and generate): the build names it after its source, "core.worker-<hash>.js". */
+const WORKER_SCRIPT = /^\/assets\/core\.worker-[\w-]+\.js$/
 
 /** The headers for a reply to this request address (path and query). */
 export function securityHeadersFor(url: string): Readonly<Record<string, string>> {

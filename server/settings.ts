@@ -7,8 +7,14 @@ export interface ServerSettings {
   port: number
   /** VELKO_HOST: the address to listen on; the default answers on the loopback interface only. */
   host: string
-  /** VELKO_DATABASE: the SQLite database file; its folder is created when missing. */
+  /** VELKO_DATABASE: the SQLite database file; its folder is created when missing. Unused with a database URL. */
   databaseFile: string
+  /** VELKO_DATABASE_URL: a PostgreSQL database (postgres://user:password@host:port/name) instead of the SQLite file. */
+  databaseUrl: string
+  /** VELKO_DATABASE_POOL: PostgreSQL connections each server process keeps open at most. */
+  databasePoolSize: number
+  /** VELKO_PROCESSES: server processes sharing the port; more than one needs a PostgreSQL database. */
+  processes: number
   /** VELKO_STATIC_DIR: the built game that is served next to the API (empty: serve the API only). */
   staticDir: string
   /** VELKO_SUBMISSION_TOKEN: the token every score submission must carry; the game's build setting of the same name. */
@@ -77,10 +83,20 @@ export function readSettings(environment: Environment = process.env): ServerSett
   if (headersTimeoutMilli > requestTimeoutMilli) {
     throw new Error('VELKO_HEADERS_TIMEOUT_MILLI must not be longer than VELKO_REQUEST_TIMEOUT_MILLI')
   }
+  const databaseUrl = text(environment, 'VELKO_DATABASE_URL', '')
+  if (databaseUrl !== '' && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error('VELKO_DATABASE_URL must start with postgres:// or postgresql://')
+  }
+  const processes = wholeNumber(environment, 'VELKO_PROCESSES', 1, 1, 256)
+  // One SQLite file behind several processes would split the rate limits between them.
+  if (processes > 1 && databaseUrl === '') throw new Error('VELKO_PROCESSES above 1 needs a PostgreSQL database in VELKO_DATABASE_URL')
   return {
     port: wholeNumber(environment, 'PORT', 8080, 0, 65535),
     host: text(environment, 'VELKO_HOST', 'localhost'),
     databaseFile: resolve(text(environment, 'VELKO_DATABASE', 'data/velko.sqlite')),
+    databaseUrl,
+    databasePoolSize: wholeNumber(environment, 'VELKO_DATABASE_POOL', 10, 1, 1000),
+    processes,
     staticDir: staticDir === 'none' ? '' : resolve(staticDir),
     submissionToken: text(environment, 'VELKO_SUBMISSION_TOKEN', DEFAULT_SUBMISSION_TOKEN),
     scoreLimitPerMinute: wholeNumber(environment, 'VELKO_SCORE_LIMIT_PER_MINUTE', 20, 0, 1_000_000_000),

@@ -1,5 +1,6 @@
 // Serves the built game next to the API. Paths the game's router owns ("/settings", "/leaderboard/3") get
-// index.html; unknown API paths get a JSON 404.
+// index.html; unknown API paths get a JSON 404. Hashed assets are cached for a year, everything else (index.html,
+// sw.js, the manifest) is checked on every visit so that a new version is seen at once.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
@@ -24,6 +25,9 @@ export async function addStaticFiles(app: FastifyInstance, staticDir: string): P
       prefix: '/',
       wildcard: true,
       index: 'index.html',
+      // The build writes .br and .gz copies beside each compressible file; the reply picks the best one the
+      // client accepts and says so in Content-Encoding and Vary.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => {
         // Built assets carry a content hash in their names; everything else must be checked on each visit.

@@ -1,11 +1,13 @@
-// Test helper: a server on a fresh temporary database, driven with inject.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+// Test helper: a server on a fresh temporary database (SQLite, or PostgreSQL in the "postgres" test
+// project), driven with inject.
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerParts } from './app.ts'
 import { readSettings, type ServerSettings } from './settings.ts'
+import { createTestDatabase } from './testing/test-databases.ts'
 
 export const TEST_TOKEN = 'test-token'
 
@@ -21,9 +23,9 @@ export async function startTestServer(
   environment: Record<string, string> = {},
   parts: ServerParts = {},
 ): Promise<TestServer> {
-  const folder = mkdtempSync(join(tmpdir(), 'velko-server-'))
+  const database = await createTestDatabase()
   const settings = readSettings({
-    VELKO_DATABASE: join(folder, 'test.sqlite'),
+    ...database.environment,
     VELKO_STATIC_DIR: 'none',
     VELKO_SUBMISSION_TOKEN: TEST_TOKEN,
     VELKO_LOG_LEVEL: 'silent',
@@ -41,7 +43,7 @@ export async function startTestServer(
     },
     async close() {
       for (const app of apps) await app.close()
-      rmSync(folder, { recursive: true, force: true })
+      await database.remove()
     },
   }
 }

@@ -1,14 +1,21 @@
-import 'bootstrap/dist/css/bootstrap.min.css'
-import 'bootstrap-icons/font/bootstrap-icons.css'
+import './screens/shell/bootstrap.scss'
 import './screens/shell/global.css'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+import { pendingScores, sendKeptScoresWhenOnline } from './api/pending-scores'
 import { buildId } from './build-settings'
 import { startGameServices } from './game/startup'
 import { installMessages } from './i18n'
+import { watchForAppUpdates } from './platform/app-updates'
+import { deviceConnectivity } from './platform/connectivity'
 import { registerSplashScreen } from './platform/splash'
 import { createVelkoRouter } from './screens/router'
+import UpdateToast from './screens/shell/UpdateToast.vue'
+import { useToastStore } from './screens/shell/toast-store'
+
+/** A waiting new version is offered for this long; unanswered, it starts at the next launch anyway. */
+const UPDATE_OFFER_MS = 10 * 60 * 1000
 
 // 1. Player store, messages, current game: started, none waited for.
 const pinia = createPinia()
@@ -24,3 +31,8 @@ app.use(pinia)
 app.use(createVelkoRouter())
 installMessages(app, messages)
 app.mount('#app')
+
+// 4. Offline use of the web build, the offer to reload when a new version of the game waits, and the
+//    solve times made offline, sent when the connection is back.
+watchForAppUpdates(() => useToastStore(pinia).showToast(UpdateToast, UPDATE_OFFER_MS))
+sendKeptScoresWhenOnline(pendingScores, deviceConnectivity)

@@ -1,19 +1,23 @@
 // `velko generate N [--seed S] [--count K]`: prints K new uniquely solvable puzzles of size N,
 // separated by a blank line. With a seed the output is always the same: puzzle i uses seed S + i.
+// With --grade G ("Easy", "Medium", "Hard" or "Expert") every puzzle is graded exactly G.
 import type { CliCommand, CliIo } from '../command.ts'
 import { generatePuzzleText } from '../../src/core/generator.ts'
+import { generateGradedPuzzleText } from '../../src/core/graded-generator.ts'
+import { isLevel, LEVELS, type Level } from '../../src/core/deduction/levels.ts'
 
 export const MIN_COMMAND_SIZE = 5
 export const MAX_COMMAND_SIZE = 100
 const MAX_COUNT = 1000
 const MAX_SEED = 4294967295
 
-export const GENERATE_USAGE = 'usage: velko generate N [--seed S] [--count K]'
+export const GENERATE_USAGE = 'usage: velko generate N [--seed S] [--count K] [--grade G]'
 
 interface GenerateRequest {
   size: number
   seed: number | undefined
   count: number
+  grade: Level | undefined
 }
 
 /** A whole number in [min, max] written in plain decimal digits, or undefined. */
@@ -27,6 +31,7 @@ function parseArguments(args: readonly string[]): GenerateRequest | string {
   let sizeText: string | undefined
   let seed: number | undefined
   let count = 1
+  let grade: Level | undefined
   for (let index = 0; index < args.length; index++) {
     const argument = args[index] ?? ''
     const [flag, inlineValue] = argument.startsWith('--') ? splitFlag(argument) : [undefined, undefined]
@@ -43,6 +48,9 @@ function parseArguments(args: readonly string[]): GenerateRequest | string {
       const parsed = readWholeNumber(value, 1, MAX_COUNT)
       if (parsed === undefined) return `--count needs a whole number from 1 to ${MAX_COUNT}`
       count = parsed
+    } else if (flag === '--grade') {
+      if (!isLevel(value)) return `--grade needs one of ${LEVELS.join(', ')}`
+      grade = value
     } else {
       return `unknown option "${flag}"`
     }
@@ -50,7 +58,7 @@ function parseArguments(args: readonly string[]): GenerateRequest | string {
   if (sizeText === undefined) return 'missing the size N'
   const size = readWholeNumber(sizeText, MIN_COMMAND_SIZE, MAX_COMMAND_SIZE)
   if (size === undefined) return `the size must be a whole number from ${MIN_COMMAND_SIZE} to ${MAX_COMMAND_SIZE}, not "${sizeText}"`
-  return { size, seed, count }
+  return { size, seed, count, grade }
 }
 
 function splitFlag(argument: string): [string, string | undefined] {
@@ -68,7 +76,8 @@ export function runGenerateCommand(args: readonly string[], io: Pick<CliIo, 'out
   const puzzles: string[] = []
   for (let index = 0; index < request.count; index++) {
     const seed = request.seed === undefined ? undefined : (request.seed + index) % (MAX_SEED + 1)
-    const puzzle = generatePuzzleText(seed === undefined ? { size: request.size } : { size: request.size, seed })
+    const options = seed === undefined ? { size: request.size } : { size: request.size, seed }
+    const puzzle = request.grade === undefined ? generatePuzzleText(options) : generateGradedPuzzleText({ ...options, grade: request.grade })
     if (puzzle === undefined) {
       io.err('Puzzle generation failed.\n')
       return 1

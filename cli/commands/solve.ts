@@ -1,24 +1,22 @@
-// velko solve FILE: the solution as a JSON array of {"from":[x,y],"to":[x,y],"kind":1|2}.
+// velko solve FILE...: the solution as a JSON array of {"from":[x,y],"to":[x,y],"kind":1|2}.
 // Exit 0 with a solution, 1 ("no solution" on stderr) without, 2 for a file that is no puzzle,
-// 3 when the SAT engine itself fails (so a failure is never mistaken for "no solution").
+// 3 when the SAT engine itself fails (so a failure is never mistaken for "no solution"). Several
+// files give one JSON line each: {"file", "solution"} or {"file", "error"}.
 import { CliError, type CliCommand } from '../command.ts'
-import { jsonLines, readPuzzleInput, singleFile } from '../puzzle-input.ts'
+import { runPerFile } from '../per-file.ts'
 import { SatEngineError } from '../../src/core/sat/logic-solver-engine.ts'
 import { solvePuzzle } from '../../src/core/solver.ts'
 
 export const ENGINE_FAILURE_EXIT_CODE = 3
 
 export const command: CliCommand = {
-  async run(args, io) {
-    const layout = await readPuzzleInput(singleFile(args, 'solve FILE'), io)
-    const solution = withEngineErrors(() => solvePuzzle(layout))
-    if (solution === undefined) {
-      io.err('no solution\n')
-      return 1
-    }
-    io.out(jsonLines(solution.map(({ from, to, kind }) => ({ from, to, kind }))))
-    return 0
-  },
+  run: (args, io) =>
+    runPerFile(args, io, 'solve FILE...', (layout) => {
+      const solution = withEngineErrors(() => solvePuzzle(layout))
+      if (solution === undefined) return { error: 'no solution\n', fields: { error: 'no solution' }, exitCode: 1 }
+      const bridges = solution.map(({ from, to, kind }) => ({ from, to, kind }))
+      return { jsonItems: bridges, fields: { solution: bridges }, exitCode: 0 }
+    }),
 }
 
 /** Runs a solver call, turning an engine failure into a one-line error with its own exit code. */

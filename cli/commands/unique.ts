@@ -1,14 +1,14 @@
-// velko unique FILE: one word, "unique", "multiple" or "none" (exit 0); a file that is no puzzle
-// exits 2.
+// velko unique FILE...: one word, "unique", "multiple" or "none" (exit 0); a file that is no puzzle
+// exits 2. Several files give one JSON line each: {"file", "verdict"}.
 import type { CliCommand } from '../command.ts'
-import { readPuzzleInput, singleFile } from '../puzzle-input.ts'
+import { runPerFile } from '../per-file.ts'
 import { checkUniqueness } from '../../src/core/solver.ts'
 import { withEngineErrors } from './solve.ts'
 
 export const command: CliCommand = {
-  async run(args, io) {
-    const layout = await readPuzzleInput(singleFile(args, 'unique FILE'), io)
-    io.out(`${withEngineErrors(() => checkUniqueness(layout))}\n`)
-    return 0
-  },
+  run: (args, io) =>
+    runPerFile(args, io, 'unique FILE...', (layout) => {
+      const verdict = withEngineErrors(() => checkUniqueness(layout))
+      return { text: `${verdict}\n`, fields: { verdict }, exitCode: 0 }
+    }),
 }

@@ -29,6 +29,18 @@ export function dailySize(day: number): number {
   return SIZE_BY_WEEKDAY[weekday] ?? 7
 }
 
+// The grade rises with the size: Monday and Tuesday "Easy", Wednesday and Thursday "Medium",
+// Friday and Saturday "Hard", Sunday "Expert" (Sunday first again).
+const GRADE_BY_WEEKDAY = ['Expert', 'Easy', 'Easy', 'Medium', 'Medium', 'Hard', 'Hard'] as const
+
+export type DailyGrade = (typeof GRADE_BY_WEEKDAY)[number]
+
+/** The grade of the daily puzzle of a day. */
+export function dailyGrade(day: number): DailyGrade {
+  const weekday = new Date(day * DAY_MILLI).getUTCDay()
+  return GRADE_BY_WEEKDAY[weekday] ?? 'Easy'
+}
+
 /** The generator seed of a day's puzzle (attempt counts retries when a seed yields no puzzle). */
 export function dailySeed(day: number, attempt: number): number {
   const date = new Date(day * DAY_MILLI)

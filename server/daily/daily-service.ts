@@ -1,9 +1,12 @@
 // The daily puzzle: made once per date, stored, and from then on returned from storage unchanged.
 import type { DailyPuzzle, Storage } from '../storage/storage.ts'
-import { dailySeed, dailySize, dayOf, readDateKey } from './daily-dates.ts'
+import { dailyGrade, dailySeed, dailySize, dayOf, readDateKey, type DailyGrade } from './daily-dates.ts'
 
-/** Makes a puzzle string of the given size from a seed, or nothing when that seed yields none. */
-export type MakePuzzle = (size: number, seed: number) => Promise<string | undefined>
+/**
+ * Makes a puzzle string of the given size from a seed, of the given grade where it can, or
+ * nothing when that seed yields none.
+ */
+export type MakePuzzle = (size: number, seed: number, grade: DailyGrade) => Promise<string | undefined>
 
 export type DailyResult =
   | { outcome: 'found'; daily: DailyPuzzle }
@@ -32,7 +35,7 @@ export function createDailyService(options: {
   async function make(date: string, day: number): Promise<DailyPuzzle | undefined> {
     const size = dailySize(day)
     for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
-      const puzzle = await makePuzzle(size, dailySeed(day, attempt))
+      const puzzle = await makePuzzle(size, dailySeed(day, attempt), dailyGrade(day))
       if (puzzle !== undefined) return storage.storeDailyPuzzle(date, puzzle)
     }
     return undefined

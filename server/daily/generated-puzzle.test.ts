@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, test } from 'vitest'
-import { checkUniqueness } from '../../src/core/solver.ts'
+import { gradePuzzle } from '../../src/core/grade.ts'
 import { readPuzzleText } from '../../src/model/puzzle-text.ts'
 import { startTestServer, type TestServer } from '../test-server.ts'
 
@@ -12,7 +12,7 @@ describe('daily puzzle from the generator', () => {
     for (const server of servers.splice(0)) await server.close()
   })
 
-  test('is a uniquely solvable puzzle of the weekday size, the same on two servers with separate databases', async () => {
+  test('is a uniquely solvable puzzle of the weekday size and grade, the same on two servers with separate databases', async () => {
     const replies: string[] = []
     for (let index = 0; index < 2; index++) {
       const server = await startTestServer({}, { clock })
@@ -24,6 +24,7 @@ describe('daily puzzle from the generator', () => {
     expect(replies[1]).toBe(replies[0])
     const layout = readPuzzleText(replies[0] ?? '')
     expect(layout?.size).toBe(7)
-    expect(layout && checkUniqueness(layout)).toBe('unique')
+    // 2026-12-21 is a Monday: 7 by 7, "Easy".
+    expect(layout && gradePuzzle(layout)).toBe('Easy')
   })
 })

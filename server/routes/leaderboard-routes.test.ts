@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { scoreBody, startTestServer, type TestServer } from '../test-server.ts'
+import { testBackend } from '../testing/test-databases.ts'
 
 const PUZZLE = '3 3\n3.1\n...\n2..\n'
 
@@ -196,5 +197,39 @@ describe('leaderboard', () => {
     const reply = await server.app.inject({ method: 'GET', url: `/api/leaderboard/${id}` })
     expect(reply.statusCode).toBe(404)
     expect(reply.json()).toEqual({ error: expect.any(String) })
+  })
+})
+
+describe('several servers on one database', () => {
+  let server: TestServer
+  beforeEach(async () => {
+    server = await startTestServer({ VELKO_SCORE_LIMIT_PER_MINUTE: '10' })
+  })
+  afterEach(async () => {
+    await server.close()
+  })
+
+  test('a name acknowledged by one server shows in the next read of another that kept an older reply', async () => {
+    const other = await server.restart()
+    expect((await submit(server.app, { player_name: 'First', solve_milli: 5000 })).statusCode).toBe(200)
+    expect(await leaderboard(server.app, PUZZLE)).toEqual([{ player_name: 'First', solve_milli: 5000 }])
+    expect(await leaderboard(server.app, PUZZLE)).toHaveLength(1)
+    expect((await submit(other, { player_name: 'Second', solve_milli: 4000 })).statusCode).toBe(200)
+    expect(await leaderboard(server.app, PUZZLE)).toEqual([
+      { player_name: 'Second', solve_milli: 4000 },
+      { player_name: 'First', solve_milli: 5000 },
+    ])
+    // The name rule holds across servers too.
+    expect((await submit(server.app, { player_name: 'second' })).statusCode).toBe(409)
+  })
+
+  test.runIf(testBackend === 'postgres')('the score limit counts an address over every server', async () => {
+    const other = await server.restart()
+    for (let index = 0; index < 10; index++) {
+      expect((await submit(index % 2 ? server.app : other, {}, '10.0.0.9')).statusCode).toBe(200)
+    }
+    expect((await submit(server.app, {}, '10.0.0.9')).statusCode).toBe(429)
+    expect((await submit(other, {}, '10.0.0.9')).statusCode).toBe(429)
+    expect((await submit(other, {}, '10.0.0.10')).statusCode).toBe(200)
   })
 })

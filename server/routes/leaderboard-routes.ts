@@ -51,16 +51,16 @@ export function addLeaderboardRoutes(app: FastifyInstance, options: LeaderboardR
       const puzzleId = readPuzzleId(request.params.id)
       if (puzzleId === undefined) return reply.code(404).send({ error: 'No such puzzle.' })
       const json = 'application/json; charset=utf-8'
-      const kept = cache.get(puzzleId)
+      // The version is read before the scores, so a kept reply is never older than the version it is kept under.
+      const version = await storage.leaderboardVersion(puzzleId)
+      if (version === undefined) return reply.code(404).send({ error: 'No such puzzle.' })
+      const kept = cache.get(puzzleId, version)
       if (kept !== undefined) return reply.type(json).send(kept)
-      const mark = cache.mark(puzzleId)
-      const stored = await storage.findPuzzleById(puzzleId)
-      if (!stored) return reply.code(404).send({ error: 'No such puzzle.' })
-      const scores = await storage.listNamedScores(stored.puzzleId, LEADERBOARD_LENGTH)
+      const scores = await storage.listNamedScores(puzzleId, LEADERBOARD_LENGTH)
       const entries = Buffer.from(
         JSON.stringify(scores.map((score) => ({ player_name: score.playerName, solve_milli: score.solveMilli }))),
       )
-      cache.store(puzzleId, mark, entries)
+      cache.store(puzzleId, version, entries)
       return reply.type(json).send(entries)
     },
   })
@@ -86,7 +86,7 @@ export function addLeaderboardRoutes(app: FastifyInstance, options: LeaderboardR
     handler: async (request, reply) => {
       const body = request.body
       if (!tokenMatches(body.token, submissionToken)) return reply.code(403).send({ error: 'Wrong submission token.' })
-      if (!rateLimiter.allow(request.ip)) {
+      if (!(await rateLimiter.allow(request.ip))) {
         return reply.code(429).header('retry-after', '60').send({ error: 'Too many scores. Please try again later.' })
       }
       const layout = readAcceptablePuzzle(body.puzzle)
@@ -113,7 +113,6 @@ export function addLeaderboardRoutes(app: FastifyInstance, options: LeaderboardR
         clientVersion: body.client_version ?? null,
       })
       if (result === 'name-taken') return reply.code(409).send({ error: 'This name is already listed for this puzzle.' })
-      if (playerName !== null) cache.changed(stored.puzzleId)
       return { puzzle_id: stored.puzzleId }
     },
   })

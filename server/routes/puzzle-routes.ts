@@ -20,7 +20,7 @@ export function addPuzzleRoutes(app: FastifyInstance, storage: Storage, newPuzzl
       const known = await storage.findPuzzleByText(puzzle)
       if (known) return { puzzle_id: known.puzzleId, puzzle: known.puzzle }
       if (!isAcceptablePuzzle(puzzle)) return reply.code(400).send({ error: 'Not a puzzle string of at most 100 by 100.' })
-      if (!newPuzzleLimiter.allow(request.ip)) {
+      if (!(await newPuzzleLimiter.allow(request.ip))) {
         return reply.code(429).header('retry-after', '60').send({ error: 'Too many new puzzles. Please try again later.' })
       }
       const stored = await storage.registerPuzzle(puzzle)

@@ -47,4 +47,8 @@ export const SQLITE_MIGRATIONS: readonly MigrationStep[] = [
   CREATE INDEX scores_leaderboard ON scores (puzzle_id, solve_milli, score_id) WHERE player_name IS NOT NULL;
   `,
   keyNamesBySkeleton,
+  // The leaderboard version of each puzzle: raised with each named score, read by every leaderboard request.
+  `
+  ALTER TABLE puzzles ADD COLUMN leaderboard_version INTEGER NOT NULL DEFAULT 0;
+  `,
 ]

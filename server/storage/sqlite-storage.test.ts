@@ -51,21 +51,18 @@ describe('SQLite storage', () => {
     database.close()
   })
 
-  test('keeps what it stored across reopening', async () => {
-    const storage = openSqliteStorage(file)
-    const puzzle = await storage.registerPuzzle('1 1\n.')
-    await storage.storeDailyPuzzle('2026-12-23', '2 2\n1.\n.1')
-    expect(await storage.addScore({ puzzleId: puzzle.puzzleId, playerName: 'Ada', nameKey: 'ada', solveMilli: 5, clientVersion: null })).toBe('stored')
-    expect(await storage.addScore({ puzzleId: puzzle.puzzleId, playerName: 'ADA', nameKey: 'ada', solveMilli: 6, clientVersion: null })).toBe('name-taken')
+  test('a database from before leaderboard versions keeps its scores and starts its versions at 0', async () => {
+    const old = new Database(file.replace('nested/', ''))
+    migrate(old, SQLITE_MIGRATIONS.slice(0, 1))
+    old.prepare("INSERT INTO puzzles (puzzle, created_at) VALUES ('1 1\n.', 0)").run()
+    old.prepare("INSERT INTO scores (puzzle_id, player_name, name_key, solve_milli, created_at) VALUES (1, 'Ada', 'ada', 5, 0)").run()
+    old.close()
+    const storage = openSqliteStorage(file.replace('nested/', ''))
+    expect(await storage.leaderboardVersion(1)).toBe(0)
+    expect(await storage.listNamedScores(1, 10)).toEqual([{ playerName: 'Ada', solveMilli: 5 }])
+    expect(await storage.addScore({ puzzleId: 1, playerName: 'Bo', nameKey: 'bo', solveMilli: 4, clientVersion: null })).toBe('stored')
+    expect(await storage.leaderboardVersion(1)).toBe(1)
     await storage.close()
-    const reopened = openSqliteStorage(file)
-    expect(await reopened.findPuzzleById(puzzle.puzzleId)).toEqual(puzzle)
-    expect(await reopened.findDailyPuzzle('2026-12-23')).toMatchObject({ date: '2026-12-23', puzzle: '2 2\n1.\n.1' })
-    // A second daily puzzle for the same date is not taken: the first one stays.
-    expect(await reopened.storeDailyPuzzle('2026-12-23', '1 1\n.')).toMatchObject({ puzzle: '2 2\n1.\n.1' })
-    expect(await reopened.listNamedScores(puzzle.puzzleId, 10)).toEqual([{ playerName: 'Ada', solveMilli: 5 }])
-    expect(await reopened.countScores()).toBe(1)
-    await reopened.close()
   })
 
   test('an older database gets its listed names keyed by skeleton; entries that already clash stay listed', async () => {

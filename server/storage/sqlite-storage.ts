@@ -1,7 +1,9 @@
-// The SQLite backend: one better-sqlite3 connection in WAL mode, prepared statements only.
+// The SQLite backend: one better-sqlite3 connection in WAL mode, prepared statements only. One server
+// process owns the file, so request counts for the rate limits stay in its memory.
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import Database from 'better-sqlite3'
+import { createRequestCounts, type CountRequest } from './request-counts.ts'
 import { type MigrationStep, SQLITE_MIGRATIONS } from './sqlite-migrations.ts'
 import type { AddScoreResult, DailyPuzzle, NamedScore, NewScore, Storage, StoredPuzzle } from './storage.ts'
 
@@ -71,7 +73,11 @@ class SqliteStorage implements Storage {
   private readonly insertScore
   private readonly selectNamedScores
   private readonly selectScoreCount
+  private readonly selectLeaderboardVersion
+  private readonly raiseLeaderboardVersion
   private readonly registerTransaction
+  private readonly addScoreTransaction
+  private readonly requestCounts: CountRequest = createRequestCounts()
   private readonly storeDailyTransaction
 
   constructor(database: Database.Database, clock: () => number) {
@@ -97,6 +103,25 @@ class SqliteStorage implements Storage {
         'ORDER BY solve_milli, score_id LIMIT ?',
     )
     this.selectScoreCount = database.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM scores')
+    this.selectLeaderboardVersion = database.prepare<[number], { leaderboard_version: number }>(
+      'SELECT leaderboard_version FROM puzzles WHERE puzzle_id = ?',
+    )
+    this.raiseLeaderboardVersion = database.prepare<[number]>(
+      'UPDATE puzzles SET leaderboard_version = leaderboard_version + 1 WHERE puzzle_id = ?',
+    )
+    this.addScoreTransaction = database.transaction((score: NewScore): AddScoreResult => {
+      const result = this.insertScore.run(
+        score.puzzleId,
+        score.playerName,
+        score.nameKey,
+        score.solveMilli,
+        score.clientVersion,
+        this.clock(),
+      )
+      if (result.changes !== 1) return 'name-taken'
+      if (score.playerName !== null) this.raiseLeaderboardVersion.run(score.puzzleId)
+      return 'stored'
+    })
     this.registerTransaction = database.transaction((puzzle: string): PuzzleRow => {
       this.insertPuzzle.run(puzzle, this.clock())
       const row = this.selectPuzzleByText.get(puzzle)
@@ -138,19 +163,19 @@ class SqliteStorage implements Storage {
   }
 
   async addScore(score: NewScore): Promise<AddScoreResult> {
-    const result = this.insertScore.run(
-      score.puzzleId,
-      score.playerName,
-      score.nameKey,
-      score.solveMilli,
-      score.clientVersion,
-      this.clock(),
-    )
-    return result.changes === 1 ? 'stored' : 'name-taken'
+    return this.addScoreTransaction.immediate(score)
+  }
+
+  async leaderboardVersion(puzzleId: number): Promise<number | undefined> {
+    return this.selectLeaderboardVersion.get(puzzleId)?.leaderboard_version
   }
 
   async listNamedScores(puzzleId: number, limit: number): Promise<NamedScore[]> {
     return this.selectNamedScores.all(puzzleId, limit).map((row) => ({ playerName: row.player_name, solveMilli: row.solve_milli }))
+  }
+
+  async countRequest(scope: string, address: string, windowStart: number): Promise<number> {
+    return this.requestCounts(scope, address, windowStart)
   }
 
   async countScores(): Promise<number> {

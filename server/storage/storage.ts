@@ -1,5 +1,5 @@
 // What the routes need from a database. Every operation is asynchronous so that a networked database
-// (PostgreSQL, say) can stand behind the same routes; the SQLite backend simply answers at once.
+// (PostgreSQL) can stand behind the same routes; the SQLite backend simply answers at once.
 
 /** A registered puzzle: the exact puzzle string is its identity. */
 export interface StoredPuzzle {
@@ -43,8 +43,19 @@ export interface Storage {
   storeDailyPuzzle(date: string, puzzle: string): Promise<DailyPuzzle>
   /** Stores a score; a name already listed on the puzzle (same skeleton in `nameKey`) is refused. */
   addScore(score: NewScore): Promise<AddScoreResult>
+  /**
+   * A number that grows with every named score stored on the puzzle, in every process writing to this
+   * database; undefined for an unknown puzzle. Kept leaderboard replies are valid while it stays the same.
+   */
+  leaderboardVersion(puzzleId: number): Promise<number | undefined>
   /** Named scores of one puzzle, fastest first, earlier submissions first among equal times. */
   listNamedScores(puzzleId: number, limit: number): Promise<NamedScore[]>
+  /**
+   * Counts one request of `scope` (a route's limit) from `address` in the minute window starting at
+   * `windowStart` and returns the count so far, this request included. Every process writing to this
+   * database sees the same counts.
+   */
+  countRequest(scope: string, address: string, windowStart: number): Promise<number>
   /** Every stored score, named or not (for checks and benches). */
   countScores(): Promise<number>
   close(): Promise<void>

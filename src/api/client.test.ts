@@ -225,3 +225,31 @@ describe('getDailyPuzzle', () => {
     expect(error.mock.calls.map((call) => call[0])).toEqual(logged ? ['Error:'] : [])
   })
 })
+
+describe('without a connection', () => {
+  const offline = { isOnline: () => false }
+
+  test('no operation sends a request; the reading ones log one line each', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { client, requests } = clientOn(() => json({ puzzle: '5 5\n.....', puzzle_id: 3 }), offline)
+    await expect(client.getDailyPuzzle()).resolves.toBeUndefined()
+    expect(await failureOf(client.getLeaderboard(3))).toBe('translated:api.unableToRetrieveLeaderboard')
+    expect(await failureOf(client.getPuzzleByString('p'))).toBe('translated:api.unableToRetrievePuzzle')
+    expect(await failureOf(client.getPuzzleById(3))).toBe('translated:api.unableToRetrievePuzzle')
+    expect(await failureOf(client.submitScore('p', null, 1))).toBe('translated:api.unableToSubmitScore')
+    expect(requests).toEqual([])
+    expect(error.mock.calls.map((call) => call[0])).toEqual(['Error:', 'Error:', 'Error:', 'Error:'])
+  })
+
+  test.each([
+    ['offline', () => json({}), offline, true],
+    ['no reply', () => Promise.reject(new TypeError('Failed to fetch')), {}, true],
+    ['status 500', () => json({}, 500), {}, false],
+    ['status 429', () => json({}, 429), {}, false],
+  ])('a submission that fails %s says whether any reply came', async (_case, answer, settings, noReply) => {
+    const { client } = clientOn(answer, settings)
+    const failure = await client.submitScore('p', null, 1).catch((caught: unknown) => caught)
+    expect(failure).toBeInstanceOf(ApiFailure)
+    expect((failure as ApiFailure).noReply).toBe(noReply)
+  })
+})

@@ -3,6 +3,7 @@
 // already translated into the active language; callers never see status codes.
 import { buildId, remoteApiHost, submissionToken } from '../build-settings'
 import { translate as translateMessage, type MessageKey } from '../i18n'
+import { deviceConnectivity } from '../platform/connectivity'
 import { isNativeApp } from '../platform/native-app'
 import { dailyDateKey } from './daily-date'
 import { isObject } from '../model/is-object'
@@ -17,9 +18,13 @@ export type PuzzleReply = Readonly<Record<string, unknown>>
 
 /** A failed server call; `message` (and `String(failure)`) is the translated text to show. */
 export class ApiFailure extends Error {
-  constructor(text: string) {
+  /** True when no reply came at all (no connection, server unreachable), so the call may be made again later. */
+  readonly noReply: boolean
+
+  constructor(text: string, noReply = false) {
     super(text)
     this.name = 'ApiFailure'
+    this.noReply = noReply
   }
 
   override toString(): string {
@@ -40,6 +45,8 @@ export interface ApiClientSettings {
   translate: (key: MessageKey) => string
   /** The device's clock, for the daily puzzle's local date. */
   now: () => Date
+  /** False while the device has no connection: calls then fail at once, without a request. */
+  isOnline?: () => boolean
 }
 
 export interface ApiClient {
@@ -73,9 +80,11 @@ export function createApiClient(settings: ApiClientSettings): ApiClient {
   const base = () => (settings.isNativeApp() ? `${remoteBaseAddress(settings.remoteApiHost)}/api` : '/api')
   // The identifier is opaque outside input (it comes from the route): one escaped path segment.
   const segment = (identifier: string | number) => encodeURIComponent(String(identifier))
-  const failWith = (key: MessageKey) => new ApiFailure(settings.translate(key))
+  const failWith = (key: MessageKey, noReply = false) => new ApiFailure(settings.translate(key), noReply)
+  const offline = () => settings.isOnline?.() === false
 
   async function readJson(path: string, init?: RequestInit): Promise<unknown> {
+    if (offline()) throw new Error('No connection')
     const response = await settings.fetch(base() + path, init)
     return (await response.json()) as unknown
   }
@@ -105,6 +114,7 @@ export function createApiClient(settings: ApiClientSettings): ApiClient {
         token: settings.submissionToken,
         client_version: settings.buildId,
       }
+      if (offline()) throw failWith('api.unableToSubmitScore', true)
       let response: Response
       try {
         response = await settings.fetch(base() + '/leaderboard', {
@@ -113,7 +123,7 @@ export function createApiClient(settings: ApiClientSettings): ApiClient {
           body: JSON.stringify(body),
         })
       } catch {
-        throw failWith('api.unableToSubmitScore')
+        throw failWith('api.unableToSubmitScore', true)
       }
       // Only a 2xx reply counts as entered: taking a server error (500, 503, ...) as success would
       // tell the player their time is listed, and mark it submitted, when it is not.
@@ -176,6 +186,7 @@ export const apiClient: ApiClient = createApiClient({
   buildId,
   translate: (key) => translateMessage(key),
   now: () => new Date(),
+  isOnline: deviceConnectivity.isOnline,
 })
 
 export const submitScore = apiClient.submitScore

@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { useCurrentGame, type CurrentGameServices } from '../game/current-game'
 import { MemoryPreferences } from '../platform/memory-preferences'
+import { installMessages, setupMessages } from '../i18n'
 import PlayArea from './PlayArea.vue'
 
 // Islands 1 at (0, 0) and (2, 0): one bridge solves it.
@@ -23,15 +24,11 @@ async function gameOn(text: string, solve: Solve = ONE_BRIDGE_SOLUTION) {
 }
 
 function area() {
-  wrapper = mount(PlayArea, { global: { plugins: [pinia] } })
+  wrapper = mount(PlayArea, { global: { plugins: [pinia, { install: (app) => installMessages(app, setupMessages()) }] } })
   return wrapper
 }
 
-// The picture has no layout here, so screen points are board units: the middle of (0, 0)-(2, 0),
-// sent to every run's bands (only the run holding that connection takes it).
-async function tapTopRow(view: VueWrapper): Promise<void> {
-  for (const band of view.findAll('.velko-hitbox')) await band.trigger('click', { clientX: 100, clientY: 0 })
-}
+const tapTopRow = (view: VueWrapper) => view.find('[data-hash^="0-2000-"] .velko-hitbox').trigger('click')
 const topKind = (game: ReturnType<typeof useCurrentGame>) => game.gameState?.kindOf(game.gameState.connectionBetween(0, 0, 2, 0) ?? -1)
 
 beforeEach(() => {

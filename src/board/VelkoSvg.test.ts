@@ -35,30 +35,14 @@ function drawn(text: string, options: { solution?: BridgeRecord[]; mixins?: Comp
 }
 
 describe('board drawing', () => {
-  test('draws the grid and every island; a connection gets a drawing once it holds a bridge', async () => {
-    const { puzzle, wrapper, play } = drawn(DEFAULT_PUZZLE)
+  test('draws the grid, one drawing per possible bridge and every island', () => {
+    const { puzzle, wrapper } = drawn(DEFAULT_PUZZLE)
     expect(wrapper.find('svg').classes()).toContain('game')
     expect(wrapper.find('svg').attributes('viewBox')).toBe('-100 -100 600 600')
     expect(wrapper.findAll('.velko-grid')).toHaveLength(10)
-    expect(wrapper.findAll('.velko-connection')).toHaveLength(0)
+    expect(wrapper.findAll('.velko-connection')).toHaveLength(puzzle.connections.length)
     expect(wrapper.findAll('.velko-node')).toHaveLength(puzzle.islands.length)
     expect(wrapper.find('[id="2|2-node"] text').text()).toBe('3')
-    play(0, 2, 2, 2)
-    await nextTick()
-    expect(wrapper.findAll('[data-hash] .velko-connection')).toHaveLength(1)
-    expect(wrapper.find('[data-hash="2-2002-1"]').exists()).toBe(true)
-    play(0, 2, 2, 2)
-    play(0, 2, 2, 2)
-    await nextTick()
-    expect(wrapper.findAll('.velko-connection')).toHaveLength(0)
-  })
-
-  test.each([
-    [DEFAULT_PUZZLE, false],
-    [`25 25\n${Array.from({ length: 25 }, () => '1'.repeat(25)).join('\n')}`, true],
-  ])('islands grow into view unless the board has hundreds of them', (text, many) => {
-    const { wrapper } = drawn(text)
-    expect(wrapper.find('svg').classes().includes('velko-many-islands')).toBe(many)
   })
 
   test('a board of size 1 spans -100 to 100 and its grid lines have no length', () => {
@@ -87,45 +71,23 @@ describe('board drawing', () => {
 })
 
 describe('tap bands', () => {
-  // The picture has no layout here: screen points are board units.
-  const tapAt = (band: { trigger(event: string, options: object): Promise<void> }, x: number, y: number) => band.trigger('click', { clientX: x, clientY: y })
-
-  test('only unblocked bridges have a band, and a band tap reports the index of the connection under it', async () => {
+  test('only unblocked bridges have a band, and a band tap reports the index of its connection', async () => {
     const { puzzle, wrapper, play } = drawn(CROSSING)
-    // Two connections, each a run of its own.
-    const bands = () => wrapper.findAll('.velko-hitbox')
-    expect(bands()).toHaveLength(2)
-    const horizontal = puzzle.connectionBetween(0, 1, 2, 1)
-    const vertical = puzzle.connectionBetween(1, 0, 1, 2)
-    const horizontalBand = bands().find((band) => band.attributes('d')?.startsWith('M 0 76'))
-    if (!horizontalBand) throw new Error('no band for the horizontal connection')
-    await tapAt(horizontalBand, 40, 110)
-    // Outside its band: nothing.
-    await tapAt(horizontalBand, 40, 140)
-    expect(wrapper.emitted('play')).toEqual([[horizontal]])
+    expect(wrapper.findAll('.velko-hitbox')).toHaveLength(puzzle.connections.length)
+
+    await wrapper.find('[data-hash="1-2001-0"] .velko-hitbox').trigger('click')
+    expect(wrapper.emitted('play')).toEqual([[puzzle.connectionBetween(0, 1, 2, 1)]])
 
     play(0, 1, 2, 1)
     await nextTick()
-    expect(bands()).toHaveLength(1)
-    await tapAt(bands()[0] as never, 40, 110)
-    expect(wrapper.emitted('play')).toEqual([[horizontal], [horizontal]])
+    expect(wrapper.find('[data-hash^="1000-1002-"] .velko-hitbox').exists()).toBe(false)
+    expect(wrapper.findAll('.velko-hitbox')).toHaveLength(puzzle.connections.length - 1)
 
-    // Back to kind 0 after two more moves: the crossing connection gets its band again.
+    // Back to kind 0 after two more moves: the crossing bridge gets its band again.
     play(0, 1, 2, 1)
     play(0, 1, 2, 1)
     await nextTick()
-    expect(bands()).toHaveLength(2)
-    expect(vertical).not.toBe(horizontal)
-  })
-
-  test('in one run, where bands overlap the later connection takes the tap', async () => {
-    // A ring of eight islands: ten connections in runs of three, the first run holding the two
-    // long ones, (0, 1)-(2, 1) and (1, 0)-(1, 2), which cross in the middle.
-    const { puzzle, wrapper } = drawn('3 3\n111\n1.1\n111')
-    const order = [puzzle.connectionBetween(0, 1, 2, 1), puzzle.connectionBetween(1, 0, 1, 2)]
-    expect(order.every((index) => index !== undefined && index < 3)).toBe(true)
-    await tapAt(wrapper.find('[data-run="0"] .velko-hitbox'), 100, 100)
-    expect(wrapper.emitted('play')).toEqual([[Math.max(...(order as number[]))]])
+    expect(wrapper.find('[data-hash^="1000-1002-"] .velko-hitbox').exists()).toBe(true)
   })
 
   test('islands take no taps of their own', async () => {
@@ -157,16 +119,13 @@ describe('redrawing after a move', () => {
   }
 
   test.each([
-    // Both ends become satisfied: the run that gains the bridge and the two islands are drawn again.
-    ['4 4\n1.1.\n....\n2..2\n....', [0, 0, 2, 0], 1, ['BoardIsland', 'BoardIsland', 'BridgeRun', 'VelkoNode', 'VelkoNode']],
-    // Neither end changes its flag: only the run.
-    [DEFAULT_PUZZLE, [0, 2, 2, 2], 1, ['BridgeRun']],
-    // A single bridge becomes a double one: only that bridge (and the list of its run).
-    [DEFAULT_PUZZLE, [0, 2, 2, 2], 2, ['BoardBridge', 'BridgeRun']],
-  ])('a move on %j redraws only what changed', async (text, [x1, y1, x2, y2], taps, expected) => {
+    // Both ends become satisfied: the bridge and its two islands are drawn again.
+    ['4 4\n1.1.\n....\n2..2\n....', [0, 0, 2, 0], ['BoardBridge', 'BoardIsland', 'BoardIsland', 'VelkoNode', 'VelkoNode']],
+    // Neither end changes its flag: only the bridge.
+    [DEFAULT_PUZZLE, [0, 2, 2, 2], ['BoardBridge']],
+  ])('a move on %j redraws only what changed', async (text, [x1, y1, x2, y2], expected) => {
     const updated: string[] = []
     const { play } = drawn(text, { mixins: [counting(updated)] })
-    for (let tap = 1; tap < taps; tap++) play(x1 as number, y1 as number, x2 as number, y2 as number)
     await nextTick()
     updated.length = 0
     play(x1 as number, y1 as number, x2 as number, y2 as number)
@@ -174,16 +133,16 @@ describe('redrawing after a move', () => {
     expect(updated.sort()).toEqual(expected)
   })
 
-  test('a placed bridge redraws the bands of the connections it crosses, which lose their band', async () => {
+  test('a placed bridge redraws the bridges it crosses, which lose their band', async () => {
     const updated: string[] = []
     const { play } = drawn(CROSSING, { mixins: [counting(updated)] })
     await nextTick()
     updated.length = 0
     play(0, 1, 2, 1)
     await nextTick()
-    expect(updated.filter((name) => name === 'BandRun')).toHaveLength(1)
-    expect(updated.filter((name) => name === 'BridgeRun')).toHaveLength(1)
+    expect(updated.filter((name) => name === 'BoardBridge')).toHaveLength(2)
     expect(updated).not.toContain('VelkoSvg')
+    expect(updated).not.toContain('BridgeRun')
   })
 
   test('a new board draws its own bands', async () => {

@@ -11,6 +11,10 @@ export interface PanZoomHandle {
   /** Stops any glide and returns to offset (0, 0) at scale 1. */
   reset(): void
   transform(): Transform
+  /** Zooms by the factor about the middle of the picture. */
+  zoomBy(factor: number): void
+  /** Pans so that the point (in board units) shows at least `margin` pixels inside the picture's edges. */
+  bringIntoView(unitX: number, unitY: number, margin: number): void
   dispose(): void
 }
 
@@ -89,6 +93,24 @@ export function attachPanZoom(picture: SVGSVGElement, layer: SVGGElement, onTran
       panZoom.zoomAbs(0, 0, 1)
     },
     transform: () => panZoom.getTransform(),
+    zoomBy: (factor) => {
+      const rect = picture.getBoundingClientRect()
+      panZoom.zoomTo(rect.width / 2, rect.height / 2, factor)
+    },
+    bringIntoView: (unitX, unitY, margin) => {
+      // From the facility's own view, not the drawn one: the drawing follows a frame later, so a
+      // quick run of requests would each see the old place.
+      const rect = picture.getBoundingClientRect()
+      const box = viewBox()
+      const pixelsPerUnit = box && box.width > 0 ? rect.width / box.width : 1
+      const { x, y, scale } = panZoom.getTransform()
+      const screenX = x + scale * (unitX - (box?.x ?? 0)) * pixelsPerUnit
+      const screenY = y + scale * (unitY - (box?.y ?? 0)) * pixelsPerUnit
+      const shift = (at: number, size: number) => (at < margin ? margin - at : at > size - margin ? size - margin - at : 0)
+      const dx = shift(screenX, rect.width)
+      const dy = shift(screenY, rect.height)
+      if (dx !== 0 || dy !== 0) panZoom.moveBy(dx, dy, false)
+    },
     dispose: () => {
       panZoom.dispose()
       stopListeningForTaps()

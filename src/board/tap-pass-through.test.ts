@@ -46,3 +46,32 @@ describe('taps inside the zoom frame', () => {
     expect(clicks).toBe(expected)
   })
 })
+
+describe('long presses inside the zoom frame', () => {
+  let menus: number
+  beforeEach(() => {
+    menus = 0
+    band.addEventListener('contextmenu', () => (menus += 1))
+  })
+
+  test('a still touch held for the long press asks for the menu action once and is no tap', () => {
+    band.dispatchEvent(touchEvent('touchstart', [{ clientX: 10, clientY: 10 }]))
+    clock = 600
+    vi.advanceTimersByTime(600)
+    band.dispatchEvent(touchEvent('touchend', []))
+    vi.runAllTimers()
+    expect([menus, clicks]).toEqual([1, 0])
+  })
+
+  test('a touch that moves, or ends early, asks for nothing', () => {
+    band.dispatchEvent(touchEvent('touchstart', [{ clientX: 10, clientY: 10 }]))
+    band.dispatchEvent(touchEvent('touchmove', [{ clientX: 30, clientY: 10 }]))
+    vi.advanceTimersByTime(600)
+    band.dispatchEvent(touchEvent('touchend', []))
+    band.dispatchEvent(touchEvent('touchstart', [{ clientX: 10, clientY: 10 }]))
+    vi.advanceTimersByTime(100)
+    band.dispatchEvent(touchEvent('touchend', []))
+    vi.runAllTimers()
+    expect(menus).toBe(0)
+  })
+})

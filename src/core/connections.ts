@@ -1,5 +1,6 @@
 // Possible connections: pairs of islands in one row or column with no island between them.
 import { compareReadingOrder, type PuzzleLayout } from '../model/puzzle-text.ts'
+import type { Span } from './crossings.ts'
 
 /** Indices into `layout.islands`; `from` is the left end of a horizontal and the upper end of a vertical connection. */
 export interface Connection {
@@ -38,6 +39,16 @@ export function listPossibleConnections(layout: PuzzleLayout): Connection[] {
     if (next !== undefined && next.y === island.y && nextIndex !== undefined) connections.push({ from: index, to: nextIndex })
   }
   return connections
+}
+
+/** The grid span of a layout's connection, for the crossing sweep. */
+export function connectionSpan(layout: PuzzleLayout): (connection: Connection) => Span {
+  const { islands } = layout
+  return ({ from, to }) => {
+    const start = islands[from] as { x: number; y: number }
+    const end = islands[to] as { x: number; y: number }
+    return { fromX: start.x, fromY: start.y, toX: end.x, toY: end.y }
+  }
 }
 
 /**

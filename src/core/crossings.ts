@@ -122,11 +122,16 @@ function increment(counters: Int32Array, at: number, amount = 1): number {
 
 /** Every crossing once as an index pair, lower index first, pairs sorted. */
 export function findCrossingPairs(spans: readonly Span[], size: number): Array<[number, number]> {
+  return findCrossingPairsOf(spans, size, (span) => span)
+}
+
+/** `findCrossingPairs` of items that are not spans themselves, without a list of spans beside them. */
+export function findCrossingPairsOf<T>(items: readonly T[], size: number, spanOf: (item: T) => Span): Array<[number, number]> {
   // Each pair as one number, low * count + high, so that a plain numeric sort orders the pairs.
-  const count = spans.length
+  const count = items.length
   let codes = new Float64Array(Math.max(16, count))
   let used = 0
-  sweepCrossings(spans, size, (span) => span, (horizontal, vertical) => {
+  sweepCrossings(items, size, spanOf, (horizontal, vertical) => {
     if (used === codes.length) {
       const larger = new Float64Array(codes.length * 2)
       larger.set(codes)

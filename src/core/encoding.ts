@@ -11,8 +11,8 @@
 // 2. No crossings: for every crossing pair, not both first variables.
 // 3. Order: a connection's second variable only with its first, so each solution has exactly one
 //    assignment (the uniqueness test blocks a solution by its assignment).
-import { listPossibleConnections, type Connection } from './connections.ts'
-import { findCrossingPairs, type Span } from './crossings.ts'
+import { connectionSpan, listPossibleConnections, type Connection } from './connections.ts'
+import { findCrossingPairsOf } from './crossings.ts'
 import type { PuzzleLayout } from '../model/puzzle-text.ts'
 import { ClauseWriter } from './sat/clause-writer.ts'
 import type { ClauseSink } from './sat/sat-solver.ts'
@@ -43,17 +43,13 @@ export interface PuzzleEncoding {
 
 /** Islands, connections and crossings of a puzzle, before any clause is written. */
 export function describePuzzle(layout: PuzzleLayout): PuzzleEncoding {
-  const { islands } = layout
   const connections = listPossibleConnections(layout)
   const connectionEnds = new Int32Array(2 * connections.length)
-  const spans: Span[] = connections.map(({ from, to }, index) => {
+  connections.forEach(({ from, to }, index) => {
     connectionEnds[2 * index] = from
     connectionEnds[2 * index + 1] = to
-    const start = islands[from] as { x: number; y: number }
-    const end = islands[to] as { x: number; y: number }
-    return { fromX: start.x, fromY: start.y, toX: end.x, toY: end.y }
   })
-  const crossingPairs = findCrossingPairs(spans, layout.size)
+  const crossingPairs = findCrossingPairsOf(connections, layout.size, connectionSpan(layout))
   return { layout, connections, connectionEnds, crossingPairs, variableCount: 2 * connections.length }
 }
 

@@ -8,6 +8,7 @@
 // Each forced value follows from the island, crossing and order clauses, so adding it as a unit
 // clause changes no solution; it only spares the SAT solver the search that would find it.
 import { firstVariable, type PuzzleEncoding } from './encoding.ts'
+import { crossingConnections, incidentConnections } from './adjacency.ts'
 import { ClauseWriter } from './sat/clause-writer.ts'
 import type { ClauseSink } from './sat/sat-solver.ts'
 
@@ -44,43 +45,14 @@ function buildAssignmentTable(): number[][][] {
  * undefined when the numbers and crossings already contradict each other (no solution).
  */
 export function findForcedValues(encoding: PuzzleEncoding): Int8Array | undefined {
-  const { crossingPairs } = encoding
   const { islands } = encoding.layout
   const ends = encoding.connectionEnds
   const connectionCount = ends.length / 2
   const values = new Int8Array(2 * connectionCount + 1).fill(UNKNOWN)
 
   // Incident connections of each island, and crossing neighbours of each connection.
-  const incidentStart = new Int32Array(islands.length + 1)
-  for (const end of ends) incidentStart[end + 1] = (incidentStart[end + 1] as number) + 1
-  for (let island = 0; island < islands.length; island++) {
-    incidentStart[island + 1] = (incidentStart[island + 1] as number) + (incidentStart[island] as number)
-  }
-  const incident = new Int32Array(ends.length)
-  const fill = incidentStart.slice(0, islands.length)
-  for (let connection = 0; connection < connectionCount; connection++) {
-    for (let side = 0; side < 2; side++) {
-      const island = ends[2 * connection + side] as number
-      incident[fill[island] as number] = connection
-      fill[island] = (fill[island] as number) + 1
-    }
-  }
-  const crossingStart = new Int32Array(connectionCount + 1)
-  for (const [a, b] of crossingPairs) {
-    crossingStart[a + 1] = (crossingStart[a + 1] as number) + 1
-    crossingStart[b + 1] = (crossingStart[b + 1] as number) + 1
-  }
-  for (let connection = 0; connection < connectionCount; connection++) {
-    crossingStart[connection + 1] = (crossingStart[connection + 1] as number) + (crossingStart[connection] as number)
-  }
-  const crossing = new Int32Array(crossingStart[connectionCount] as number)
-  const crossingFill = crossingStart.slice(0, connectionCount)
-  for (const [a, b] of crossingPairs) {
-    crossing[crossingFill[a] as number] = b
-    crossingFill[a] = (crossingFill[a] as number) + 1
-    crossing[crossingFill[b] as number] = a
-    crossingFill[b] = (crossingFill[b] as number) + 1
-  }
+  const { start: incidentStart, items: incident } = incidentConnections(encoding)
+  const { start: crossingStart, items: crossing } = crossingConnections(encoding)
 
   const queued = new Uint8Array(islands.length)
   const queue: number[] = []

@@ -85,7 +85,7 @@ export class GenerateJobs {
   }
 
   /** Settles with the worker's reply, or with undefined when the worker fails. */
-  request(size: number): Promise<unknown> {
+  request(size: number, grade?: string): Promise<unknown> {
     this.running?.abandon()
     this.running = undefined
     return new Promise<unknown>((resolve) => {
@@ -112,7 +112,7 @@ export class GenerateJobs {
           return
         }
         this.running = job
-        worker.post([size])
+        worker.post(grade === undefined ? [size] : [size, grade])
       } catch {
         finish(undefined)
       }

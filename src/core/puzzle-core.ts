@@ -17,8 +17,11 @@ export interface PuzzleCoreApi {
   possibleConnections(text: string): BridgeRecord[] | undefined
   /** The solution found by a solve worker within `timeoutMs`, or nothing. */
   solve(text: string, timeoutMs: number): Promise<BridgeRecord[] | undefined>
-  /** The puzzle string of a new puzzle of the given size; a newer request leaves this one unanswered. */
-  generate(size: number): Promise<string | undefined>
+  /**
+   * The puzzle string of a new puzzle of the given size (and grade, when the generator reaches it on
+   * that size); a newer request leaves this one unanswered.
+   */
+  generate(size: number, grade?: string): Promise<string | undefined>
 }
 
 /**
@@ -69,9 +72,9 @@ export function createPuzzleCore(workers: PuzzleCoreWorkers): PuzzleCoreApi {
       const reply = await runSolveJob(workers.createSolveWorker, text, timeoutMs)
       return solutionFromReply(reply, layout)
     },
-    async generate(size) {
+    async generate(size, grade) {
       generateJobs ??= new GenerateJobs(workers.createGenerateWorker)
-      const reply = await generateJobs.request(size)
+      const reply = await generateJobs.request(size, grade)
       if (typeof reply !== 'string' || readPuzzleText(reply) === undefined) {
         console.error('Puzzle generation failed.')
         return undefined

@@ -49,7 +49,10 @@ describe('solvePuzzle', () => {
     // Four 2s in a square: two double bridges (top and bottom, or left and right) meet every
     // number but leave two groups; only the ring of single bridges is connected. The first solve
     // is steered to the top and bottom doubles (connections 1 and 3, variables 3, 4, 7, 8).
-    const session = new PuzzleSolverSession(layoutOf('3 3\n2.2\n...\n2.2'), () => new SteeredEngine([3, 4, 7, 8]))
+    const session = new PuzzleSolverSession(layoutOf('3 3\n2.2\n...\n2.2'), {
+      createSolver: () => new SteeredEngine([3, 4, 7, 8]),
+      deduction: false,
+    })
     const solution = session.solve()
     expect(solution).toHaveLength(4)
     expect(solution?.every((connection) => connection.kind === 1)).toBe(true)
@@ -156,7 +159,7 @@ describe('engine failures', () => {
       }
       return engine
     }
-    const session = new PuzzleSolverSession(layoutOf('3 3\n1.1\n...\n...'), failing)
+    const session = new PuzzleSolverSession(layoutOf('3 3\n1.1\n...\n...'), { createSolver: failing, deduction: false })
     expect(() => session.solve()).toThrow('heap full')
     session.dispose()
   })

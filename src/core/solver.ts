@@ -5,12 +5,15 @@
 // total, an island that wants more than its connections can carry) and the values forced by the
 // islands' numbers and the crossings. A board without islands, or one the counting rules out,
 // never starts a SAT solver; otherwise the forced values go in as unit clauses ahead of the full
-// translation.
+// translation. On big boards a guessed solution, when it is one, is where the search starts.
 import type { PuzzleLayout } from '../model/puzzle-text.ts'
 import { countsCanAddUp, describePuzzle, firstVariable, secondVariable, writeTranslation, type PuzzleEncoding } from './encoding.ts'
-import { findForcedValues, writeForcedValues } from './forced-bridges.ts'
+import { findForcedValues, UNKNOWN, writeForcedValues } from './forced-bridges.ts'
 import { solveConnected } from './lazy-connectivity.ts'
+import { suggestGuessedSolution } from './phase-hint.ts'
 import { LogicSolverEngine } from './sat/logic-solver-engine.ts'
+import { DeductionBoard } from './deduction/board.ts'
+import { deduce, type DeductionOptions, type DeductionResult } from './deduction/deduce.ts'
 import type { Literal, SatSolver } from './sat/sat-solver.ts'
 
 /** A connection of a solution that carries bridges; `from` is the left or upper end. */
@@ -25,6 +28,12 @@ export type UniquenessVerdict = 'unique' | 'multiple' | 'none'
 export type SatSolverFactory = () => SatSolver
 
 const createDefaultSolver: SatSolverFactory = () => new LogicSolverEngine()
+
+/**
+ * Assumptions per connection that "what if" may try before the SAT solver takes over: a board
+ * whose deduction goes on finishes well within it, one with many solutions stops early.
+ */
+const WHAT_IF_BUDGET_PER_CONNECTION = 0.5
 
 /** The solution of a puzzle (the connections with bridges), or undefined when it has none. */
 export function solvePuzzle(layout: PuzzleLayout): SolvedConnection[] | undefined {
@@ -61,8 +70,22 @@ export interface SolverCounters {
   connectivityClauses: number
   /** SAT solver calls made by the lazy loop, over all searches. */
   solverCalls: number
-  /** Whether the counts alone showed the answer, so that no SAT solver was needed. */
+  /** Whether the counts or the deduction alone showed the answer, so that no SAT solver was needed. */
   decidedWithoutSolver: boolean
+  /** Whether a guessed solution of the big board was given to the SAT solver as its start. */
+  guessed: boolean
+}
+
+export interface SessionOptions {
+  createSolver?: SatSolverFactory
+  /** Whether the deduction runs first (default true); without it every answer comes from the SAT solver. */
+  deduction?: boolean
+  /**
+   * How the deduction runs (see deduce.ts). By default it answers a question quickly or hands it to
+   * the SAT solver: "what if" follows only the island rules, and tries a limited number of
+   * assumptions.
+   */
+  deductionOptions?: Omit<DeductionOptions, 'record'>
 }
 
 /**
@@ -72,23 +95,24 @@ export interface SolverCounters {
 export class PuzzleSolverSession {
   private readonly encoding: PuzzleEncoding
   /** Set when the answer is known without a SAT solver. */
-  private trivial: 'empty' | 'impossible' | undefined
+  private trivial: 'empty' | 'impossible' | 'deduced' | undefined
   private forcedValues: Int8Array | undefined
   private solver: SatSolver | undefined
   private firstSolution: SolvedConnection[] | null | undefined
   private readonly counters: SolverCounters
+  private readonly createSolver: SatSolverFactory
+  /** The deduction's result, when it ran; a solved deduction is the one and only solution. */
+  private deduction: DeductionResult | undefined
 
-  constructor(
-    layout: PuzzleLayout,
-    private readonly createSolver: SatSolverFactory = createDefaultSolver,
-  ) {
+  constructor(layout: PuzzleLayout, settings: SessionOptions = {}) {
+    this.createSolver = settings.createSolver ?? createDefaultSolver
     this.encoding = describePuzzle(layout)
     if (layout.islands.length === 0) this.trivial = 'empty'
     else if (!countsCanAddUp(this.encoding)) this.trivial = 'impossible'
-    else {
+    else if (settings.deduction === false) {
       this.forcedValues = findForcedValues(this.encoding)
       if (this.forcedValues === undefined) this.trivial = 'impossible'
-    }
+    } else this.deduceFirst(layout, settings)
     this.counters = {
       islands: layout.islands.length,
       connections: this.encoding.connections.length,
@@ -99,7 +123,43 @@ export class PuzzleSolverSession {
       connectivityClauses: 0,
       solverCalls: 0,
       decidedWithoutSolver: this.trivial !== undefined,
+      guessed: false,
     }
+  }
+
+  /**
+   * Runs the deduction. Its steps are sound: a contradiction means no solution, a finished board
+   * is the only solution, and a stalled board's bounds go to the SAT solver as unit clauses.
+   */
+  private deduceFirst(layout: PuzzleLayout, settings: SessionOptions): void {
+    const board = new DeductionBoard(layout, this.encoding)
+    const quick: DeductionOptions = { whatIfLevel: 'Easy', whatIfBudget: Math.ceil(WHAT_IF_BUDGET_PER_CONNECTION * board.connectionCount) }
+    const result = deduce(board, settings.deductionOptions ?? quick)
+    this.deduction = result
+    if (result.status === 'contradiction') {
+      this.trivial = 'impossible'
+      return
+    }
+    if (result.status === 'solved') {
+      this.trivial = 'deduced'
+      this.firstSolution = this.readBoard(board)
+      return
+    }
+    const values = new Int8Array(this.encoding.variableCount + 1).fill(UNKNOWN)
+    for (let connection = 0; connection < board.connectionCount; connection++) {
+      const low = board.low[connection] as number
+      const high = board.high[connection] as number
+      if (low >= 1) values[firstVariable(connection)] = 1
+      if (low === 2) values[secondVariable(connection)] = 1
+      if (high === 0) values[firstVariable(connection)] = 0
+      if (high <= 1) values[secondVariable(connection)] = 0
+    }
+    this.forcedValues = values
+  }
+
+  /** The deduction's result, or undefined when it did not run. */
+  get deductionResult(): DeductionResult | undefined {
+    return this.deduction
   }
 
   get statistics(): Readonly<SolverCounters> {
@@ -120,6 +180,11 @@ export class PuzzleSolverSession {
   findOtherSolution(known?: readonly SolvedConnection[]): SolvedConnection[] | undefined {
     const reference = known ?? this.solve()
     if (reference === undefined) return undefined
+    if (this.trivial === 'deduced') {
+      // The deduced solution is the only one: another is found only when `known` is not it.
+      const deduced = this.solve() ?? []
+      return sameSolution(this.kindsOf(deduced), this.kindsOf(reference)) ? undefined : deduced
+    }
     if (this.trivial !== undefined) return undefined
     const kinds = this.kindsOf(reference)
     const solver = this.ensureSolver()
@@ -163,6 +228,7 @@ export class PuzzleSolverSession {
   private search(assumptions: readonly Literal[]): SolvedConnection[] | undefined {
     if (this.trivial === 'empty') return []
     if (this.trivial === 'impossible') return undefined
+    if (this.trivial === 'deduced') return this.firstSolution ?? undefined
     const solver = this.ensureSolver()
     const result = solveConnected(solver, this.encoding, assumptions)
     this.counters.solverCalls += result.iterations
@@ -179,6 +245,7 @@ export class PuzzleSolverSession {
       // and shortens the others, which saves both memory and search.
       if (this.forcedValues !== undefined) this.counters.forcedVariables = writeForcedValues(this.forcedValues, solver)
       this.counters.translationClauses = writeTranslation(this.encoding, solver)
+      this.counters.guessed = suggestGuessedSolution(solver, this.encoding, this.forcedValues)
     } catch (error) {
       solver.dispose()
       throw error
@@ -187,18 +254,28 @@ export class PuzzleSolverSession {
     return solver
   }
 
-  /** Each connection's kind is the number of its true variables; kinds 1 and 2 carry bridges. */
-  private readSolution(solver: SatSolver): SolvedConnection[] {
+  private readBoard(board: DeductionBoard): SolvedConnection[] {
+    return this.solutionFromKinds((connection) => board.low[connection] as number)
+  }
+
+  private solutionFromKinds(kindOf: (connection: number) => number): SolvedConnection[] {
     const { islands } = this.encoding.layout
     const solution: SolvedConnection[] = []
     this.encoding.connections.forEach(({ from, to }, connection) => {
-      const kind = Number(solver.value(firstVariable(connection))) + Number(solver.value(secondVariable(connection)))
+      const kind = kindOf(connection)
       if (kind === 0) return
       const start = islands[from] as { x: number; y: number }
       const end = islands[to] as { x: number; y: number }
       solution.push({ from: [start.x, start.y], to: [end.x, end.y], kind: kind as 1 | 2 })
     })
     return solution
+  }
+
+  /** Each connection's kind is the number of its true variables; kinds 1 and 2 carry bridges. */
+  private readSolution(solver: SatSolver): SolvedConnection[] {
+    return this.solutionFromKinds(
+      (connection) => Number(solver.value(firstVariable(connection))) + Number(solver.value(secondVariable(connection))),
+    )
   }
 
   /** The kind of every possible connection in a solution given by coordinates. */
@@ -220,4 +297,8 @@ export class PuzzleSolverSession {
     }
     return kinds
   }
+}
+
+function sameSolution(first: Uint8Array, second: Uint8Array): boolean {
+  return first.every((kind, connection) => kind === second[connection])
 }

@@ -1,5 +1,6 @@
-// The real background workers of the game. Vite bundles each worker entry as a chunk of its own
-// because of the `new Worker(new URL(...), ...)` form, which must stay literally as written.
+// The real background workers of the game: a new worker per job, each running the one core worker file.
+// Vite bundles the worker entry as a chunk of its own because of the `new Worker(new URL(...), ...)` form,
+// which must stay literally as written.
 import type { JobWorker, JobWorkerHandlers, WorkerFactory } from './jobs.ts'
 
 function adapt(worker: Worker, handlers: JobWorkerHandlers): JobWorker {
@@ -13,7 +14,7 @@ function adapt(worker: Worker, handlers: JobWorkerHandlers): JobWorker {
 }
 
 export const createSolveWorker: WorkerFactory = (handlers) =>
-  adapt(new Worker(new URL('./solve.worker.ts', import.meta.url), { type: 'module' }), handlers)
+  adapt(new Worker(new URL('./core.worker.ts', import.meta.url), { type: 'module' }), handlers)
 
 export const createGenerateWorker: WorkerFactory = (handlers) =>
-  adapt(new Worker(new URL('./generate.worker.ts', import.meta.url), { type: 'module' }), handlers)
+  adapt(new Worker(new URL('./core.worker.ts', import.meta.url), { type: 'module' }), handlers)

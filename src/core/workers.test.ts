@@ -42,15 +42,16 @@ describe('solve worker', () => {
     ['a text that is no puzzle', { type: 'solve', payload: 'nonsense' }, []],
     ['a message of another type', { type: 'generate', payload: '2 2\n11\n..' }, []],
     ['no object', 'solve', []],
+    ['a size that is not in a list', 7, []],
   ])('answers %s', async (_name, message, reply) => {
-    const scope = await loadWorker('./solve.worker.ts')
+    const scope = await loadWorker('./core.worker.ts')
     expect(send(scope, message)).toEqual(reply)
   })
 })
 
 describe('generate worker', () => {
   test('answers [size] with a uniquely solvable puzzle string of that size', async () => {
-    const scope = await loadWorker('./generate.worker.ts')
+    const scope = await loadWorker('./core.worker.ts')
     const reply = send(scope, [7])
     expect(typeof reply).toBe('string')
     const layout = readPuzzleText(reply as string)
@@ -58,8 +59,8 @@ describe('generate worker', () => {
     expect(checkUniqueness(layout!)).toBe('unique')
   })
 
-  test.each([['no list', 7], ['no number', ['7']], ['a fraction', [7.5]]])('answers null to %s', async (_name, message) => {
-    const scope = await loadWorker('./generate.worker.ts')
+  test.each([['no number', ['7']], ['a fraction', [7.5]], ['an empty list', []]])('answers null to %s', async (_name, message) => {
+    const scope = await loadWorker('./core.worker.ts')
     expect(send(scope, message)).toBeNull()
   })
 })

@@ -2,7 +2,8 @@
 import { describe, expect, test } from 'vitest'
 import records from './campaign-data.json'
 import { readPuzzleText } from '../model/puzzle-text.ts'
-import { checkUniqueness } from '../core/solver.ts'
+import { gradeReport, type GradeReport } from '../core/grade.ts'
+import { LEVELS, type Level } from '../core/deduction/levels.ts'
 
 interface TagRow {
   tag: string
@@ -88,19 +89,25 @@ describe('campaign data', () => {
     expect(shapes[114]).toEqual({ size: 35, islands: 208 })
   })
 
-  test('island counts grow along each tag, apart from the closing puzzle', () => {
-    const counts = shapes.map((shape) => shape?.islands ?? 0)
-    for (const row of TABLE) {
-      const tagCounts = counts.slice(row.first, row.tag === 'Expert' ? row.last : row.last + 1)
-      expect(tagCounts, row.tag).toEqual([...tagCounts].sort((a, b) => a - b))
-    }
-  })
-
-  test('every puzzle has exactly one solution', { timeout: 120000 }, () => {
-    const verdicts = entries.map((entry, index) => {
+  describe('grades', () => {
+    const reports: GradeReport[] = entries.map((entry) => {
       const layout = readPuzzleText(entry.puzzle as string)
-      return `${index}: ${layout === undefined ? 'unreadable' : checkUniqueness(layout)}`
+      return layout === undefined ? { grade: 'none', stepsByLevel: [0, 0, 0, 0] } : gradeReport(layout)
     })
-    expect(verdicts).toEqual(entries.map((_, index) => `${index}: unique`))
+
+    test("every puzzle has exactly one solution, and its grade is its tag", () => {
+      expect(reports.map((report, index) => `${index}: ${report.grade}`)).toEqual(entries.map((entry, index) => `${index}: ${String(entry.tag)}`))
+    })
+
+    test("within a tag, by size and then by steps at the tag's level, apart from the opener and the closing puzzle", () => {
+      for (const row of TABLE) {
+        const level = LEVELS.indexOf(row.tag as Level)
+        const first = row.tag === 'Easy' ? row.first + 1 : row.first
+        const last = row.tag === 'Expert' ? row.last - 1 : row.last
+        const keys = reports.slice(first, last + 1).map((report, offset) => [shapes[first + offset]?.size ?? 0, report.stepsByLevel[level] ?? 0])
+        const sorted = [...keys].sort((a, b) => (a[0] as number) - (b[0] as number) || (a[1] as number) - (b[1] as number))
+        expect(keys, row.tag).toEqual(sorted)
+      }
+    })
   })
 })

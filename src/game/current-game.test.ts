@@ -444,9 +444,34 @@ describe('moves', () => {
     expect(game.solved).toBe(true)
     expect(game.isPaused()).toBe(true)
     expect(game.getDuration()).toBe(7_000)
-    expect(recordGame.mock.calls).toEqual([[SMALL, 7_000]])
+    expect(recordGame.mock.calls).toEqual([[SMALL, 7_000, 0]])
     expect(submitScore.mock.calls).toEqual([[SMALL, 7_000]])
     expect(game.gameState?.kindOf(at(game, 0, 0, 2, 0))).toBe(1)
+  })
+
+  test('an attempt counts on from the time and assists of earlier ones; an assisted solve is recorded with them and not submitted', async () => {
+    const { game, clock, recordGame, submitScore } = startGame({ services: { earlierAttempts: () => ({ time: 4_000, assists: 1 }) } })
+    await game.select(SMALL)
+    expect([game.previousDuration, game.assists]).toEqual([4_000, 1])
+    game.start()
+    game.noteAssist()
+    clock.advance(3_000)
+    solveSmall(game)
+    expect(recordGame.mock.calls).toEqual([[SMALL, 7_000, 2]])
+    expect(submitScore).not.toHaveBeenCalled()
+  })
+
+  test('a connection set in one step is taken like a tap; a blocked one can only be cleared', async () => {
+    const { game } = startGame()
+    await game.select(CROSS)
+    game.start()
+    game.setConnection(at(game, 1, 0, 1, 2), 2)
+    expect(game.view?.kinds[at(game, 1, 0, 1, 2)]).toBe(2)
+    game.setConnection(at(game, 0, 1, 2, 1), 1)
+    expect(game.gameState?.kindOf(at(game, 0, 1, 2, 1))).toBe(0)
+    game.setConnection(at(game, 1, 0, 1, 2), 0)
+    game.setConnection(at(game, 0, 1, 2, 1), 1)
+    expect(game.gameState?.kindOf(at(game, 0, 1, 2, 1))).toBe(1)
   })
 
   test('a failed score submission is logged, the record stays', async () => {

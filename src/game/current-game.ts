@@ -6,8 +6,8 @@
 // snapshot) takes a request number; an answer that arrives after a newer request is dropped.
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
-import type { BridgeRecord } from '../model/bridge'
-import type { Puzzle } from '../model/puzzle'
+import type { BridgeKind, BridgeRecord } from '../model/bridge'
+import type { PlayResult, Puzzle } from '../model/puzzle'
 import { boardFromText } from '../core/board-setup'
 import { devicePreferences, type PreferenceStorage } from '../platform/preferences'
 import { createBoardView, showMove, type BoardView } from './board-view'
@@ -37,8 +37,10 @@ export interface CurrentGameServices {
   buildBoard: (text: string) => Puzzle | undefined
   /** The solver's solution of a puzzle string within the time-out, or nothing. */
   solve: (text: string, timeoutMs: number) => Promise<readonly BridgeRecord[] | undefined>
-  /** Records a solved game in the player's games. */
-  recordGame: (puzzle: string, duration: number) => void
+  /** Records a solved game in the player's games, with the checks and hints it took. */
+  recordGame: (puzzle: string, duration: number, assists: number) => void
+  /** Time and assists already spent on a puzzle in earlier attempts, which a new attempt counts on from. */
+  earlierAttempts: (puzzle: string) => { time: number; assists: number }
   /** Enters a solved game on the leaderboard without a name. */
   submitScore: (puzzle: string, duration: number) => Promise<unknown>
   /** Wall clock in milliseconds. */
@@ -64,6 +66,8 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
   const loading = ref(true)
   const solution = shallowRef<ShownSolution | undefined>(undefined)
   const solving = ref(false)
+  /** Checks and hints used on this puzzle: a solve with any is recorded but not entered on the leaderboard. */
+  const assists = ref(0)
 
   const services: CurrentGameServices = {
     preferences: devicePreferences,
@@ -71,6 +75,7 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     buildBoard: boardFromText,
     solve: notConnected('The solver'),
     recordGame: () => console.error('Recording games is not connected'),
+    earlierAttempts: () => ({ time: 0, assists: 0 }),
     submitScore: notConnected('Score submission'),
     now: () => Date.now(),
   }
@@ -149,6 +154,9 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     if (saved !== undefined) built.restore(saved)
     board.value = built
     view.value = createBoardView(built)
+    const earlier = services.earlierAttempts(text as string)
+    previousDuration.value = earlier.time
+    assists.value = earlier.assists
     loading.value = false
     noteChange()
     return true
@@ -284,13 +292,42 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
   /** One tap on the connection with this index: the one door for every move. */
   function playConnection(index: number): void {
     const current = board.value
+    if (current === undefined || current.isBlocked(index)) return
+    move(current, () => current.play(index))
+  }
+
+  /**
+   * Puts `kind` bridges on the connection at once (undo, redo, restart, an applied hint), under
+   * the same rules as a tap; a blocked connection can only be cleared.
+   */
+  function setConnection(index: number, kind: BridgeKind): void {
+    const current = board.value
+    if (current === undefined || (kind !== 0 && current.isBlocked(index)) || current.kindOf(index) === kind) return
+    move(current, () => current.setKind(index, kind))
+  }
+
+  function move(current: Puzzle, change: () => PlayResult | undefined): void {
     const shown = view.value
-    if (current === undefined || shown === undefined || !isPlayable() || current.isBlocked(index)) return
-    const result = current.play(index)
+    if (shown === undefined || !isPlayable()) return
+    const result = change()
     if (result === undefined) return
     showMove(shown, current, result)
     if (result.solved) finish()
     noteChange()
+  }
+
+  /** Takes every bridge off the board at once (a restart); the clock is the caller's to set. */
+  function clearBoard(): void {
+    const current = board.value
+    if (current === undefined || !isPlayable()) return
+    current.restore([])
+    view.value = createBoardView(current)
+    noteChange()
+  }
+
+  /** Counts a check or hint; `atLeast` takes back a count saved with the game. */
+  function noteAssist(atLeast?: number): void {
+    assists.value = atLeast === undefined ? assists.value + 1 : Math.max(assists.value, atLeast)
   }
 
   function finish(): void {
@@ -299,7 +336,9 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     timerStop()
     solved.value = true
     const duration = getDuration()
-    services.recordGame(text, duration)
+    services.recordGame(text, duration, assists.value)
+    // A solve with checks or hints is the player's own record only.
+    if (assists.value > 0) return
     services.submitScore(text, duration).catch((error: unknown) => console.log('Anonymous score not submitted:', error))
   }
 
@@ -364,6 +403,7 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     loading: computed(() => loading.value),
     solution: computed(() => solution.value),
     solving: computed(() => solving.value),
+    assists: computed(() => assists.value),
     configure,
     now,
     timerStart,
@@ -377,6 +417,9 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     resumeIfAvailable,
     start,
     playConnection,
+    setConnection,
+    clearBoard,
+    noteAssist,
     showSolution,
     boardShown,
     pause,

@@ -106,12 +106,13 @@ describe('selectPuzzle', () => {
       mode: setup.mode ?? 'campaign',
       games_played: setup.games ?? [],
       infinite_mode_size: 17,
+      infinite_mode_grade: 'Hard',
       setMode(mode: string) {
         this.mode = mode
       },
     }
     const fetchDailyPuzzle = vi.fn(async () => setup.daily)
-    const generatePuzzle = vi.fn(async (_size: number) => setup.generated)
+    const generatePuzzle = vi.fn(async (_size: number, _grade: string) => setup.generated)
     const sources: SelectionSources = {
       player,
       catalogue,
@@ -137,7 +138,7 @@ describe('selectPuzzle', () => {
     const { selectPuzzle, player, generatePuzzle, fetchDailyPuzzle } = selection({ games: everyCampaignGame, generated: GENERATED })
     expect(await selectPuzzle(false)).toBe(GENERATED)
     expect(player.mode).toBe('infinite')
-    expect(generatePuzzle).toHaveBeenCalledWith(17)
+    expect(generatePuzzle).toHaveBeenCalledWith(17, 'Hard')
     expect(fetchDailyPuzzle).not.toHaveBeenCalled()
   })
 
@@ -206,7 +207,7 @@ describe('selectPuzzle', () => {
   })
 
   test('waits for the player store to be loaded before it reads the mode', async () => {
-    const player = { mode: 'campaign', games_played: [], infinite_mode_size: 9, setMode: vi.fn() }
+    const player = { mode: 'campaign', games_played: [], infinite_mode_size: 9, infinite_mode_grade: 'Medium', setMode: vi.fn() }
     let finishLoading = () => {}
     const loaded = new Promise<void>((resolve) => (finishLoading = resolve))
     const { selectPuzzle } = createPuzzleSelection({

@@ -73,6 +73,8 @@ export interface SelectionPlayer {
   readonly mode: string
   readonly games_played: readonly RecordedPuzzle[]
   readonly infinite_mode_size: number
+  /** The grade of generated puzzles: "Easy", "Medium", "Hard" or "Expert". */
+  readonly infinite_mode_grade: string
   setMode(mode: string): void
 }
 
@@ -83,8 +85,8 @@ export interface SelectionSources {
   linkSearch: string
   /** Today's daily puzzle, or nothing when the request fails. */
   fetchDailyPuzzle: () => Promise<string | undefined>
-  /** A new puzzle of the given size from the generator, or nothing. */
-  generatePuzzle: (size: number) => Promise<string | undefined>
+  /** A new puzzle of the given size and grade from the generator, or nothing. */
+  generatePuzzle: (size: number, grade: string) => Promise<string | undefined>
   /** Settles once the player's saved progress is in place (the store's read is issued first). */
   playerLoaded?: () => Promise<void>
 }
@@ -127,7 +129,7 @@ export function createPuzzleSelection(sources: SelectionSources): PuzzleSelectio
         player.setMode('infinite')
         return select(firstLoad, todaysDaily)
       case 'infinite': {
-        const generated = await sources.generatePuzzle(player.infinite_mode_size)
+        const generated = await sources.generatePuzzle(player.infinite_mode_size, player.infinite_mode_grade)
         if (generated !== undefined && generated !== '') return generated
         break
       }

@@ -82,7 +82,8 @@ describe('startGameServices', () => {
     expect(generatePuzzle).not.toHaveBeenCalled()
     releaseStore()
     await services.gameResumed
-    expect(generatePuzzle).toHaveBeenCalledWith(12)
+    // A record from before the difficulty setting asks for the default grade.
+    expect(generatePuzzle).toHaveBeenCalledWith(12, 'Medium')
     expect(reminders.checkNotifications).toHaveBeenCalledTimes(1)
     await settle()
     expect(useCurrentGame(pinia).puzzle).toBe(GENERATED)

@@ -6,7 +6,8 @@
 // The caller then logs the start line and mounts the shell.
 import type { i18n } from 'i18next'
 import type { Pinia } from 'pinia'
-import { getDailyPuzzle, submitScore } from '../api/client'
+import { getDailyPuzzle } from '../api/client'
+import { pendingScores } from '../api/pending-scores'
 import { PuzzleCore } from '../core/puzzle-core'
 import { setupMessages } from '../i18n'
 import type { BridgeRecord } from '../model/bridge'
@@ -15,7 +16,10 @@ import { devicePreferences, type PreferenceStorage } from '../platform/preferenc
 import { usePlayerStore, type PlayerReminders } from '../player/player-store'
 import { playerReminders } from '../reminders'
 import { campaignCatalogue, type CampaignCatalogue } from './campaign'
+import { useBoardPlay } from './board-play'
 import { useCurrentGame } from './current-game'
+import { deductionHints } from './deduction-hints'
+import type { HintSource, PlacedBridge } from './hint-source'
 import { listenForPause } from './pause-triggers'
 import { createPuzzleSelection } from './selection'
 
@@ -29,12 +33,14 @@ export interface GameServiceDependencies {
   /** The query part of the address the program was opened with (read once, at start). */
   linkSearch?: string
   fetchDailyPuzzle?: () => Promise<string | undefined>
-  generatePuzzle?: (size: number) => Promise<string | undefined>
+  generatePuzzle?: (size: number, grade: string) => Promise<string | undefined>
   solvePuzzle?: (text: string, timeoutMs: number) => Promise<readonly BridgeRecord[] | undefined>
   submitScore?: (puzzle: string, duration: number) => Promise<unknown>
   /** Wall clock in milliseconds. */
   now?: () => number
   setupMessages?: () => i18n
+  /** Where checks and hints come from (by default the solver's solution). */
+  hints?: HintSource
 }
 
 export interface GameServices {
@@ -46,6 +52,14 @@ export interface GameServices {
   gameResumed: Promise<void>
   /** Removes the pause listeners. */
   stop: Remover
+}
+
+/** Checks and hints wait this long for the solver. */
+const HINT_SOLVE_TIMEOUT_MS = 10_000
+
+async function solvedBridges(puzzle: string): Promise<PlacedBridge[] | undefined> {
+  const solution = await PuzzleCore.solve(puzzle, HINT_SOLVE_TIMEOUT_MS)
+  return solution?.map((bridge) => ({ ends: [bridge.from[0], bridge.from[1], bridge.to[0], bridge.to[1]], kind: bridge.kind }))
 }
 
 export function startGameServices(dependencies: GameServiceDependencies): GameServices {
@@ -67,7 +81,7 @@ export function startGameServices(dependencies: GameServiceDependencies): GameSe
     // Taken now: the address changes with the screens, the link's puzzle stays for this run.
     linkSearch: dependencies.linkSearch ?? window.location.search,
     fetchDailyPuzzle: dependencies.fetchDailyPuzzle ?? getDailyPuzzle,
-    generatePuzzle: dependencies.generatePuzzle ?? ((size) => PuzzleCore.generate(size)),
+    generatePuzzle: dependencies.generatePuzzle ?? ((size, grade) => PuzzleCore.generate(size, grade)),
     playerLoaded: () => player.whenLoaded(),
   })
   const game = useCurrentGame(dependencies.pinia)
@@ -76,11 +90,18 @@ export function startGameServices(dependencies: GameServiceDependencies): GameSe
     now,
     selectPuzzle: (firstLoad) => selection.selectPuzzle(firstLoad),
     solve: dependencies.solvePuzzle ?? ((text, timeoutMs) => PuzzleCore.solve(text, timeoutMs)),
-    recordGame: (puzzle, duration) => player.addSolvedGame(puzzle, duration),
-    submitScore: dependencies.submitScore ?? ((puzzle, duration) => submitScore(puzzle, null, duration)),
+    recordGame: (puzzle, duration, assists) => player.addSolvedGame(puzzle, duration, assists),
+    earlierAttempts: (puzzle) => player.earlierAttempt(puzzle),
+    // Offline, or without a reply, the time is kept and sent when the connection is back.
+    submitScore: dependencies.submitScore ?? ((puzzle, duration) => pendingScores.submit(puzzle, duration)),
   })
-  const gameResumed = game.resumeIfAvailable()
-  const stop = listenForPause(dependencies.lifecycle ?? deviceLifecycle, () => game.pause())
+  const boardPlay = useBoardPlay(dependencies.pinia)
+  boardPlay.configure(dependencies.hints ?? deductionHints(solvedBridges))
+  const gameResumed = game.resumeIfAvailable().then(() => boardPlay.restore(preferences))
+  const stop = listenForPause(dependencies.lifecycle ?? deviceLifecycle, () => {
+    game.pause()
+    boardPlay.save(preferences)
+  })
 
   return { messages, playerLoaded, gameResumed, stop }
 }

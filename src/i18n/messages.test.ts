@@ -27,7 +27,7 @@ const expectedKeys = [
   'newHome.damagedRecordTitle', 'newHome.damagedRecord',
   'pageLeaderboard.leaderboard', 'pageLeaderboard.noEntries',
   'pageModeSelect.modeSelect', 'pageModeSelect.daily', 'pageModeSelect.campaign', 'pageModeSelect.infinite',
-  'settings.settings', 'settings.puzzleSize', 'settings.username', 'settings.statistics', 'settings.notifications',
+  'settings.settings', 'settings.puzzleSize', 'settings.difficulty', 'settings.username', 'settings.statistics', 'settings.notifications',
   'settings.resetProgress.label', 'settings.resetProgress.modalTitle', 'settings.resetProgress.modalBody',
   'pageLayout.velko',
   'modeSelectCampaign.puzzle', 'modeSelectCampaign.play', 'modeSelectCampaign.tag.easy',
@@ -41,14 +41,24 @@ const expectedKeys = [
   'commons.cancel',
   'pageStatistics.statistics', 'pageStatistics.gamesPlayedBySize', 'pageStatistics.averageSolveTimeBySize',
   'pageStatistics.totalTimePlayed', 'pageStatistics.play5games',
+  'play.undo', 'play.redo', 'play.restart', 'play.restartTitle', 'play.restartBody', 'play.leaveTitle', 'play.leaveBody',
+  'play.leave', 'play.zoomIn', 'play.zoomOut', 'play.zoomFit', 'play.start', 'play.board', 'play.mistake', 'play.solved',
+  'play.showMistakes', 'play.showRemaining', 'play.smaller', 'play.larger',
+  'play.share', 'play.completed', 'play.failed', 'play.information',
+  'play.islandPlain', 'play.island', 'play.islandDone', 'play.islandOver', 'play.mistakeShort', 'play.connection',
+  'play.connectionMarked',
+  'play.check', 'play.hint', 'play.applyHint', 'play.hintWrong', 'play.hintReveal', 'play.hintSolved', 'play.hintUnknown',
+  'play.checkNone', 'play.checkSome', 'play.assistNote', 'play.assistsOne', 'play.assistsMany',
+  'connection.needed',
+  'appUpdate.ready', 'appUpdate.reload',
 ]
 
 describe('catalogue contents', () => {
   const english = flatten(messagesEn)
   const german = flatten(messagesDe)
 
-  test('both languages hold exactly the 68 keys, in catalogue order', () => {
-    expect(expectedKeys).toHaveLength(68)
+  test('both languages hold exactly the 114 keys, in catalogue order', () => {
+    expect(expectedKeys).toHaveLength(114)
     expect([...english.keys()]).toEqual(expectedKeys)
     expect([...german.keys()]).toEqual(expectedKeys)
   })
@@ -57,10 +67,24 @@ describe('catalogue contents', () => {
     for (const [key, text] of [...english, ...german]) expect(text.trim(), key).not.toBe('')
   })
 
-  test('the only placeholder is {{time}}, in the congratulations only', () => {
+  test('placeholders appear only where they are filled in, the same in both languages', () => {
+    const place = ['{{value}}', '{{column}}', '{{row}}']
+    const ends = ['{{fromColumn}}', '{{fromRow}}', '{{toColumn}}', '{{toRow}}']
+    const filled: Record<string, string[]> = {
+      'newHome.congratulations': ['{{time}}'],
+      'play.islandPlain': place,
+      'play.island': [...place, '{{need}}'],
+      'play.islandDone': place,
+      'play.islandOver': [...place, '{{over}}'],
+      'play.connection': [...ends, '{{count}}'],
+      'play.connectionMarked': ends,
+      'play.hintReveal': ['{{count}}'],
+      'play.checkSome': ['{{count}}'],
+      'play.assistsMany': ['{{count}}'],
+    }
     for (const [key, text] of [...english, ...german]) {
       const placeholders = text.match(/\{\{[^}]*\}\}/g) ?? []
-      expect(placeholders, key).toEqual(key === 'newHome.congratulations' ? ['{{time}}'] : [])
+      expect([...placeholders].sort(), key).toEqual([...(filled[key] ?? [])].sort())
     }
   })
 })

@@ -31,9 +31,21 @@ export function setupMessages(): i18n {
   return messages
 }
 
-/** Binds the catalogue to the screens, so that every component can look texts up ($t). */
-export function installMessages(app: App, messages: i18n): void {
+/** The language tag of the page for the catalogue's language: one of the catalogue's own. */
+export function documentLanguage(messages: Pick<i18n, 'resolvedLanguage'>): 'en' | 'de' {
+  return messages.resolvedLanguage === 'de' ? 'de' : 'en'
+}
+
+/**
+ * Binds the catalogue to the screens, so that every component can look texts up ($t), and keeps
+ * the page's language in step with it, so that screen readers speak the texts in their language.
+ */
+export function installMessages(app: App, messages: i18n, root: HTMLElement = document.documentElement): void {
   app.use(I18NextVue, { i18next: messages })
+  root.lang = documentLanguage(messages)
+  messages.on('languageChanged', () => {
+    root.lang = documentLanguage(messages)
+  })
 }
 
 /**

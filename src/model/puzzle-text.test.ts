@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { MAX_PUZZLE_SIZE, readPuzzleText, writePuzzleText, type PuzzleLayout } from './puzzle-text.ts'
+import { MAX_PUZZLE_SIZE, MAX_PUZZLE_TEXT_LENGTH, readPuzzleText, writePuzzleText, type PuzzleLayout } from './puzzle-text.ts'
 import { randomPuzzleText } from './testing/random-puzzles.ts'
 import { createRandom } from './random.ts'
 
@@ -120,5 +120,24 @@ describe('readPuzzleText', () => {
     // Both outcomes must occur, or the fuzz proves nothing.
     expect(accepted).toBeGreaterThan(100)
     expect(accepted).toBeLessThan(4000)
+  })
+})
+
+describe('MAX_PUZZLE_TEXT_LENGTH', () => {
+  const fullRow = '8'.repeat(MAX_PUZZLE_SIZE)
+  const largest = `${MAX_PUZZLE_SIZE} ${MAX_PUZZLE_SIZE}\r\n${`${fullRow}\r\n`.repeat(MAX_PUZZLE_SIZE)}`
+
+  test('the largest board written with CR LF everywhere is a puzzle of exactly that length', () => {
+    expect(largest.length).toBe(MAX_PUZZLE_TEXT_LENGTH)
+    expect(readPuzzleText(largest)?.islands.length).toBe(MAX_PUZZLE_SIZE * MAX_PUZZLE_SIZE)
+  })
+
+  test.each([
+    ['one more line feed', `${largest}\n`],
+    ['one more cell in the last row', `${largest.slice(0, -2)}8\r\n`],
+    ['one more grid line', `${largest}.`],
+  ])('one character more is no puzzle: %s', (_name, text) => {
+    expect(text.length).toBe(MAX_PUZZLE_TEXT_LENGTH + 1)
+    expect(readPuzzleText(text)).toBeUndefined()
   })
 })

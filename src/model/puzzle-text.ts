@@ -43,6 +43,13 @@ export function compareReadingOrder(first: Readonly<Island>, second: Readonly<Is
 
 export { MIN_PUZZLE_SIZE, MAX_PUZZLE_SIZE }
 
+/**
+ * The length of the longest text that can be a puzzle: the largest header, then the largest grid,
+ * every line (the last one too) ended by CR LF. A longer text is no puzzle whatever it holds, so a
+ * reader of files or streams may stop there.
+ */
+export const MAX_PUZZLE_TEXT_LENGTH = `${MAX_PUZZLE_SIZE} ${MAX_PUZZLE_SIZE}`.length + 2 + MAX_PUZZLE_SIZE * (MAX_PUZZLE_SIZE + 2)
+
 const LINE_FEED = 10
 const CARRIAGE_RETURN = 13
 const BLANK = 32

@@ -86,6 +86,19 @@ describe('playing', () => {
     expect(puzzle.solved).toBe(true)
   })
 
+  test('setting a kind in one step passes no board in between, and says whether the board it gives is solved', () => {
+    const puzzle = new Puzzle(TUTORIAL)
+    puzzle.play(1)
+    puzzle.play(2)
+    puzzle.play(2)
+    puzzle.play(3)
+    expect(puzzle.solved).toBe(true)
+    expect(puzzle.setKind(3, 0)).toMatchObject({ connection: 3, kind: 0, solved: false })
+    expect(puzzle.kinds[3]).toBe(0)
+    expect(puzzle.setKind(3, 1)?.solved).toBe(true)
+    expect(puzzle.setKind(99, 1)).toBeUndefined()
+  })
+
   test('crossings block only while the crossing connection carries a bridge', () => {
     const puzzle = new Puzzle(DIAMOND)
     puzzle.play(1)

@@ -116,16 +116,34 @@ export class Puzzle {
    * Crossings are not looked at here: keeping blocked connections out of play is the caller's rule.
    */
   play(connection: number): PlayResult | undefined {
+    const islands = this.put(connection, nextKind(this.kindOf(connection)))
+    if (islands === undefined) return undefined
+    if (this.unsatisfied === 0) this.solved = this.isFullyConnected()
+    return { connection, kind: this.kindOf(connection), islands, solved: this.solved }
+  }
+
+  /**
+   * Puts `kind` bridges on the connection in one step (undo, redo, restart, an applied hint): the
+   * boards a run of taps would pass through on the way are never looked at, so none of them can
+   * count as a solve. `solved` then tells whether this board is one.
+   */
+  setKind(connection: number, kind: BridgeKind): PlayResult | undefined {
+    const islands = this.put(connection, kind)
+    if (islands === undefined) return undefined
+    this.solved = this.unsatisfied === 0 && this.isFullyConnected()
+    return { connection, kind, islands, solved: this.solved }
+  }
+
+  /** Sets the connection's kind and its ends' sums; the islands whose satisfaction changed, or nothing for no connection. */
+  private put(connection: number, kind: BridgeKind): number[] | undefined {
     const ends = this.connections[connection]
     if (ends === undefined) return undefined
     const before = this.kindOf(connection)
-    const kind = nextKind(before)
     this.kindList[connection] = kind
     const islands: number[] = []
     this.addToIsland(ends.from, kind - before, islands)
     if (ends.to !== ends.from) this.addToIsland(ends.to, kind - before, islands)
-    if (this.unsatisfied === 0) this.solved = this.isFullyConnected()
-    return { connection, kind, islands, solved: this.solved }
+    return islands
   }
 
   /** Whether the placed bridges join all islands into one group. */

@@ -24,6 +24,26 @@ async function loadedStore(saved?: unknown) {
 }
 
 describe('loading', () => {
+  test('the time of an unsolved puzzle and the board settings are saved and read back; broken ones fall back alone', async () => {
+    const { store, preferences } = await loadedStore({ username: 'Bo' })
+    expect([store.earlierAttempt('p'), store.show_mistakes, store.show_remaining]).toEqual([{ time: 0, assists: 0 }, true, false])
+    store.keepAttempt('p', 4200, 2)
+    store.show_mistakes = false
+    await vi.advanceTimersByTimeAsync(500)
+    const saved = preferences.valueOf('store')
+    setActivePinia(createPinia())
+    const again = (await loadedStore(saved)).store
+    expect([again.earlierAttempt('p'), again.show_mistakes, again.username]).toEqual([{ time: 4200, assists: 2 }, false, 'Bo'])
+    // The solve records the whole attempt, with its assists, and forgets what was kept.
+    again.addSolvedGame('p', 9000, 2)
+    expect([again.puzzle_times, again.puzzle_assists]).toEqual([{}, {}])
+    expect(again.games_played.at(-1)).toMatchObject({ puzzle: 'p', duration: 9000, assists: 2 })
+
+    setActivePinia(createPinia())
+    const broken = (await loadedStore({ username: 'Cy', puzzle_times: { p: 'long', q: 30 }, show_mistakes: 'no' })).store
+    expect([broken.username, broken.earlierAttempt('p').time, broken.earlierAttempt('q').time, broken.show_mistakes]).toEqual(['Cy', 0, 30, true])
+  })
+
   test('a first start gives the defaults and writes nothing until the first change', async () => {
     const { store, preferences } = await loadedStore()
     expect(store.$state).toMatchObject({
@@ -48,15 +68,26 @@ describe('loading', () => {
     expect(store.username).toBe('Bo')
     expect(store.mode).toBe('campaign')
     expect(store.infinite_mode_size).toBe(5)
+    expect(store.infinite_mode_grade).toBe('Medium')
     await vi.advanceTimersByTimeAsync(1000)
     expect(preferences.writes).toEqual([])
     store.markTutorialAsDone()
     await vi.advanceTimersByTimeAsync(500)
     expect(Object.keys(preferences.valueOf('store') as object)).toEqual([
       'mode', 'campaign_solved', 'games_played', 'infinite_mode_size', 'username', 'tutorial_done',
-      'notifications_enabled', 'theme_hint',
+      'notifications_enabled', 'infinite_mode_grade', 'puzzle_times', 'puzzle_assists', 'show_mistakes', 'show_remaining', 'theme_hint',
     ])
     expect(preferences.valueOf('store')).toMatchObject({ username: 'Bo', tutorial_done: true, theme_hint: { a: 1 } })
+  })
+
+  test('the infinite-mode grade: saved and set within the four grades', async () => {
+    const { store, preferences } = await loadedStore({ infinite_mode_grade: 'Expert' })
+    expect(store.infinite_mode_grade).toBe('Expert')
+    store.setInfiniteModeGrade('Search')
+    expect(store.infinite_mode_grade).toBe('Expert')
+    store.setInfiniteModeGrade('Easy')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(preferences.valueOf('store')).toMatchObject({ infinite_mode_grade: 'Easy' })
   })
 
   test('a saved size outside the limits is taken as it is', async () => {

@@ -7,6 +7,8 @@ import type { PreferenceStorage } from '../platform/preferences'
 import { dailyGamesRecorded } from '../reminders/daily-games'
 import { LARGEST_INFINITE_SIZE, SMALLEST_INFINITE_SIZE } from '../model/limits'
 import { createDebouncedWriter } from './debounced-writer'
+import { LEVELS } from '../core/deduction/levels'
+import { defaultOptionalFields, readOptionalFields, type OptionalFields } from './optional-fields'
 import { defaultPlayerRecord, readSavedRecord, type PlayedGame, type PlayerRecord } from './store-record'
 
 export type { PlayedGame, PlayerRecord } from './store-record'
@@ -16,6 +18,8 @@ export const STORE_KEY = 'store'
 export const STORE_BACKUP_KEY = 'storeBackup'
 export const SAVE_DELAY_MS = 500
 export { LARGEST_INFINITE_SIZE, SMALLEST_INFINITE_SIZE }
+/** The grades a player can ask the generator for, easiest first. */
+export const INFINITE_MODE_GRADES: readonly string[] = LEVELS
 
 /** The part of the store that the reminder check reads and, when permission is refused, changes. */
 export interface ReminderStoreView {
@@ -51,6 +55,12 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
   const username = ref<string>(defaults.username)
   const tutorial_done = ref<boolean>(defaults.tutorial_done)
   const notifications_enabled = ref<boolean>(defaults.notifications_enabled)
+  const infinite_mode_grade = ref<string>(defaults.infinite_mode_grade)
+  const optionalDefaults = defaultOptionalFields()
+  const puzzle_times = ref<Record<string, number>>(optionalDefaults.puzzle_times)
+  const puzzle_assists = ref<Record<string, number>>(optionalDefaults.puzzle_assists)
+  const show_mistakes = ref<boolean>(optionalDefaults.show_mistakes)
+  const show_remaining = ref<boolean>(optionalDefaults.show_remaining)
   /** True once the saved record has been merged in; stays false when it could not be read. */
   const storeLoaded = ref(false)
   /** True when this run found the saved record damaged, kept it aside and saved what was usable. */
@@ -79,7 +89,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     if (options.now) now = options.now
   }
 
-  function currentRecord(): PlayerRecord & Record<string, unknown> {
+  function currentRecord(): PlayerRecord & OptionalFields & Record<string, unknown> {
     return {
       mode: mode.value,
       campaign_solved: toRaw(campaign_solved.value),
@@ -88,6 +98,11 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
       username: username.value,
       tutorial_done: tutorial_done.value,
       notifications_enabled: notifications_enabled.value,
+      infinite_mode_grade: infinite_mode_grade.value,
+      puzzle_times: { ...toRaw(puzzle_times.value) },
+      puzzle_assists: { ...toRaw(puzzle_assists.value) },
+      show_mistakes: show_mistakes.value,
+      show_remaining: show_remaining.value,
       ...extraFields,
     }
   }
@@ -100,6 +115,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     if (fields.username !== undefined) username.value = fields.username
     if (fields.tutorial_done !== undefined) tutorial_done.value = fields.tutorial_done
     if (fields.notifications_enabled !== undefined) notifications_enabled.value = fields.notifications_enabled
+    if (fields.infinite_mode_grade !== undefined) infinite_mode_grade.value = fields.infinite_mode_grade
   }
 
   function save(storage: PreferenceStorage): void {
@@ -111,7 +127,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
   function startSaving(storage: PreferenceStorage): void {
     const writer = createDebouncedWriter(() => save(storage), SAVE_DELAY_MS)
     watch(
-      [mode, campaign_solved, games_played, infinite_mode_size, username, tutorial_done, notifications_enabled],
+      [mode, campaign_solved, games_played, infinite_mode_size, username, tutorial_done, notifications_enabled, infinite_mode_grade, puzzle_times, puzzle_assists, show_mistakes, show_remaining],
       () => writer.schedule(),
       { deep: true, flush: 'sync' },
     )
@@ -158,7 +174,12 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
         const reading = readSavedRecord(value)
         if (reading.kind === 'usable') {
           merge(reading.fields)
-          extraFields = reading.extras
+          const optional = readOptionalFields(reading.extras)
+          puzzle_times.value = optional.fields.puzzle_times
+          puzzle_assists.value = optional.fields.puzzle_assists
+          show_mistakes.value = optional.fields.show_mistakes
+          show_remaining.value = optional.fields.show_remaining
+          extraFields = optional.rest
         }
         const damage = reading.kind === 'malformed' ? [reading.reason] : reading.kind === 'usable' ? reading.damage : []
         if (damage.length > 0 && !(await keepDamagedRecord(storage, value, damage))) return
@@ -190,13 +211,29 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     mode.value = newMode
   }
 
-  function addSolvedGame(puzzle: string, duration: number): void {
-    games_played.value.push({ duration, date: now(), puzzle, submitted: false, mode: mode.value })
+  function addSolvedGame(puzzle: string, duration: number, assists = 0): void {
+    const game: PlayedGame = { duration, date: now(), puzzle, submitted: false, mode: mode.value }
+    if (assists > 0) game.assists = assists
+    games_played.value.push(game)
+    keepAttempt(puzzle, 0, 0)
     const index = campaignIndexOf(puzzle)
     if (index !== undefined) campaign_solved.value.push(index)
     if (mode.value === 'daily' && dailyGamesRecorded(games_played.value).length === 1) {
       reminders.offerDailyNotifications()
     }
+  }
+
+  /** Time (milliseconds) and checks or hints already spent on the puzzle in earlier, unsolved attempts. */
+  function earlierAttempt(puzzle: string): { time: number; assists: number } {
+    return { time: puzzle_times.value[puzzle] ?? 0, assists: puzzle_assists.value[puzzle] ?? 0 }
+  }
+
+  /** Keeps what an attempt left unsolved has spent, so that the next attempt counts on from it. */
+  function keepAttempt(puzzle: string, time: number, assists: number): void {
+    if (time > 0) puzzle_times.value[puzzle] = time
+    else delete puzzle_times.value[puzzle]
+    if (assists > 0) puzzle_assists.value[puzzle] = assists
+    else delete puzzle_assists.value[puzzle]
   }
 
   function markSubmitted(puzzle: string): void {
@@ -211,6 +248,11 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     infinite_mode_size.value = clamped
   }
 
+  /** Keeps the infinite-mode grade to the four grades the generator makes. */
+  function setInfiniteModeGrade(grade: string): void {
+    if (INFINITE_MODE_GRADES.includes(grade)) infinite_mode_grade.value = grade
+  }
+
   function reset(): void {
     const fresh = defaultPlayerRecord()
     mode.value = fresh.mode
@@ -220,6 +262,12 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     username.value = fresh.username
     tutorial_done.value = fresh.tutorial_done
     notifications_enabled.value = fresh.notifications_enabled
+    infinite_mode_grade.value = fresh.infinite_mode_grade
+    const optional = defaultOptionalFields()
+    puzzle_times.value = optional.puzzle_times
+    puzzle_assists.value = optional.puzzle_assists
+    show_mistakes.value = optional.show_mistakes
+    show_remaining.value = optional.show_remaining
   }
 
   function setUsername(name: string): void {
@@ -244,9 +292,15 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     campaign_solved,
     games_played,
     infinite_mode_size,
+    infinite_mode_grade,
+    setInfiniteModeGrade,
     username,
     tutorial_done,
     notifications_enabled,
+    puzzle_times,
+    puzzle_assists,
+    show_mistakes,
+    show_remaining,
     storeLoaded,
     damagedRecordKept,
     takeDamagedRecordNotice,
@@ -256,6 +310,8 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     setMode,
     addSolvedGame,
     markSubmitted,
+    earlierAttempt,
+    keepAttempt,
     setInfiniteModeSize,
     reset,
     setUsername,

@@ -16,9 +16,11 @@ export interface PlayedGame {
   submitted: boolean
   /** The store's mode when the game was recorded. */
   mode: string
+  /** Checks, hints and shown solutions used on the way (absent when none): such a solve stays off the leaderboard. */
+  assists?: number
 }
 
-/** The seven fields of the player store, in their persisted order. */
+/** The fields of the player store, in their persisted order. */
 export interface PlayerRecord {
   mode: string
   campaign_solved: number[]
@@ -27,6 +29,8 @@ export interface PlayerRecord {
   username: string
   tutorial_done: boolean
   notifications_enabled: boolean
+  /** Grade of the puzzles made in infinite mode; records from before it read as "Medium". */
+  infinite_mode_grade: string
 }
 
 export const PLAYER_RECORD_FIELDS = [
@@ -37,6 +41,7 @@ export const PLAYER_RECORD_FIELDS = [
   'username',
   'tutorial_done',
   'notifications_enabled',
+  'infinite_mode_grade',
 ] as const satisfies readonly (keyof PlayerRecord)[]
 
 export function defaultPlayerRecord(): PlayerRecord {
@@ -48,6 +53,7 @@ export function defaultPlayerRecord(): PlayerRecord {
     username: '',
     tutorial_done: false,
     notifications_enabled: false,
+    infinite_mode_grade: 'Medium',
   }
 }
 
@@ -71,7 +77,8 @@ function isPlayedGame(value: unknown): value is PlayedGame {
     isFiniteNumber(value.date) &&
     typeof value.puzzle === 'string' &&
     typeof value.submitted === 'boolean' &&
-    typeof value.mode === 'string'
+    typeof value.mode === 'string' &&
+    (value.assists === undefined || (Number.isInteger(value.assists) && (value.assists as number) >= 0))
   )
 }
 
@@ -91,6 +98,7 @@ const fieldChecks: { [Field in keyof PlayerRecord]: (value: unknown) => boolean 
   username: (value) => typeof value === 'string',
   tutorial_done: (value) => typeof value === 'boolean',
   notifications_enabled: (value) => typeof value === 'boolean',
+  infinite_mode_grade: (value) => typeof value === 'string',
 }
 
 const isRecordField = (name: string): name is keyof PlayerRecord => Object.hasOwn(fieldChecks, name)

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { describe, expect, test } from 'vitest'
-import { LogicSolverEngine } from './logic-solver-engine.ts'
+import { describe, expect, test, vi } from 'vitest'
+import { heapBytesFor, LogicSolverEngine, SatEngineError } from './logic-solver-engine.ts'
 import { ClauseWriter } from './clause-writer.ts'
 import { DimacsWriter } from '../testing/dimacs.ts'
 
@@ -86,5 +86,55 @@ describe('DimacsWriter', () => {
     const writer = new DimacsWriter()
     writer.addClauses(new Int32Array([1, -2, 0, 3, 0]))
     expect(writer.toText(4)).toBe('p cnf 4 2\n1 -2 0\n3 0\n')
+  })
+})
+
+describe('the engine heap', () => {
+  test.each([
+    [0, 64],
+    [4000, 96],
+    [9800, 192],
+    [39600, 656],
+    [1e9, 2032],
+  ])('%i variables get a heap of %i MiB', (variables, mebibytes) => {
+    expect(heapBytesFor(variables) / 2 ** 20).toBe(mebibytes)
+  })
+
+  test('a full heap is an engine error naming it, and MiniSat prints nothing', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    try {
+      const engine = new LogicSolverEngine(16 * 2 ** 20)
+      engine.newVariables(2000)
+      const writer = new ClauseWriter(engine)
+      const fill = (): void => {
+        for (let clause = 0; clause < 400_000; clause++) {
+          for (let literal = 0; literal < 8; literal++) writer.push(((clause * 7 + literal * 13) % 2000) + 1)
+          writer.end()
+        }
+        writer.flush()
+      }
+      expect(fill).toThrow(new SatEngineError('The SAT engine failed: its memory is full.'))
+      expect(() => engine.solve()).toThrow(/disposed/)
+      expect(log).not.toHaveBeenCalled()
+      expect(error).not.toHaveBeenCalled()
+    } finally {
+      log.mockRestore()
+      error.mockRestore()
+    }
+  })
+})
+
+describe('suggest', () => {
+  test('changes no answer: a wrong or impossible hint is left behind, and the formula stays satisfiable', () => {
+    // 1 and 2 differ, 2 and 3 differ, 1 is true: the only model is 1, not 2, 3.
+    const engine = engineWith(3, [[1, 2], [-1, -2], [2, 3], [-2, -3], [1]])
+    engine.suggest([-1, 2, -3])
+    expect(() => engine.value(1)).toThrow(/no model/)
+    expect(engine.solve()).toBe(true)
+    expect([1, 2, 3].map((variable) => engine.value(variable))).toEqual([true, false, true])
+    engine.suggest([1, -2, 3])
+    expect(engine.solve()).toBe(true)
+    engine.dispose()
   })
 })

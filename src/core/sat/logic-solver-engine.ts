@@ -1,14 +1,19 @@
-// The SAT engine of the puzzle core: the MiniSat build inside the logic-solver package, driven
+// The SAT engine of the puzzle core: the MiniSat build of the logic-solver package, driven
 // directly through its emscripten heap.
 //
 // Going through logic-solver's formula layer (`require(Logic.or(...))`) costs several microseconds
 // per clause and keeps a JavaScript copy of every clause in two places. The translation of a
 // puzzle only ever produces plain clauses, so they are written straight into MiniSat's heap and
 // handed to its `addClause`, and nothing of the formula is kept on the JavaScript side.
-import Logic from 'logic-solver'
+//
+// The heap of an emscripten instance cannot grow, and the package's 64 MB are too small for the
+// densest boards, so the instance starts only when the first clause comes, with a heap sized by the
+// variables announced until then (see `heapBytesFor`). What MiniSat prints (an abort's reason
+// above all) is kept for the error message and never reaches the console.
+import createMiniSat, { type MiniSatModule } from './minisat-build.js'
 import type { Literal, SatSolver } from './sat-solver.ts'
 
-/** Thrown when the engine itself fails, for example when its fixed heap is full. */
+/** Thrown when the engine itself fails, for example when its heap is full. */
 export class SatEngineError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options)
@@ -20,8 +25,34 @@ const BYTES_PER_LITERAL = 4
 const INITIAL_BUFFER_LITERALS = 1024
 const VALUE_TRUE = 0
 
+const MIB = 1 << 20
+/** Emscripten's heaps come in steps of 16 MiB. */
+const HEAP_STEP = 16 * MIB
+const MIN_HEAP = 64 * MIB
+/** asm.js addresses stay below 2 GiB. */
+const MAX_HEAP = 2048 * MIB - HEAP_STEP
+const HEAP_BASE = 32 * MIB
+/**
+ * Room per variable. A translated puzzle has about 50 clauses of up to 8 literals per variable
+ * (densest: every island with four connections), plus watches and learnt clauses; measured, a
+ * lattice board of 9800 variables ran in a 128 MiB heap and not in 64 MiB.
+ */
+const HEAP_PER_VARIABLE = 16 * 1024
+
+/** The heap of an instance for a formula over `variables` variables. */
+export function heapBytesFor(variables: number): number {
+  const wanted = HEAP_BASE + Math.max(0, variables) * HEAP_PER_VARIABLE
+  return Math.min(MAX_HEAP, Math.max(MIN_HEAP, Math.ceil(wanted / HEAP_STEP) * HEAP_STEP))
+}
+
 export class LogicSolverEngine implements SatSolver {
-  private readonly module: Logic.MiniSatModule
+  /** Started by the first clause or solve; dropped on dispose so that its heap can be freed. */
+  private instance: MiniSatModule | undefined
+  /**
+   * What MiniSat printed: an abort prints its reason before it throws, and a search that runs out
+   * of memory prints before it answers "false". Nothing is printed otherwise.
+   */
+  private lastMessage = ''
   /** A heap buffer for passing clauses, grown when a longer clause or batch comes. */
   private buffer = 0
   private bufferLiterals = 0
@@ -33,14 +64,8 @@ export class LogicSolverEngine implements SatSolver {
   private model: Uint8Array | undefined
   private disposed = false
 
-  constructor() {
-    try {
-      this.module = new Logic._MiniSat()._C
-    } catch (error) {
-      throw new SatEngineError('The SAT engine could not start.', { cause: error })
-    }
-    this.reserveBuffer(INITIAL_BUFFER_LITERALS)
-  }
+  /** `heapBytes` fixes the heap; by default it follows the variables reserved before the first clause. */
+  constructor(private readonly heapBytes?: number) {}
 
   get variableCount(): number {
     return this.variables
@@ -120,6 +145,9 @@ export class LogicSolverEngine implements SatSolver {
     } catch (error) {
       throw this.engineFailure(error)
     }
+    // MiniSat prints nothing in a normal search; a search that ran out of memory prints and
+    // answers "false", which must not pass for "no solution".
+    if (this.lastMessage !== '') throw this.engineFailure(this.lastMessage)
     if (!satisfiable) {
       if (assumed === 0) this.inconsistent = true
       return false
@@ -127,6 +155,14 @@ export class LogicSolverEngine implements SatSolver {
     const pointer = this.module._getSolution()
     this.model = this.module.HEAPU8.slice(pointer, pointer + this.variables)
     return true
+  }
+
+  suggest(literals: readonly Literal[]): void {
+    // MiniSat starts every search from the values its variables had last (phase saving), and it
+    // keeps them from a search under assumptions too: one such search, whatever its answer, sets
+    // the start. Its model is dropped, so the hint changes no answer.
+    this.solve(literals)
+    this.model = undefined
   }
 
   value(variable: number): boolean {
@@ -138,11 +174,30 @@ export class LogicSolverEngine implements SatSolver {
     if (this.disposed) return
     this.disposed = true
     this.model = undefined
-    if (this.buffer !== 0) this.module._free(this.buffer)
+    this.instance = undefined
     this.buffer = 0
   }
 
+  /** The running instance, started on first use. */
+  private get module(): MiniSatModule {
+    if (this.instance !== undefined) return this.instance
+    let instance: MiniSatModule
+    try {
+      instance = createMiniSat(this.heapBytes ?? heapBytesFor(this.variables))
+      instance.print = instance.printErr = (text) => {
+        this.lastMessage += `${text}\n`
+      }
+      instance._createTheSolver()
+    } catch (error) {
+      this.disposed = true
+      throw new SatEngineError('The SAT engine could not start.', { cause: error })
+    }
+    this.instance = instance
+    return instance
+  }
+
   private addInternalClause(first: Literal, second: Literal): void {
+    this.reserveBuffer(3)
     const heap = this.module.HEAP32
     const start = this.buffer >> 2
     heap[start] = first
@@ -158,6 +213,7 @@ export class LogicSolverEngine implements SatSolver {
     } catch (error) {
       throw this.engineFailure(error)
     }
+    if (this.lastMessage !== '') throw this.engineFailure(this.lastMessage)
     if (!stillSatisfiable) this.inconsistent = true
   }
 
@@ -189,8 +245,10 @@ export class LogicSolverEngine implements SatSolver {
   private engineFailure(error: unknown): SatEngineError {
     // An emscripten abort (a full heap above all) leaves the instance unusable.
     this.disposed = true
-    const text = typeof error === 'string' ? error : error instanceof Error ? error.message : String(error)
-    const reason = /enlarge memory/i.test(text) ? 'its memory is full' : text.split('\n')[0]
+    this.instance = undefined
+    const thrown = typeof error === 'string' ? error : error instanceof Error ? error.message : String(error)
+    const text = this.lastMessage || thrown
+    const reason = /enlarge memory|INDETERMINATE|={20}/i.test(text) ? 'its memory is full' : (text.split('\n')[0] ?? '').trim()
     return new SatEngineError(`The SAT engine failed: ${reason}.`, { cause: error })
   }
 }

@@ -30,6 +30,11 @@ export interface SatSolver extends ClauseSink {
    * final for this solver.
    */
   solve(assumptions?: readonly Literal[]): boolean
+  /**
+   * A hint: the next searches start from this assignment (one literal per variable), as far as
+   * the clauses allow. It changes no answer, only where the search begins.
+   */
+  suggest(literals: readonly Literal[]): void
   /** The value of a variable in the model of the last successful `solve`. */
   value(variable: number): boolean
   /** Frees the engine's memory; the solver must not be used afterwards. */

@@ -26,13 +26,18 @@ export interface SolveReportOptions {
   /** Run the uniqueness test as well (default true). */
   uniqueness?: boolean
   createSolver?: SatSolverFactory
+  /** Let the deduction answer first (default false: the report is about the SAT solver's work). */
+  deduction?: boolean
 }
 
 /** Solves a puzzle (and tests uniqueness), recording counts and times. */
 export function solveWithReport(layout: PuzzleLayout, options: SolveReportOptions): SolveReport {
   const { now } = options
   const start = now()
-  const session = new PuzzleSolverSession(layout, options.createSolver)
+  const session = new PuzzleSolverSession(layout, {
+    ...(options.createSolver === undefined ? {} : { createSolver: options.createSolver }),
+    deduction: options.deduction ?? false,
+  })
   try {
     session.prepare()
     const prepared = now()

@@ -106,12 +106,10 @@ describe('daily', () => {
     expect(view.get('[data-test="leaderboard-link"]').attributes('href')).toBe('/leaderboard/42')
   })
 
-  test('a failed identifier lookup leaves a plain row and logs the failure', async () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+  test('a failed identifier lookup leaves a plain row', async () => {
     api.getPuzzleByString.mockRejectedValue(new Error('Unable to retrieve puzzle. Please try again later.'))
     const { view } = await openDaily(() => usePlayerStore().addSolvedGame('9 9\n.........\n', 1000))
     expect(view.find('[data-test="leaderboard-link"]').exists()).toBe(false)
-    expect(logged).toHaveBeenCalledWith('Unable to retrieve puzzle. Please try again later.')
   })
 })
 

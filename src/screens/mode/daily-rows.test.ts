@@ -15,7 +15,7 @@ function played(days: number, mode = 'daily', puzzle = PUZZLE_7, hour = 12, minu
 
 describe('days of the list', () => {
   test('a player without any game sees only today', () => {
-    expect(dailyRows([], NOW, undefined)).toEqual([{ day: '10.03.2026', size: undefined, puzzle: undefined, status: 'available' }])
+    expect(dailyRows([], NOW, undefined)).toEqual([{ day: '10.03.2026', size: undefined, puzzle: undefined, status: 'available', grade: 'Easy' }])
   })
 
   test('a first game three days ago gives four rows, oldest first', () => {
@@ -39,7 +39,7 @@ describe('status of a day', () => {
   test('past days: completed with size and puzzle when a daily game was solved, else failed', () => {
     const rows = dailyRows([played(5, 'campaign'), played(2)], NOW, undefined)
     expect(rows.map((row) => row.status)).toEqual(['failed', 'failed', 'failed', 'completed', 'failed', 'available'])
-    expect(rows[3]).toEqual({ day: '08.03.2026', size: 7, puzzle: PUZZLE_7, status: 'completed' })
+    expect(rows[3]).toEqual({ day: '08.03.2026', size: 7, puzzle: PUZZLE_7, status: 'completed', grade: 'Expert' })
   })
 
   test('a campaign game does not complete a day', () => {
@@ -58,8 +58,13 @@ describe('status of a day', () => {
 
   test('today solved is completed, with the first such game', () => {
     const rows = dailyRows([played(0, 'daily', TODAY), played(0, 'daily', PUZZLE_7)], NOW, TODAY)
-    expect(rows).toEqual([{ day: '10.03.2026', size: 9, puzzle: TODAY, status: 'completed' }])
+    expect(rows).toEqual([{ day: '10.03.2026', size: 9, puzzle: TODAY, status: 'completed', grade: 'Easy' }])
   })
+})
+
+test('each day shows the grade its puzzle is made for, rising through the week', () => {
+  const rows = dailyRows([played(6, 'campaign')], new Date(2026, 2, 15, 9), undefined)
+  expect(rows.map((row) => row.grade)).toEqual(['Easy', 'Easy', 'Medium', 'Medium', 'Hard', 'Hard', 'Expert'])
 })
 
 test('days are written dd.MM.yyyy', () => {

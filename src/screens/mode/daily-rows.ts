@@ -1,3 +1,4 @@
+import { dailyGrade, type ShownGrade } from '../../game/puzzle-grade'
 import { puzzleSideLength } from './puzzle-header'
 
 /** The fields of a recorded game that the daily list reads. */
@@ -17,6 +18,8 @@ export interface DailyRow {
   /** The puzzle string, for completed days only. */
   puzzle: string | undefined
   status: DailyStatus
+  /** The grade the day's puzzle is made for. */
+  grade: ShownGrade
 }
 
 /** How many days the list looks back, today included. */
@@ -50,12 +53,14 @@ export function dailyRows(games: readonly DailyListGame[], now: Date, todaysPuzz
     if (candidate.getTime() < firstDay.getTime()) continue
     const day = formatDay(candidate)
     const solved = dailyGames.find((game) => formatDay(new Date(game.date)) === day)
+    const grade = dailyGrade(candidate)
     if (solved) {
-      rows.push({ day, size: puzzleSideLength(solved.puzzle), puzzle: solved.puzzle, status: 'completed' })
+      rows.push({ day, size: puzzleSideLength(solved.puzzle), puzzle: solved.puzzle, status: 'completed', grade })
     } else if (day === today) {
-      rows.push({ day, size: todaysPuzzle === undefined ? undefined : puzzleSideLength(todaysPuzzle), puzzle: undefined, status: 'available' })
+      const size = todaysPuzzle === undefined ? undefined : puzzleSideLength(todaysPuzzle)
+      rows.push({ day, size, puzzle: undefined, status: 'available', grade })
     } else {
-      rows.push({ day, size: undefined, puzzle: undefined, status: 'failed' })
+      rows.push({ day, size: undefined, puzzle: undefined, status: 'failed', grade })
     }
   }
   return rows

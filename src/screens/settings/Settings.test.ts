@@ -36,6 +36,17 @@ function field(view: VueWrapper) {
   return view.get<HTMLInputElement>('[data-test="size-field"]')
 }
 
+describe('difficulty', () => {
+  test('four grades named like the campaign tags, "Medium" at first; a choice goes to the store', async () => {
+    const { wrapper: view, store } = await openSettings()
+    const select = view.get<HTMLSelectElement>('[data-test="difficulty"]')
+    expect(select.findAll('option').map((option) => option.text())).toEqual(['Easy', 'Medium', 'Hard', 'Expert'])
+    expect(select.element.value).toBe('Medium')
+    await select.setValue('Expert')
+    expect(store.infinite_mode_grade).toBe('Expert')
+  })
+})
+
 describe('size input', () => {
   test('minus is disabled at 5 and plus at 50', async () => {
     const { wrapper: view, store } = await openSettings()

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { installMessages, setupMessages } from '../../i18n'
 import Modal from './Modal.vue'
 import { anyDialogOpen, requestModalOpen } from './modal-registry'
 
@@ -13,7 +14,7 @@ afterEach(() => {
 })
 
 function open(props: Record<string, unknown>) {
-  wrapper = mount(Modal, { props, slots: { default: '<p class="body-text">Body</p>' }, attachTo: document.body })
+  wrapper = mount(Modal, { props, slots: { default: '<p class="body-text">Body</p>' }, attachTo: document.body, global: { plugins: [{ install: (app) => installMessages(app, setupMessages()) }] } })
   return wrapper
 }
 

@@ -25,18 +25,9 @@ async function tutorial(loaded: boolean, done = false) {
 
 const dialog = () => document.querySelector('#howToPlayModal')
 const stepText = () => document.querySelector('#howToPlayModal .tutorial-text:last-child')?.textContent?.trim()
-/**
- * Taps the middle of the connection whose drawing key starts with `hash` (the ends' keys
- * x·1000 + y and the kind). The picture has no layout here, so screen points are board units;
- * the tap goes to every run's bands, of which only the run holding the connection takes it.
- */
 async function tap(hash: string) {
-  const [from = 0, to = 0] = hash.split('-').map(Number)
-  const clientX = 50 * (Math.floor(from / 1000) + Math.floor(to / 1000))
-  const clientY = 50 * ((from % 1000) + (to % 1000))
-  for (const band of document.querySelectorAll('#howToPlayModal .velko-hitbox')) {
-    band.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX, clientY }))
-  }
+  const band = document.querySelector(`#howToPlayModal [data-hash^="${hash}"] .velko-hitbox`)
+  band?.dispatchEvent(new MouseEvent('click', { bubbles: true }))
   await flushPromises()
 }
 

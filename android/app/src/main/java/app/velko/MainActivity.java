@@ -1,0 +1,5 @@
+package app.velko;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

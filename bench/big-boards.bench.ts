@@ -1,0 +1,92 @@
+// Solver on the biggest and densest boards: lattices of 61, 81 and 99 (an island on every other
+// cell both ways, every neighbour pair connectable), boards full of islands (50 and 100), and
+// generated 100 by 100 puzzles. Each board runs in a fresh Node process: `solve` (first solution)
+// and `unique` (solution plus uniqueness test, a new session as `velko unique` runs it), and the
+// process's peak resident memory. A board that takes longer than the time limit is stopped.
+import { spawnSync } from 'node:child_process'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { writePuzzleText, type PuzzleLayout } from '../src/model/puzzle-text.ts'
+import { denseBoard } from '../src/core/dense-layout.ts'
+import { generatePuzzle } from '../src/core/generator.ts'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const outFolder = join(here, 'out')
+const TIME_LIMIT_MS = 60_000
+const TARGET_MS = 5000
+
+interface BoardFigures {
+  solveMs: number
+  uniqueMs: number
+  verdict: string
+  guessed: boolean
+  peakMb: number
+}
+
+function boards(): Array<{ name: string; layout: PuzzleLayout }> {
+  const list = [
+    ...[61, 81, 99].map((size) => ({ name: `lattice ${size}`, layout: denseBoard(size, 2, size) })),
+    ...[50, 100].map((size) => ({ name: `full ${size}`, layout: denseBoard(size, 1, size) })),
+  ]
+  for (const seed of [1, 2, 3]) {
+    const layout = generatePuzzle({ size: 100, seed, islandCount: 1600 })
+    if (layout !== undefined) list.push({ name: `generated 100 #${seed}`, layout })
+  }
+  return list
+}
+
+function measure(file: string): BoardFigures | string {
+  const solverUrl = pathToFileURL(join(here, '../src/core/solver.ts')).href
+  const textUrl = pathToFileURL(join(here, '../src/model/puzzle-text.ts')).href
+  const script = `
+    import { readFileSync } from 'node:fs'
+    const { PuzzleSolverSession } = await import(${JSON.stringify(solverUrl)})
+    const { readPuzzleText } = await import(${JSON.stringify(textUrl)})
+    const layout = readPuzzleText(readFileSync(${JSON.stringify(file)}, 'utf8'))
+    let started = performance.now()
+    const first = new PuzzleSolverSession(layout)
+    first.solve()
+    const solveMs = performance.now() - started
+    first.dispose()
+    started = performance.now()
+    const second = new PuzzleSolverSession(layout)
+    const verdict = second.checkUniqueness()
+    const uniqueMs = performance.now() - started
+    const guessed = second.statistics.guessed
+    second.dispose()
+    console.log(JSON.stringify({ solveMs, uniqueMs, verdict, guessed, peakMb: process.resourceUsage().maxRSS / 1024 }))`
+  const child = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+    encoding: 'utf8',
+    timeout: TIME_LIMIT_MS,
+  })
+  if (child.error !== undefined || child.signal !== null) return `stopped after ${TIME_LIMIT_MS / 1000} s`
+  if (child.status !== 0) return `failed: ${(child.stderr.trim().split('\n').pop() ?? '').slice(0, 80)}`
+  return JSON.parse(child.stdout.trim().split('\n').pop() ?? '') as BoardFigures
+}
+
+export async function run(): Promise<void> {
+  mkdirSync(outFolder, { recursive: true })
+  const rows: Record<string, string | number>[] = []
+  for (const { name, layout } of boards()) {
+    const file = join(outFolder, `big-${name.replace(/[^a-z0-9]+/g, '-')}.txt`)
+    writeFileSync(file, writePuzzleText(layout))
+    const figures = measure(file)
+    rows.push(
+      typeof figures === 'string'
+        ? { board: name, islands: layout.islands.length, result: figures }
+        : {
+            board: name,
+            islands: layout.islands.length,
+            'solve ms': Math.round(figures.solveMs),
+            'unique ms': Math.round(figures.uniqueMs),
+            verdict: figures.verdict,
+            'guessed start': figures.guessed ? 'yes' : 'no',
+            'peak MB': Math.round(figures.peakMb),
+            [`<= ${TARGET_MS} ms`]: Math.max(figures.solveMs, figures.uniqueMs) <= TARGET_MS ? 'yes' : 'NO',
+          },
+    )
+  }
+  console.table(rows)
+  console.log(`boards: ${outFolder}/big-*.txt (time limit ${TIME_LIMIT_MS / 1000} s per board)`)
+}

@@ -1,0 +1,120 @@
+// The deduction engine: solve plus uniqueness with the deduction first against the SAT solver
+// alone (median per size), the share of generated puzzles the deduction finishes without SAT,
+// the grades of generated puzzles with their islands per cell, and generating 50 by 50 puzzles
+// of each grade. Figures also go to bench/out/deduction.json.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { performance } from 'node:perf_hooks'
+import { fileURLToPath } from 'node:url'
+import type { PuzzleLayout } from '../src/model/puzzle-text.ts'
+import { generatePuzzle } from '../src/core/generator.ts'
+import { generateGradedPuzzle } from '../src/core/graded-generator.ts'
+import { gradePuzzle } from '../src/core/grade.ts'
+import { LEVELS, GRADES } from '../src/core/deduction/levels.ts'
+import { PuzzleSolverSession } from '../src/core/solver.ts'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const SOLVE_SIZES = [7, 10, 15, 20, 30, 50, 100]
+const SOLVE_PUZZLES = 7
+const RUNS = 3
+const GRADE_SIZES = [7, 10, 15, 20, 30, 50]
+const GRADE_PUZZLES = 40
+const GENERATE_RUNS = 7
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2
+}
+
+/** 1600 islands at 100, as in the solver bench; the generator's own density below. */
+function islandCountAt(size: number): number | undefined {
+  return size >= 100 ? Math.round(0.16 * size * size) : undefined
+}
+
+function puzzles(size: number, count: number, firstSeed: number): PuzzleLayout[] {
+  const layouts: PuzzleLayout[] = []
+  for (let seed = firstSeed; layouts.length < count && seed < firstSeed + 10 * count; seed++) {
+    const islandCount = islandCountAt(size)
+    const layout = generatePuzzle(islandCount === undefined ? { size, seed } : { size, seed, islandCount })
+    if (layout !== undefined) layouts.push(layout)
+  }
+  return layouts
+}
+
+function solveAndCheck(layout: PuzzleLayout, deduction: boolean): { ms: number; withoutSat: boolean } {
+  const start = performance.now()
+  const session = new PuzzleSolverSession(layout, { deduction })
+  session.solve()
+  session.checkUniqueness()
+  const ms = performance.now() - start
+  const withoutSat = session.statistics.decidedWithoutSolver
+  session.dispose()
+  return { ms, withoutSat }
+}
+
+export async function run(): Promise<void> {
+  const figures: Record<string, unknown> = {}
+  console.log('\nsolve + uniqueness, median ms per generated puzzle (SAT alone = before, deduction first = after)')
+  console.log('size | islands/cell | SAT alone | deduction first | finished without SAT')
+  const solveRows = []
+  for (const size of SOLVE_SIZES) {
+    const layouts = puzzles(size, size >= 100 ? 3 : SOLVE_PUZZLES, 7000)
+    const before: number[] = []
+    const after: number[] = []
+    let withoutSat = 0
+    for (const layout of layouts) {
+      before.push(median(Array.from({ length: RUNS }, () => solveAndCheck(layout, false).ms)))
+      const runs = Array.from({ length: RUNS }, () => solveAndCheck(layout, true))
+      after.push(median(runs.map((result) => result.ms)))
+      if (runs[0]?.withoutSat === true) withoutSat++
+    }
+    const density = layouts.reduce((sum, layout) => sum + layout.islands.length, 0) / layouts.length / (size * size)
+    const row = { size, density, satMs: median(before), deductionMs: median(after), withoutSat: withoutSat / layouts.length }
+    solveRows.push(row)
+    console.log(`${size} | ${density.toFixed(3)} | ${row.satMs.toFixed(2)} | ${row.deductionMs.toFixed(2)} | ${(100 * row.withoutSat).toFixed(0)} %`)
+  }
+  figures.solve = solveRows
+
+  console.log(`\ngrades of generated puzzles (default island counts, ${GRADE_PUZZLES} per size): count and mean islands/cell`)
+  console.log(`size | ${GRADES.join(' | ')}`)
+  const gradeRows = []
+  for (const size of GRADE_SIZES) {
+    const counts: Record<string, { count: number; density: number }> = {}
+    for (const layout of puzzles(size, GRADE_PUZZLES, 8000)) {
+      const grade = gradePuzzle(layout)
+      const entry = (counts[grade] ??= { count: 0, density: 0 })
+      entry.count++
+      entry.density += layout.islands.length / (size * size)
+    }
+    gradeRows.push({ size, counts })
+    const cells = GRADES.map((grade) => {
+      const entry = counts[grade]
+      return entry === undefined ? '0' : `${entry.count} (${(entry.density / entry.count).toFixed(3)})`
+    })
+    console.log(`${size} | ${cells.join(' | ')}`)
+  }
+  figures.grades = gradeRows
+
+  console.log(`\ngenerate 50 by 50 at each grade, ${GENERATE_RUNS} puzzles: median ms, islands/cell, failures`)
+  const generateRows = []
+  for (const grade of LEVELS) {
+    const times: number[] = []
+    let density = 0
+    let failures = 0
+    for (let seed = 0; seed < GENERATE_RUNS; seed++) {
+      const start = performance.now()
+      const layout = generateGradedPuzzle({ size: 50, grade, seed: 900 + seed })
+      times.push(performance.now() - start)
+      if (layout === undefined) failures++
+      else density += layout.islands.length / 2500
+    }
+    const row = { grade, medianMs: median(times), density: density / Math.max(1, GENERATE_RUNS - failures), failures }
+    generateRows.push(row)
+    console.log(`${grade} | ${row.medianMs.toFixed(0)} | ${row.density.toFixed(3)} | ${failures}`)
+  }
+  figures.generate50 = generateRows
+
+  mkdirSync(join(here, 'out'), { recursive: true })
+  writeFileSync(join(here, 'out', 'deduction.json'), `${JSON.stringify(figures, null, 2)}\n`)
+}

@@ -1,0 +1,15 @@
+// velko grade FILE...: the grade, "Easy", "Medium", "Hard", "Expert" or "Search" (only the SAT
+// solver proves the solution unique), or "none"/"multiple" when there is no single solution;
+// exit 0. Several files give one JSON line each: {"file", "grade"}.
+import type { CliCommand } from '../command.ts'
+import { runPerFile } from '../per-file.ts'
+import { gradePuzzle } from '../../src/core/grade.ts'
+import { withEngineErrors } from './solve.ts'
+
+export const command: CliCommand = {
+  run: (args, io) =>
+    runPerFile(args, io, 'grade FILE...', (layout) => {
+      const grade = withEngineErrors(() => gradePuzzle(layout))
+      return { text: `${grade}\n`, fields: { grade }, exitCode: 0 }
+    }),
+}

@@ -1,0 +1,92 @@
+import AxeBuilder from '@axe-core/playwright'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser } from './browser'
+import { GAME_BOARD, pressPlay, tapBridge, waitForKind } from './game-page'
+import { openPlayerPage, showScreen } from './player-page'
+
+/** The serious and critical findings of an audit of the page as it is, as "rule: element" lines. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze()
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`))
+}
+
+async function inScheme(page: Page, scheme: 'light' | 'dark'): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme })
+  await page.waitForFunction((wanted) => document.documentElement.getAttribute('data-bs-theme') === wanted, scheme)
+  // Colours change with short transitions.
+  await page.waitForTimeout(400)
+}
+
+const SCREENS: [string, string, (page: Page) => Promise<void>][] = [
+  ['the game screen before play', '/', async () => {}],
+  [
+    'the game screen in play, with a mistake and a mark',
+    '/',
+    async (page) => {
+      await pressPlay(page)
+      await tapBridge(page, GAME_BOARD, [0, 0, 2, 0])
+      await waitForKind(page, GAME_BOARD, [0, 0, 2, 0], 1)
+      await tapBridge(page, GAME_BOARD, [0, 0, 2, 0])
+      await page.waitForSelector(`${GAME_BOARD} .velko-mistake`)
+      await page.waitForTimeout(500)
+    },
+  ],
+  [
+    'the restart dialog',
+    '/',
+    async (page) => {
+      await pressPlay(page)
+      await page.click('[data-test="restart"]')
+      await page.waitForSelector('dialog.restart-dialog[open]')
+    },
+  ],
+  ['the settings', '/settings', async () => {}],
+  ['the statistics', '/stats', async () => {}],
+  ['the mode screen', '/mode', async () => {}],
+  ['a leaderboard', '/leaderboard/1', async () => {}],
+]
+
+describe('accessibility audit', () => {
+  let browser: Browser
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser.close()
+  })
+
+  test.each(SCREENS)('%s has no serious or critical finding in either theme', async (_name, path, prepare) => {
+    const { page, context } = await openPlayerPage(browser, { locale: 'en-US' })
+    await showScreen(page, path)
+    await prepare(page)
+    for (const scheme of ['light', 'dark'] as const) {
+      await inScheme(page, scheme)
+      expect(await seriousFindings(page), scheme).toEqual([])
+    }
+    await context.close()
+  })
+
+  test('the page language follows the chosen language, and the board speaks it', async () => {
+    const { page, context } = await openPlayerPage(browser, { locale: 'de-DE' })
+    await showScreen(page, '/')
+    expect(await page.getAttribute('html', 'lang')).toBe('de')
+    expect(await page.getAttribute(GAME_BOARD, 'aria-label')).toBe('Spielfeld')
+    expect(await page.getAttribute(`${GAME_BOARD} [id="0|0-node"]`, 'aria-label')).toBe('3, braucht noch 3, Spalte 1, Zeile 1')
+    await context.close()
+
+    const english = await openPlayerPage(browser, { locale: 'en-US' })
+    await showScreen(english.page, '/')
+    expect(await english.page.getAttribute('html', 'lang')).toBe('en')
+    await pressPlay(english.page)
+    await tapBridge(english.page, GAME_BOARD, [0, 0, 2, 0])
+    await waitForKind(english.page, GAME_BOARD, [0, 0, 2, 0], 1)
+    expect(await english.page.getAttribute(`${GAME_BOARD} [id="0|0-node"]`, 'aria-label')).toBe('3, needs 2 more, column 1, row 1')
+    expect(await english.page.getAttribute(`${GAME_BOARD} [data-hash^="0-2000-"] .velko-hitbox`, 'aria-label')).toBe(
+      'Bridge from column 1, row 1 to column 3, row 1, 1 placed',
+    )
+    await english.context.close()
+  })
+})

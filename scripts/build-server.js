@@ -1,0 +1,22 @@
+// Compiles the server and the command line (with the puzzle core they share) to JavaScript in build/,
+// so that `npm start` and `npx velko` run without a TypeScript compiler. Files the code reads at run time
+// are copied beside the compiled modules. An optional argument names another output folder (tests).
+import { spawnSync } from 'node:child_process'
+import { copyFileSync, rmSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+// minisat-build.js is plain JavaScript made from the SAT engine's package (scripts/make-minisat.ts): the compiler
+// does not copy it.
+const RUN_TIME_FILES = ['server/names/offensive-words.txt', 'src/core/sat/minisat-build.js']
+
+const output = process.argv[2] === undefined ? join(root, 'build') : resolve(process.argv[2])
+
+// A fresh folder, so that a module whose source was removed does not linger.
+rmSync(output, { recursive: true, force: true })
+const tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc')
+const result = spawnSync(process.execPath, [tsc, '-p', join(root, 'tsconfig.build.json'), '--outDir', output], { stdio: 'inherit' })
+if (result.status !== 0) process.exit(result.status ?? 1)
+for (const file of RUN_TIME_FILES) copyFileSync(join(root, file), join(output, file))

@@ -1,0 +1,14 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { describe, expect, test } from 'vitest'
+import { buildMiniSatModule, MINISAT_MODULE_FILE, MINISAT_PACKAGE_FILE } from './make-minisat.ts'
+
+describe('the MiniSat module', () => {
+  test('is what the script makes of the installed package (run `npx tsx scripts/make-minisat.ts` after an upgrade)', () => {
+    expect(readFileSync(MINISAT_MODULE_FILE, 'utf8') === buildMiniSatModule(readFileSync(MINISAT_PACKAGE_FILE, 'utf8'))).toBe(true)
+  })
+
+  test('refuses a package file whose shape changed, instead of writing a module with the old heap', () => {
+    expect(() => buildMiniSatModule('var C_MINISAT;\nC_MINISAT=(function(){return 1});')).toThrow(/expected exactly one/)
+  })
+})

@@ -1,0 +1,77 @@
+// @vitest-environment node
+// The cluster launcher as a whole process: `node server/main.ts` with VELKO_PROCESSES=2.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { afterEach, describe, expect, test } from 'vitest'
+import { freePort } from './testing/free-port.ts'
+import { createTestDatabase, testBackend, type TestDatabase } from './testing/test-databases.ts'
+
+interface Launched {
+  child: ChildProcess
+  output: () => string
+  exited: Promise<number | null>
+}
+
+function launch(environment: Record<string, string>): Launched {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, VELKO_HOST: '127.0.0.1', VELKO_STATIC_DIR: 'none', VELKO_LOG_LEVEL: 'warn', ...environment },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let output = ''
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()))
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()))
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)))
+  return { child, output: () => output, exited }
+}
+
+async function waitFor(check: () => boolean, what: string, launched: Launched): Promise<void> {
+  const deadline = Date.now() + 15_000
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`no ${what} within 15 s: ${launched.output()}`)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
+}
+
+function childrenOf(pid: number): number[] {
+  return readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number)
+}
+
+describe('several server processes', () => {
+  let launched: Launched | undefined
+  let database: TestDatabase | undefined
+  afterEach(async () => {
+    if (launched && launched.child.exitCode === null) {
+      launched.child.kill('SIGKILL')
+      await launched.exited
+    }
+    await database?.remove()
+    launched = undefined
+    database = undefined
+  })
+
+  test.runIf(testBackend === 'sqlite')('a process that cannot start stops the whole server with exit code 1', async () => {
+    // Nothing listens on port 1: every server process fails to reach its database.
+    launched = launch({ PORT: '0', VELKO_PROCESSES: '2', VELKO_DATABASE_URL: 'postgres://velko@127.0.0.1:1/velko' })
+    expect(await launched.exited).toBe(1)
+    expect(launched.output()).toMatch(/ended while starting/)
+  })
+
+  test.runIf(testBackend === 'postgres')('a killed process is replaced while the others answer; SIGTERM stops them all', async () => {
+    database = await createTestDatabase()
+    const port = await freePort()
+    const running = launch({ ...database.environment, PORT: String(port), VELKO_PROCESSES: '2' })
+    launched = running
+    await waitFor(() => running.output().includes('(2 processes)'), 'start', running)
+    const pid = running.child.pid ?? 0
+    const [victim] = childrenOf(pid)
+    process.kill(victim ?? 0, 'SIGKILL')
+    await waitFor(() => running.output().includes('starting another'), 'replacement', running)
+    // The other process answers while the replacement starts.
+    const during = await fetch(`http://127.0.0.1:${port}/api/daily/2026-12-23`, { signal: AbortSignal.timeout(5000) })
+    expect(during.status).toBe(200)
+    await waitFor(() => childrenOf(pid).length === 2 && !childrenOf(pid).includes(victim ?? 0), 'second process', running)
+    expect((await fetch(`http://127.0.0.1:${port}/api/puzzle/1`, { signal: AbortSignal.timeout(5000) })).status).toBe(200)
+    running.child.kill('SIGTERM')
+    expect(await running.exited).toBe(0)
+  })
+})

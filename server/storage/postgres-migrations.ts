@@ -1,0 +1,38 @@
+// The PostgreSQL schema, one step per version. A step is never edited once released: a change of the
+// schema is a new step at the end, applied on the next start.
+//
+// A puzzle string can be far longer than a B-tree index entry may be, so its uniqueness rests on
+// `puzzle_key`, the SHA-256 of the string, computed by the server.
+export const POSTGRES_MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE puzzles (
+    puzzle_id integer GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+    puzzle_key bytea NOT NULL UNIQUE,
+    puzzle text NOT NULL,
+    created_at bigint NOT NULL,
+    leaderboard_version integer NOT NULL DEFAULT 0
+  );
+  CREATE TABLE daily_puzzles (
+    date text PRIMARY KEY,
+    puzzle_id integer NOT NULL REFERENCES puzzles (puzzle_id)
+  );
+  CREATE TABLE scores (
+    score_id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+    puzzle_id integer NOT NULL REFERENCES puzzles (puzzle_id),
+    player_name text,
+    name_key text,
+    solve_milli integer NOT NULL,
+    client_version text,
+    created_at bigint NOT NULL
+  );
+  CREATE UNIQUE INDEX scores_unique_name ON scores (puzzle_id, name_key) WHERE name_key IS NOT NULL;
+  CREATE INDEX scores_leaderboard ON scores (puzzle_id, solve_milli, score_id) WHERE player_name IS NOT NULL;
+  CREATE TABLE request_counts (
+    scope text NOT NULL,
+    address text NOT NULL,
+    window_start bigint NOT NULL,
+    count integer NOT NULL,
+    PRIMARY KEY (scope, address, window_start)
+  );
+  `,
+]

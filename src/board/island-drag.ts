@@ -1,0 +1,73 @@
+// Drawing a bridge by a drag: a press that starts on an island and moves far enough reports the
+// island and the main direction of the move when it is let go. Such a press is kept from the pan
+// and zoom facility (a press off the islands still pans). Works for the mouse and a single finger.
+import { stepOf, type Step } from '../game/board-directions'
+
+/** A drag shorter than this, in board units (a cell is 100), draws nothing. */
+export const LEAST_DRAG_UNITS = 40
+
+export type DragListener = (x: number, y: number, step: Step) => void
+
+/** The island's coordinates from its drawing's id "x|y-node". */
+function islandAt(target: EventTarget | null): [number, number] | undefined {
+  const island = target instanceof Element ? target.closest('.velko-island') : null
+  const match = island?.id.match(/^(\d+)\|(\d+)-node$/)
+  return match ? [Number(match[1]), Number(match[2])] : undefined
+}
+
+/** Returns the function that removes every listener. */
+export function listenForIslandDrags(picture: SVGSVGElement, onDrag: DragListener): () => void {
+  let start: { island: [number, number]; x: number; y: number } | undefined
+
+  const unitsPerPixel = (): number => {
+    const matrix = picture.querySelector<SVGGElement>(':scope > g.velko-board')?.getScreenCTM()
+    return matrix && matrix.a > 0 ? 1 / matrix.a : 1
+  }
+  const finish = (x: number, y: number) => {
+    const begun = start
+    start = undefined
+    if (!begun) return
+    const scale = unitsPerPixel()
+    const step = stepOf((x - begun.x) * scale, (y - begun.y) * scale, LEAST_DRAG_UNITS)
+    if (step) onDrag(begun.island[0], begun.island[1], step)
+  }
+
+  const onMouseDown = (event: MouseEvent) => {
+    const island = event.button === 0 ? islandAt(event.target) : undefined
+    if (!island) return
+    event.stopPropagation()
+    start = { island, x: event.clientX, y: event.clientY }
+  }
+  const onMouseUp = (event: MouseEvent) => finish(event.clientX, event.clientY)
+  const onTouchStart = (event: TouchEvent) => {
+    const first = event.touches[0]
+    const island = event.touches.length === 1 && first ? islandAt(event.target) : undefined
+    if (!island || !first) {
+      start = undefined
+      return
+    }
+    event.stopPropagation()
+    start = { island, x: first.clientX, y: first.clientY }
+  }
+  const onTouchEnd = (event: TouchEvent) => {
+    const last = event.changedTouches[0]
+    if (event.touches.length > 0 || !last) return
+    finish(last.clientX, last.clientY)
+  }
+  const onTouchCancel = () => {
+    start = undefined
+  }
+
+  picture.addEventListener('mousedown', onMouseDown, { capture: true })
+  picture.addEventListener('touchstart', onTouchStart, { capture: true, passive: true })
+  window.addEventListener('mouseup', onMouseUp)
+  window.addEventListener('touchend', onTouchEnd)
+  window.addEventListener('touchcancel', onTouchCancel)
+  return () => {
+    picture.removeEventListener('mousedown', onMouseDown, { capture: true })
+    picture.removeEventListener('touchstart', onTouchStart, { capture: true })
+    window.removeEventListener('mouseup', onMouseUp)
+    window.removeEventListener('touchend', onTouchEnd)
+    window.removeEventListener('touchcancel', onTouchCancel)
+  }
+}

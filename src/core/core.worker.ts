@@ -1,0 +1,33 @@
+// The puzzle core's one worker: both jobs in one file, so that the SAT engine, most of the file, is
+// downloaded and cached once. A list [size] or [size, grade] asks for a new uniquely solvable puzzle
+// string (answered with the string, or null; a grade that the generator cannot reach on that size gives
+// a puzzle of any grade, so the player still gets one); {type: "solve", payload: puzzle string} asks for the solution's connections
+// (answered with an empty list when the text is no puzzle or has no solution, or the message is neither).
+import { readPuzzleText } from '../model/puzzle-text.ts'
+import { isLevel } from './deduction/levels.ts'
+import { generatePuzzleText } from './generator.ts'
+import { generateGradedPuzzleText } from './graded-generator.ts'
+import { solvePuzzle, type SolvedConnection } from './solver.ts'
+
+declare const self: DedicatedWorkerGlobalScope
+
+function solveRequest(data: unknown): SolvedConnection[] {
+  if (typeof data !== 'object' || data === null) return []
+  const { type, payload } = data as { type?: unknown; payload?: unknown }
+  if (type !== 'solve' || typeof payload !== 'string') return []
+  const layout = readPuzzleText(payload)
+  return (layout && solvePuzzle(layout)) ?? []
+}
+
+function generateRequest(data: unknown[]): string | null {
+  const size: unknown = data[0]
+  if (typeof size !== 'number' || !Number.isInteger(size)) return null
+  const grade: unknown = data[1]
+  const graded = isLevel(grade) ? generateGradedPuzzleText({ size, grade }) : undefined
+  return graded ?? generatePuzzleText({ size }) ?? null
+}
+
+self.onmessage = (event: MessageEvent<unknown>) => {
+  const data = event.data
+  self.postMessage(Array.isArray(data) ? generateRequest(data) : solveRequest(data))
+}

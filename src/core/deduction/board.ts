@@ -1,0 +1,142 @@
+// The board as the deduction sees it: islands with their numbers, the possible connections with
+// the bounds known so far (at least `low`, at most `high` bridges, each 0 to 2) and the crossing
+// pairs. Plain typed arrays, built once from the core's connection and crossing lists; every
+// change goes on a trail so that a "what if" can be taken back.
+import type { PuzzleLayout } from '../../model/puzzle-text.ts'
+import { describePuzzle, type PuzzleEncoding } from '../encoding.ts'
+import { crossingConnections, incidentConnections } from '../adjacency.ts'
+
+export class DeductionBoard {
+  readonly layout: PuzzleLayout
+  readonly islandCount: number
+  readonly connectionCount: number
+  readonly value: Uint8Array
+  /** Both ends of connection k at 2k (left or upper) and 2k + 1. */
+  readonly ends: Int32Array
+  /** Connections of island i: `incident[incidentStart[i] .. incidentStart[i + 1])`. */
+  readonly incidentStart: Int32Array
+  readonly incident: Int32Array
+  /** Connections crossing connection k: `crossing[crossingStart[k] .. crossingStart[k + 1])`. */
+  readonly crossingStart: Int32Array
+  readonly crossing: Int32Array
+  readonly low: Uint8Array
+  readonly high: Uint8Array
+  /** Set once the bounds contradict each other or the rules of the puzzle. */
+  contradiction = false
+  /** Connections not yet decided (low < high). */
+  openCount: number
+  /** Islands whose connections changed since the island rules last looked at them, first come first. */
+  private readonly dirtyIslands: number[] = []
+  private dirtyHead = 0
+  private readonly islandQueued: Uint8Array
+  /** Connections that got their first bridge since the crossing rule last looked at them. */
+  readonly newBridges: number[] = []
+  /** Changes as (connection, old low, old high) triples, for `undoTo`. */
+  private readonly trail: number[] = []
+
+  constructor(layout: PuzzleLayout, encoding: PuzzleEncoding = describePuzzle(layout)) {
+    this.layout = layout
+    this.islandCount = layout.islands.length
+    this.connectionCount = encoding.connections.length
+    this.value = Uint8Array.from(layout.islands, (island) => island.value)
+    this.ends = encoding.connectionEnds
+    const incident = incidentConnections(encoding)
+    this.incidentStart = incident.start
+    this.incident = incident.items
+    const crossing = crossingConnections(encoding)
+    this.crossingStart = crossing.start
+    this.crossing = crossing.items
+    this.low = new Uint8Array(this.connectionCount)
+    this.high = new Uint8Array(this.connectionCount).fill(2)
+    this.openCount = this.connectionCount
+    this.islandQueued = new Uint8Array(this.islandCount)
+    for (let island = 0; island < this.islandCount; island++) this.markIsland(island)
+  }
+
+  /** The island at the other end of a connection. */
+  otherEnd(connection: number, island: number): number {
+    const from = this.ends[2 * connection] as number
+    return from === island ? (this.ends[2 * connection + 1] as number) : from
+  }
+
+  /** Bridges an island still needs beyond the ones known to be there. */
+  need(island: number): number {
+    let placed = 0
+    for (let at = this.incidentStart[island] as number; at < (this.incidentStart[island + 1] as number); at++) {
+      placed += this.low[this.incident[at] as number] as number
+    }
+    return (this.value[island] as number) - placed
+  }
+
+  connectionsOf(island: number): number[] {
+    return Array.from(this.incident.subarray(this.incidentStart[island] as number, this.incidentStart[island + 1] as number))
+  }
+
+  crossingsOf(connection: number): Int32Array {
+    return this.crossing.subarray(this.crossingStart[connection] as number, this.crossingStart[connection + 1] as number)
+  }
+
+  /** Narrows a connection's bounds; true when they changed. Bounds that meet no value are a contradiction. */
+  tighten(connection: number, low: number, high: number): boolean {
+    const oldLow = this.low[connection] as number
+    const oldHigh = this.high[connection] as number
+    const newLow = Math.max(oldLow, low)
+    const newHigh = Math.min(oldHigh, high)
+    if (newLow === oldLow && newHigh === oldHigh) return false
+    if (newLow > newHigh) {
+      this.contradiction = true
+      return false
+    }
+    this.trail.push(connection, oldLow, oldHigh)
+    this.low[connection] = newLow
+    this.high[connection] = newHigh
+    if (oldLow < oldHigh && newLow === newHigh) this.openCount--
+    if (oldLow === 0 && newLow > 0) this.newBridges.push(connection)
+    this.markIsland(this.ends[2 * connection] as number)
+    this.markIsland(this.ends[2 * connection + 1] as number)
+    return true
+  }
+
+  markIsland(island: number): void {
+    if (this.islandQueued[island]) return
+    this.islandQueued[island] = 1
+    this.dirtyIslands.push(island)
+  }
+
+  /** The next island for the island rules, or -1 when none is waiting. */
+  takeDirtyIsland(): number {
+    const island = this.dirtyIslands[this.dirtyHead]
+    if (island === undefined) {
+      this.clearDirtyIslands()
+      return -1
+    }
+    this.dirtyHead++
+    this.islandQueued[island] = 0
+    return island
+  }
+
+  private clearDirtyIslands(): void {
+    for (let at = this.dirtyHead; at < this.dirtyIslands.length; at++) this.islandQueued[this.dirtyIslands[at] as number] = 0
+    this.dirtyIslands.length = 0
+    this.dirtyHead = 0
+  }
+
+  mark(): number {
+    return this.trail.length
+  }
+
+  /** Takes back every change after `mark`, and the contradiction they led to. */
+  undoTo(mark: number): void {
+    while (this.trail.length > mark) {
+      const oldHigh = this.trail.pop() as number
+      const oldLow = this.trail.pop() as number
+      const connection = this.trail.pop() as number
+      if (oldLow < oldHigh && this.low[connection] === this.high[connection]) this.openCount++
+      this.low[connection] = oldLow
+      this.high[connection] = oldHigh
+    }
+    this.contradiction = false
+    this.clearDirtyIslands()
+    this.newBridges.length = 0
+  }
+}

@@ -1,0 +1,195 @@
+// "Hard": reasoning on groups. A set of islands that can reach the rest of the board through one
+// connection only must take it (found as the bridges, in the graph sense, of the connections that
+// can still carry a bridge). And a group joined by known bridges counts as one big island: its
+// islands' needs together, minus what its open inner connections can take, must leave through
+// its way out, at least one bridge of it while other islands remain.
+import type { DeductionBoard } from './board.ts'
+import { findGroups, hasClosedGroup, islandsOfGroups, type Groups } from './groups.ts'
+import { conclude, type StepRecorder } from './step.ts'
+
+export function applyHardRule(board: DeductionBoard, record?: StepRecorder): boolean {
+  const groups = findGroups(board)
+  if (hasClosedGroup(board, groups)) {
+    board.contradiction = true
+    return true
+  }
+  return applySingleExit(board, record) || applyGroupNeed(board, groups, record) || applyIslandOptions(board, groups, record)
+}
+
+/**
+ * An island's ways to be completed, each connection's bridges chosen together: a way that joins
+ * the island with the groups of its neighbours into one group that needs nothing more, while other
+ * islands remain, is out. What all remaining ways agree on is concluded.
+ */
+export function applyIslandOptions(board: DeductionBoard, groups: Groups, record?: StepRecorder): boolean {
+  for (let island = 0; island < board.islandCount; island++) {
+    const connections = board.connectionsOf(island)
+    if (connections.every((connection) => board.low[connection] === board.high[connection])) continue
+    const lows = connections.map((connection) => board.low[connection] as number)
+    const highs = connections.map((connection) => board.high[connection] as number)
+    const ownGroup = groups.groupOf[island] as number
+    const neighbourGroups = connections.map((connection) => groups.groupOf[board.otherEnd(connection, island)] as number)
+    const fewest = lows.slice()
+    const most = lows.map(() => -1)
+    const chosen = lows.slice()
+    const value = board.value[island] as number
+    const visit = (position: number, sum: number): void => {
+      if (position === connections.length) {
+        if (sum !== value || closesOff(chosen)) return
+        chosen.forEach((bridges, at) => {
+          if ((most[at] as number) < 0) fewest[at] = bridges
+          else fewest[at] = Math.min(fewest[at] as number, bridges)
+          most[at] = Math.max(most[at] as number, bridges)
+        })
+        return
+      }
+      for (let bridges = lows[position] as number; bridges <= (highs[position] as number); bridges++) {
+        chosen[position] = bridges
+        visit(position + 1, sum + bridges)
+      }
+    }
+    const closesOff = (option: readonly number[]): boolean => {
+      const joined = [ownGroup]
+      let added = 0
+      option.forEach((bridges, at) => {
+        const extra = bridges - (lows[at] as number)
+        added += extra
+        const group = neighbourGroups[at] as number
+        if (bridges > 0 && !joined.includes(group)) joined.push(group)
+      })
+      let size = 0
+      let need = -2 * added
+      for (const group of joined) {
+        size += groups.size[group] as number
+        need += groups.need[group] as number
+      }
+      return need === 0 && size < board.islandCount
+    }
+    visit(0, 0)
+    if ((most[0] as number) < 0 && connections.length > 0) {
+      board.contradiction = true
+      return true
+    }
+    for (let at = 0; at < connections.length; at++) {
+      const connection = connections[at] as number
+      const lookedAt = (): { islands: number[]; connections: number[] } => ({
+        islands: [island, ...connections.map((other) => board.otherEnd(other, island))],
+        connections,
+      })
+      if (conclude(board, 'island-options', connection, fewest[at] as number, most[at] as number, record, lookedAt)) return true
+      if (board.contradiction) return true
+    }
+  }
+  return false
+}
+
+/**
+ * Finds the connections whose loss would split the islands that can still be joined (Tarjan's
+ * bridge search, without recursion so that big boards do not overflow the stack); the first one
+ * without a bridge yet must get one. A board that can no longer be joined at all is a contradiction.
+ */
+export function applySingleExit(board: DeductionBoard, record?: StepRecorder): boolean {
+  const count = board.islandCount
+  if (count <= 1) return false
+  const order = new Int32Array(count).fill(-1)
+  const reach = new Int32Array(count)
+  const parentConnection = new Int32Array(count).fill(-1)
+  const position = new Int32Array(count)
+  const subtreeEnd = new Int32Array(count)
+  const stack: number[] = [0]
+  let visited = 0
+  // The first connection found whose loss splits the board, with the subtree below it.
+  let found = -1
+  let foundIsland = -1
+  let foundParent = -1
+  let foundFirst = 0
+  let foundLast = 0
+  order[0] = visited++
+  reach[0] = 0
+  position[0] = board.incidentStart[0] as number
+  while (stack.length > 0) {
+    const island = stack[stack.length - 1] as number
+    const at = position[island] as number
+    if (at < (board.incidentStart[island + 1] as number)) {
+      position[island] = at + 1
+      const connection = board.incident[at] as number
+      if (connection === parentConnection[island] || board.high[connection] === 0) continue
+      const next = board.otherEnd(connection, island)
+      if (order[next] === -1) {
+        order[next] = visited++
+        reach[next] = order[next] as number
+        parentConnection[next] = connection
+        position[next] = board.incidentStart[next] as number
+        stack.push(next)
+      } else if ((order[next] as number) < (reach[island] as number)) {
+        reach[island] = order[next] as number
+      }
+      continue
+    }
+    stack.pop()
+    subtreeEnd[island] = visited
+    const connection = parentConnection[island] as number
+    if (connection < 0) continue
+    const parent = board.otherEnd(connection, island)
+    if ((reach[island] as number) < (reach[parent] as number)) reach[parent] = reach[island] as number
+    if (found < 0 && (reach[island] as number) > (order[parent] as number) && board.low[connection] === 0) {
+      found = connection
+      foundIsland = island
+      foundParent = parent
+      foundFirst = order[island] as number
+      foundLast = subtreeEnd[island] as number
+    }
+  }
+  if (visited < count) {
+    board.contradiction = true
+    return true
+  }
+  if (found < 0) return false
+  return conclude(board, 'single-exit', found, 1, 2, record, () => {
+    // The cut-off side as the reason: the part below the connection or the rest, whichever is smaller.
+    const inside = (other: number): boolean => (order[other] as number) >= foundFirst && (order[other] as number) < foundLast
+    const smallSide = 2 * (foundLast - foundFirst) <= count
+    const side: number[] = []
+    for (let other = 0; other < count; other++) {
+      if (inside(other) === smallSide && other !== foundIsland && other !== foundParent) side.push(other)
+    }
+    return { islands: [foundIsland, foundParent, ...side], connections: [found] }
+  }) || board.contradiction
+}
+
+/** The group rule: a group's total need against the room on its inner connections and its ways out. */
+export function applyGroupNeed(board: DeductionBoard, groups: Groups, record?: StepRecorder): boolean {
+  if (groups.count <= 1) return false
+  const innerRoom = new Int32Array(groups.count)
+  const outerRoom = new Int32Array(groups.count)
+  for (let connection = 0; connection < board.connectionCount; connection++) {
+    const room = (board.high[connection] as number) - (board.low[connection] as number)
+    if (room === 0) continue
+    const a = groups.groupOf[board.ends[2 * connection] as number] as number
+    const b = groups.groupOf[board.ends[2 * connection + 1] as number] as number
+    if (a === b) innerRoom[a] = (innerRoom[a] as number) + room
+    else {
+      outerRoom[a] = (outerRoom[a] as number) + room
+      outerRoom[b] = (outerRoom[b] as number) + room
+    }
+  }
+  for (let connection = 0; connection < board.connectionCount; connection++) {
+    const low = board.low[connection] as number
+    const high = board.high[connection] as number
+    if (low === high) continue
+    const ends = [groups.groupOf[board.ends[2 * connection] as number] as number, groups.groupOf[board.ends[2 * connection + 1] as number] as number]
+    if (ends[0] === ends[1]) continue
+    for (const group of ends) {
+      if ((groups.size[group] as number) < 2) continue
+      // Bridges that must leave the group: its need less what inner connections can take, and at least one.
+      const leaving = Math.max(1, (groups.need[group] as number) - 2 * (innerRoom[group] as number))
+      const atLeast = leaving - ((outerRoom[group] as number) - (high - low))
+      if (atLeast <= 0) continue
+      return conclude(board, 'group-need', connection, low + atLeast, 2, record, () => ({
+        islands: islandsOfGroups(groups, [group]),
+        connections: [connection],
+      })) || board.contradiction
+    }
+  }
+  return false
+}

@@ -1,0 +1,61 @@
+// "Medium": two islands, or two groups, must not close themselves off from the rest. A 1 next to
+// a 1 cannot take their single bridge, a 2 next to a 2 not their double one, and in general no
+// connection takes the bridge that would leave the groups at its ends needing nothing while other
+// islands remain. An island's need is then weighed against the room its neighbours leave under
+// that rule.
+import type { DeductionBoard } from './board.ts'
+import { closingBridges, findGroups, hasClosedGroup, islandsOfGroups, type Groups } from './groups.ts'
+import { conclude, type StepRecorder } from './step.ts'
+
+/** Finds and applies the first medium step; true when it found one (or a contradiction). */
+export function applyMediumRule(board: DeductionBoard, record?: StepRecorder): boolean {
+  const groups = findGroups(board)
+  if (hasClosedGroup(board, groups)) {
+    board.contradiction = true
+    return true
+  }
+  return applyIsolation(board, groups, record) || applyNeighbourRoom(board, groups, record)
+}
+
+export function applyIsolation(board: DeductionBoard, groups: Groups, record?: StepRecorder): boolean {
+  for (let connection = 0; connection < board.connectionCount; connection++) {
+    if (board.low[connection] === board.high[connection]) continue
+    const closing = closingBridges(board, groups, connection)
+    if (closing < 0) continue
+    const from = board.ends[2 * connection] as number
+    const to = board.ends[2 * connection + 1] as number
+    const a = groups.groupOf[from] as number
+    const b = groups.groupOf[to] as number
+    const pair = a !== b && groups.size[a] === 1 && groups.size[b] === 1
+    return conclude(board, pair ? 'isolated-pair' : 'isolated-group', connection, 0, closing - 1, record, () => ({
+      islands: pair ? [from, to] : [from, to, ...islandsOfGroups(groups, [a, b]).filter((island) => island !== from && island !== to)],
+      connections: [connection],
+    })) || board.contradiction
+  }
+  return false
+}
+
+/** The most bridges a connection can take without cutting off the groups at its ends. */
+function roomOf(board: DeductionBoard, groups: Groups, connection: number): number {
+  const closing = closingBridges(board, groups, connection)
+  return closing < 0 ? (board.high[connection] as number) : closing - 1
+}
+
+export function applyNeighbourRoom(board: DeductionBoard, groups: Groups, record?: StepRecorder): boolean {
+  for (let island = 0; island < board.islandCount; island++) {
+    const connections = board.connectionsOf(island)
+    const rooms = connections.map((connection) => roomOf(board, groups, connection))
+    const total = rooms.reduce((sum, room) => sum + room, 0)
+    const value = board.value[island] as number
+    for (let position = 0; position < connections.length; position++) {
+      const connection = connections[position] as number
+      const atLeast = value - (total - (rooms[position] as number))
+      if (atLeast <= (board.low[connection] as number)) continue
+      return conclude(board, 'neighbour-room', connection, atLeast, 2, record, () => ({
+        islands: [island, ...connections.map((other) => board.otherEnd(other, island))],
+        connections,
+      })) || board.contradiction
+    }
+  }
+  return false
+}

@@ -1,0 +1,66 @@
+import { describe, expect, test } from 'vitest'
+import { readPuzzleText, type PuzzleLayout } from '../model/puzzle-text.ts'
+import { nextHint, type BoardBridge } from './hints.ts'
+import { solvePuzzle } from './solver.ts'
+
+function layoutOf(text: string): PuzzleLayout {
+  const layout = readPuzzleText(text)
+  if (layout === undefined) throw new Error('not a puzzle')
+  return layout
+}
+
+// The 4 in the corner needs both its connections doubled; the two 2s then are done.
+const CORNER = layoutOf('3 3\n4.2\n...\n2..')
+const solutionOf = (layout: PuzzleLayout): BoardBridge[] => solvePuzzle(layout) ?? []
+
+describe('nextHint', () => {
+  test('from the empty board: the first step with its reason in both languages', () => {
+    const hint = nextHint(CORNER, [], solutionOf(CORNER))
+    expect(hint).toMatchObject({
+      kind: 'step',
+      step: {
+        rule: 'island-needs-all-room',
+        level: 'Easy',
+        islands: [[0, 0]],
+        connection: { from: [0, 0], to: [0, 2] },
+        bound: 'exactly',
+        bridges: 2,
+        sentence: {
+          en: 'This 4 sits in a corner: both its connections need two bridges.',
+          de: 'Diese 4 sitzt in einer Ecke: beide Verbindungen brauchen zwei Brücken.',
+        },
+      },
+    })
+  })
+
+  test("the hint goes on from the player's bridges", () => {
+    const hint = nextHint(CORNER, [{ from: [0, 2], to: [0, 0], kind: 2 }], solutionOf(CORNER))
+    expect(hint).toMatchObject({ kind: 'step', step: { connection: { from: [0, 0], to: [2, 0] }, bound: 'exactly', bridges: 2 } })
+  })
+
+  test.each([
+    ['a bridge the solution does not have', layoutOf('3 3\n2.2\n...\n2.2'), { from: [0, 0], to: [2, 0], kind: 2 }, 1],
+    ['a bridge on no possible connection', CORNER, { from: [0, 0], to: [2, 2], kind: 1 }, 0],
+  ] as const)('the check comes first: %s', (_name, layout, bridge, solutionKind) => {
+    const placed: BoardBridge = { from: [...bridge.from], to: [...bridge.to], kind: bridge.kind }
+    expect(nextHint(layout, [placed], solutionOf(layout))).toEqual({ kind: 'wrong-bridge', bridge: placed, solutionKind })
+  })
+
+  test('a finished board has nothing left to hint', () => {
+    expect(nextHint(CORNER, solutionOf(CORNER), solutionOf(CORNER))).toEqual({ kind: 'solved' })
+  })
+
+  test('where the rules find nothing, a missing bridge of the solution is shown', () => {
+    // Two solutions: the rules stall, so the hint falls back on the given one.
+    const layout = layoutOf('3 3\n3.3\n...\n3.3')
+    const solution: BoardBridge[] = [
+      { from: [0, 0], to: [2, 0], kind: 2 },
+      { from: [0, 0], to: [0, 2], kind: 1 },
+      { from: [2, 0], to: [2, 2], kind: 1 },
+      { from: [0, 2], to: [2, 2], kind: 2 },
+    ]
+    expect(nextHint(layout, [], solution)).toMatchObject({ kind: 'step', step: { bound: 'at-least', bridges: 1 } })
+    const placed = solution.map((bridge) => ({ ...bridge, kind: 1 }))
+    expect(nextHint(layout, placed, solution)).toEqual({ kind: 'reveal', connection: { from: [0, 0], to: [2, 0] }, solutionKind: 2 })
+  })
+})
