@@ -12,7 +12,7 @@ export const RESUME_DRAWING_KEY = 'resumeDrawing'
 
 /**
  * The largest board resumed at start: a 100 by 100 board with an island on every cell (10 000
- * islands, 19 800 connections) is painted in about a second in a phone-sized browser. A bigger
+ * islands, 19 800 connections) is painted in about two seconds in a phone-sized browser. A bigger
  * one is set aside rather than risk a start that seems frozen.
  */
 export const MAX_RESUMED_ISLANDS = 10_000
