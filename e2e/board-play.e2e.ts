@@ -4,10 +4,29 @@ import { launchBrowser } from './browser'
 import { GAME_BOARD, STORE_ITEM, drawnKind, pressPlay, screenPoint, tapBridge, waitForKind, waitForReady } from './game-page'
 import { openPlayerPage, showScreen, solveFirstCampaignPuzzle } from './player-page'
 import { screenshotBothThemes } from './screen-shots'
+import { encodePuzzleParameter } from '../src/model/share-link'
+import { TUTORIAL_PUZZLE } from '../src/screens/tutorial/tutorial-steps'
 
 const FIRST_CAMPAIGN_PUZZLE = '3 3\n3.1\n...\n2..\n'
 const TOP = [0, 0, 2, 0]
 const LEFT = [0, 0, 0, 2]
+
+// Two 2s above two 1s: the only connected solution is a single bridge on the top row, the left
+// column and the right column; a double bridge on the top row closes a complete pair off.
+const PAIR_PUZZLE = '3 3\n2.2\n...\n1.1'
+
+/** Presses Tab until the focus is on `selector`, as a keyboard player moves through the screen. */
+async function tabTo(page: Page, selector: string): Promise<void> {
+  for (let presses = 0; presses < 40; presses++) {
+    await page.keyboard.press('Tab')
+    if (await page.evaluate((wanted) => document.activeElement?.matches(wanted) ?? false, selector)) return
+  }
+  throw new Error(`Tab never reached ${selector}`)
+}
+
+async function islandNames(page: Page): Promise<string[]> {
+  return page.$$eval(`${GAME_BOARD} .velko-island`, (islands) => islands.map((island) => island.getAttribute('aria-label') ?? '').sort())
+}
 
 async function kinds(page: Page): Promise<(number | undefined)[]> {
   return [await drawnKind(page, GAME_BOARD, TOP), await drawnKind(page, GAME_BOARD, LEFT)]
@@ -218,6 +237,63 @@ describe('playing the board', () => {
     await page.keyboard.press('Shift+S')
     await page.waitForSelector('.stopwatch-done')
     expect(await page.textContent('[data-test="board-announcement"]')).toBe('Puzzle solved.')
+    await context.close()
+  })
+
+  test('the tutorial puzzle, opened from its link, started and solved by keys alone', async () => {
+    const { page, context } = await openPlayerPage(browser, { locale: 'en-US' })
+    await showScreen(page, `/?puzzle=${encodePuzzleParameter(TUTORIAL_PUZZLE)}`)
+    await page.waitForSelector('.play-button:not([disabled])')
+    await tabTo(page, '.play-button')
+    await page.keyboard.press('Enter')
+    await page.waitForSelector(`${GAME_BOARD}:not(.blured)`)
+    await tabTo(page, GAME_BOARD)
+    // The first key puts the cursor on the first island, (0, 0).
+    await page.keyboard.press('d')
+    await page.waitForSelector(`${GAME_BOARD} .velko-cursor`)
+    await page.keyboard.press('Shift+D')
+    await waitForKind(page, GAME_BOARD, TOP, 1)
+    await page.keyboard.press('d')
+    await page.keyboard.press('Shift+S')
+    await waitForKind(page, GAME_BOARD, [2, 0, 2, 2], 1)
+    await page.keyboard.press('Shift+ArrowDown')
+    await waitForKind(page, GAME_BOARD, [2, 0, 2, 2], 2)
+    await page.keyboard.press('s')
+    await page.keyboard.press('Shift+A')
+    const done = await page.waitForSelector('.stopwatch-done')
+    expect((await done.textContent())?.trim()).toMatch(/Congratulations/)
+    expect(await page.textContent('[data-test="board-announcement"]')).toBe('Puzzle solved.')
+    await context.close()
+  })
+
+  test('a closed, complete pair that is not the whole board is ringed and named as a mistake, by real taps', async () => {
+    const { page, context } = await openPlayerPage(browser, { locale: 'en-US', hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } })
+    await showScreen(page, `/?puzzle=${encodePuzzleParameter(PAIR_PUZZLE)}`)
+    await pressPlay(page)
+    await tapBridge(page, GAME_BOARD, TOP, true)
+    await waitForKind(page, GAME_BOARD, TOP, 1)
+    expect(await page.$$eval(`${GAME_BOARD} .velko-closed`, (islands) => islands.length)).toBe(0)
+    expect(await page.textContent('[data-test="board-announcement"]')).toBe('')
+    await tapBridge(page, GAME_BOARD, TOP, true)
+    await waitForKind(page, GAME_BOARD, TOP, 2)
+    await page.waitForSelector(`${GAME_BOARD} .velko-closed`)
+    expect(await page.$$eval(`${GAME_BOARD} .velko-closed`, (islands) => islands.map((island) => island.id).sort())).toEqual(['0|0-node', '2|0-node'])
+    // Each island of the pair holds its number, so none is red; the ring is the group's own mark.
+    expect(await page.$$eval(`${GAME_BOARD} .velko-mistake`, (islands) => islands.length)).toBe(0)
+    expect(await page.textContent('[data-test="board-announcement"]')).toBe('There is a mistake on the board.')
+    expect(await islandNames(page)).toEqual([
+      '1, needs 1 more, column 1, row 3',
+      '1, needs 1 more, column 3, row 3',
+      '2, complete, column 1, row 1, mistake',
+      '2, complete, column 3, row 1, mistake',
+    ])
+    await screenshotBothThemes(page, 'board-play-closed-group-phone')
+
+    // Opening the pair again takes the mark away.
+    await tapBridge(page, GAME_BOARD, TOP, true)
+    await waitForKind(page, GAME_BOARD, TOP, 0)
+    await page.waitForSelector(`${GAME_BOARD} .velko-closed`, { state: 'detached' })
+    expect(await page.textContent('[data-test="board-announcement"]')).toBe('')
     await context.close()
   })
 
