@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, openPage } from './browser'
 import { watchApi } from './fake-api'
-import { GAME_BOARD, seedPlayer, waitForReady } from './game-page'
+import { GAME_BOARD, pressPlay, seedPlayer, tapBridge, waitForKind, waitForReady } from './game-page'
 
 describe('colour theme', () => {
   let browser: Browser
@@ -21,6 +21,10 @@ describe('colour theme', () => {
     await waitForReady(page)
     expect(await page.getAttribute('html', 'data-bs-theme')).toBe('dark')
     await page.waitForSelector(GAME_BOARD)
+    // An unplayed connection has no drawing: one bridge of the first campaign puzzle is placed.
+    await pressPlay(page)
+    await tapBridge(page, GAME_BOARD, [0, 0, 2, 0])
+    await waitForKind(page, GAME_BOARD, [0, 0, 2, 0], 1)
     const darkBridgeColour = await page.$eval(`${GAME_BOARD} .velko-connection`, (path) => getComputedStyle(path).stroke)
     expect(darkBridgeColour).toBe('rgb(230, 230, 230)')
 

@@ -35,14 +35,30 @@ function drawn(text: string, options: { solution?: BridgeRecord[]; mixins?: Comp
 }
 
 describe('board drawing', () => {
-  test('draws the grid, one drawing per possible bridge and every island', () => {
-    const { puzzle, wrapper } = drawn(DEFAULT_PUZZLE)
+  test('draws the grid and every island; a connection gets a drawing once it holds a bridge', async () => {
+    const { puzzle, wrapper, play } = drawn(DEFAULT_PUZZLE)
     expect(wrapper.find('svg').classes()).toContain('game')
     expect(wrapper.find('svg').attributes('viewBox')).toBe('-100 -100 600 600')
     expect(wrapper.findAll('.velko-grid')).toHaveLength(10)
-    expect(wrapper.findAll('.velko-connection')).toHaveLength(puzzle.connections.length)
+    expect(wrapper.findAll('.velko-connection')).toHaveLength(0)
     expect(wrapper.findAll('.velko-node')).toHaveLength(puzzle.islands.length)
     expect(wrapper.find('[id="2|2-node"] text').text()).toBe('3')
+    play(0, 2, 2, 2)
+    await nextTick()
+    expect(wrapper.findAll('[data-hash] .velko-connection')).toHaveLength(1)
+    expect(wrapper.find('[data-hash="2-2002-1"]').exists()).toBe(true)
+    play(0, 2, 2, 2)
+    play(0, 2, 2, 2)
+    await nextTick()
+    expect(wrapper.findAll('.velko-connection')).toHaveLength(0)
+  })
+
+  test.each([
+    [DEFAULT_PUZZLE, false],
+    [`25 25\n${Array.from({ length: 25 }, () => '1'.repeat(25)).join('\n')}`, true],
+  ])('islands grow into view unless the board has hundreds of them', (text, many) => {
+    const { wrapper } = drawn(text)
+    expect(wrapper.find('svg').classes().includes('velko-many-islands')).toBe(many)
   })
 
   test('a board of size 1 spans -100 to 100 and its grid lines have no length', () => {

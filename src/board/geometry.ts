@@ -11,6 +11,9 @@ export function bridgeHalfWidth(kind: number): number {
   return kind === 1 ? 0 : 8
 }
 
+/** Boards with more islands than this draw them at once, without the grow animation. */
+export const MAX_GROWING_ISLANDS = 500
+
 /** Half-width of the invisible tap band over a possible bridge. */
 export const HITBOX_HALF_WIDTH = 24
 

@@ -5,6 +5,7 @@ import { MemoryPreferences } from '../platform/memory-preferences'
 import type { BridgeRecord } from '../model/bridge'
 import type { Puzzle } from '../model/puzzle'
 import { IMPOSSIBLE, useCurrentGame, type CurrentGameServices } from './current-game'
+import { isResumable } from './resume-snapshot'
 import { listenForPause } from './pause-triggers'
 
 /** Two connections that cross: (0, 1)-(2, 1) and (1, 0)-(1, 2). */
@@ -172,6 +173,88 @@ describe('resuming', () => {
     expect(selectPuzzle).toHaveBeenCalledWith(true)
     expect(game.gameState).toBeDefined()
     expect(game.firstLoad).toBe(false)
+  })
+})
+
+describe('a resumed board that cannot be shown in time', () => {
+  /** Every cell an island: size² islands and 2·size·(size − 1) connections. */
+  const dense = (size: number) => [`${size} ${size}`, ...Array.from({ length: size }, () => '1'.repeat(size))].join('\n')
+  const snapshotOf = (puzzle: string) => ({ puzzle, duration: 4000, bridges: [] })
+
+  test.each([
+    [10_000, 19_800, true],
+    [10_000, 20_000, true],
+    [10_001, 100, false],
+    [500, 20_001, false],
+  ])('%i islands and %i connections are resumed: %s', (islands, connections, resumable) => {
+    expect(isResumable(islands, connections)).toBe(resumable)
+  })
+
+  test.each([
+    ['a board beyond the bound', () => new MemoryPreferences({ resumeSnapshot: snapshotOf(dense(101)) }), dense(101)],
+    ['a board whose drawing the last start never finished', () => new MemoryPreferences({ resumeSnapshot: snapshotOf(SMALL), resumeDrawing: true }), SMALL],
+  ])('%s is kept under another key and a new puzzle is chosen', async (_name, prepare, puzzle) => {
+    const preferences = prepare()
+    const { game, selectPuzzle } = startGame({ preferences })
+    await game.resumeIfAvailable()
+    await settle()
+    expect(preferences.valueOf('resumeSnapshotSetAside')).toEqual(snapshotOf(puzzle))
+    expect(preferences.valueOf('resumeSnapshot')).toBeNull()
+    expect(preferences.valueOf('resumeDrawing')).toBe(false)
+    expect(selectPuzzle).toHaveBeenCalledWith(true)
+    expect(game.puzzle).toBe(CROSS)
+    expect(error.mock.calls[0]?.[0]).toBe('Resume snapshot set aside:')
+    // The next start finds no snapshot and nothing to set aside.
+    const next = startGame({ preferences })
+    await next.game.resumeIfAvailable()
+    await settle()
+    expect(next.selectPuzzle).toHaveBeenCalledWith(true)
+    expect(preferences.valueOf('resumeSnapshotSetAside')).toEqual(snapshotOf(puzzle))
+  })
+
+  test('the largest board within the bound is resumed', async () => {
+    const preferences = new MemoryPreferences({ resumeSnapshot: snapshotOf(dense(100)) })
+    const { game, selectPuzzle } = startGame({ preferences })
+    await game.resumeIfAvailable()
+    expect(game.gameState?.islands).toHaveLength(10_000)
+    expect(selectPuzzle).not.toHaveBeenCalled()
+    expect(preferences.valueOf('resumeSnapshotSetAside')).toBeUndefined()
+  })
+
+  test.each([
+    ['the board is painted', (game: ReturnType<typeof useCurrentGame>) => game.boardShown()],
+    ['the game is paused', (game: ReturnType<typeof useCurrentGame>) => game.pause()],
+  ])('the drawing mark is set before the resumed board is shown and cleared once %s', async (_name, done) => {
+    const preferences = new MemoryPreferences({ resumeSnapshot: snapshotOf(SMALL) })
+    const { game } = startGame({ preferences })
+    const resuming = game.resumeIfAvailable()
+    await settle()
+    const markedBeforeBoard = preferences.writes.findIndex((write) => write.key === 'resumeDrawing')
+    await resuming
+    expect(markedBeforeBoard).toBeGreaterThanOrEqual(0)
+    expect(preferences.valueOf('resumeDrawing')).toBe(true)
+    expect(game.puzzle).toBe(SMALL)
+    done(game)
+    await settle()
+    expect(preferences.valueOf('resumeDrawing')).toBe(false)
+    // The next start resumes the game as usual.
+    const next = startGame({ preferences })
+    await next.game.resumeIfAvailable()
+    expect(next.game.puzzle).toBe(SMALL)
+  })
+
+  test('a snapshot is never cleared when its copy cannot be written', async () => {
+    const preferences = new MemoryPreferences({ resumeSnapshot: snapshotOf(SMALL), resumeDrawing: true })
+    const set = preferences.set.bind(preferences)
+    vi.spyOn(preferences, 'set').mockImplementation(async (key, value) => {
+      if (key === 'resumeSnapshotSetAside') throw new Error('disk full')
+      return set(key, value)
+    })
+    const { game } = startGame({ preferences })
+    await game.resumeIfAvailable()
+    await settle()
+    expect(preferences.valueOf('resumeSnapshot')).toEqual(snapshotOf(SMALL))
+    expect(game.puzzle).toBe(CROSS)
   })
 })
 

@@ -11,7 +11,15 @@ import type { PlayResult, Puzzle } from '../model/puzzle'
 import { boardFromText } from '../core/board-setup'
 import { devicePreferences, type PreferenceStorage } from '../platform/preferences'
 import { createBoardView, showMove, type BoardView } from './board-view'
-import { CURRENT_GAME_KEY, RESUME_SNAPSHOT_KEY, readResumeSnapshot, type ResumeSnapshot } from './resume-snapshot'
+import {
+  CURRENT_GAME_KEY,
+  RESUME_DRAWING_KEY,
+  RESUME_SNAPSHOT_KEY,
+  SET_ASIDE_SNAPSHOT_KEY,
+  isResumable,
+  readResumeSnapshot,
+  type ResumeSnapshot,
+} from './resume-snapshot'
 
 /** The shown solution when the solver found none in time. */
 export const IMPOSSIBLE = 'IMPOSSIBLE'
@@ -137,9 +145,8 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
   }
 
   /** Builds and shows the board of the text; a text that is no puzzle leaves the board as it was. */
-  function install(text: string | undefined, saved?: readonly BridgeRecord[]): boolean {
+  function install(text: string | undefined, saved?: readonly BridgeRecord[], built = text === undefined ? undefined : services.buildBoard(text)): boolean {
     puzzle.value = text
-    const built = text === undefined ? undefined : services.buildBoard(text)
     if (built === undefined) {
       console.error('Failed to parse puzzle', text)
       return false
@@ -202,17 +209,67 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     return snapshot
   }
 
+  /** Whether the last start began to draw its resumed board and never painted it. */
+  async function drawingWasInterrupted(): Promise<boolean> {
+    try {
+      return (await services.preferences.get(RESUME_DRAWING_KEY)) === true
+    } catch {
+      return false
+    }
+  }
+
+  // Set by this run once it has begun to draw a resumed board, so that it clears the mark once.
+  let drawingMarked = false
+  function clearDrawingMark(): void {
+    if (!drawingMarked) return
+    drawingMarked = false
+    services.preferences.set(RESUME_DRAWING_KEY, false).catch(() => {})
+  }
+
+  /**
+   * Keeps the snapshot under another key and clears it, so that the next start does not meet it
+   * again. If the copy cannot be written the snapshot stays where it is: it is never lost.
+   */
+  async function setAside(snapshot: ResumeSnapshot, reason: string): Promise<void> {
+    console.error('Resume snapshot set aside:', reason)
+    try {
+      await services.preferences.set(SET_ASIDE_SNAPSHOT_KEY, snapshot)
+      await services.preferences.set(RESUME_SNAPSHOT_KEY, null)
+      await services.preferences.set(RESUME_DRAWING_KEY, false)
+    } catch (error) {
+      console.error('Failed to set the resume snapshot aside:', String(error))
+    }
+  }
+
   /** At start: resumes the saved game, paused at its saved time, or chooses a new puzzle. */
   async function resumeIfAvailable(): Promise<void> {
     const isLatest = newRequest()
     const snapshot = await readSnapshot()
     if (!isLatest()) return
     if (snapshot === undefined) return selectNewPuzzle()
+    const interrupted = await drawingWasInterrupted()
+    if (!isLatest()) return
     console.log('Resuming from snapshot', snapshot)
     await services.preferences.set(CURRENT_GAME_KEY, null).catch(() => {})
     if (!isLatest()) return
+    if (interrupted) {
+      await setAside(snapshot, 'its board was not shown at the last start')
+      if (isLatest()) await selectNewPuzzle()
+      return
+    }
+    const built = services.buildBoard(snapshot.puzzle)
+    if (built !== undefined && !isResumable(built.islands.length, built.connections.length)) {
+      await setAside(snapshot, `its board of ${built.islands.length} islands and ${built.connections.length} connections is too big to show at start`)
+      if (isLatest()) await selectNewPuzzle()
+      return
+    }
+    if (built !== undefined) {
+      drawingMarked = true
+      await services.preferences.set(RESUME_DRAWING_KEY, true).catch(() => {})
+      if (!isLatest()) return
+    }
     fresh()
-    if (!install(snapshot.puzzle, snapshot.bridges)) {
+    if (!install(snapshot.puzzle, snapshot.bridges, built)) {
       console.error('Failed to load game state from snapshot')
       return selectNewPuzzle()
     }
@@ -318,8 +375,15 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     })
   }
 
+  /** The drawing tells that the current board has been painted. */
+  function boardShown(): void {
+    clearDrawingMark()
+  }
+
   /** Stops the timer and saves the game for the next start, or clears the snapshot when there is nothing to resume. */
   function pause(): void {
+    // A program that answers a pause is not stuck in drawing its board.
+    clearDrawingMark()
     timerStop()
     if (previousDuration.value === 0 || solved.value || solution.value !== undefined || puzzle.value === undefined) {
       saveSnapshot(null)
@@ -357,6 +421,7 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     clearBoard,
     noteAssist,
     showSolution,
+    boardShown,
     pause,
   }
 })

@@ -5,6 +5,23 @@ import { isObject } from '../model/is-object'
 
 export const RESUME_SNAPSHOT_KEY = 'resumeSnapshot'
 export const CURRENT_GAME_KEY = 'currentGame'
+/** Where a snapshot that could not be shown is kept instead of being resumed at every start. */
+export const SET_ASIDE_SNAPSHOT_KEY = 'resumeSnapshotSetAside'
+/** True from just before a resumed board is drawn until it has been painted (or the game paused). */
+export const RESUME_DRAWING_KEY = 'resumeDrawing'
+
+/**
+ * The largest board resumed at start: a 100 by 100 board with an island on every cell (10 000
+ * islands, 19 800 connections) is painted in about two seconds in a phone-sized browser. A bigger
+ * one is set aside rather than risk a start that seems frozen.
+ */
+export const MAX_RESUMED_ISLANDS = 10_000
+export const MAX_RESUMED_CONNECTIONS = 20_000
+
+/** Whether a board of this many islands and connections is resumed at start. */
+export function isResumable(islands: number, connections: number): boolean {
+  return islands <= MAX_RESUMED_ISLANDS && connections <= MAX_RESUMED_CONNECTIONS
+}
 
 export interface ResumeSnapshot {
   /** The current game's puzzle string. */

@@ -1,0 +1,123 @@
+// Dense boards in headless chromium: a share link to a board on which every cell is an island,
+// from the address to the first painted frame of the board, and from a tap on a connection to the
+// painted frame that shows it, on a phone screen and on a desktop screen.
+import { execFileSync } from 'node:child_process'
+import { preview } from 'vite'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, openPage } from '../e2e/browser.ts'
+import { watchApi } from '../e2e/fake-api.ts'
+import { GAME_BOARD, pressPlay, seedPlayer } from '../e2e/game-page.ts'
+import { encodePuzzleParameter } from '../src/model/share-link.ts'
+import { writePuzzleText } from '../src/model/puzzle-text.ts'
+import { denseBoard } from '../src/core/dense-layout.ts'
+
+const SIZES = (process.env.VELKO_BENCH_DENSE_SIZES ?? '50,70,100').split(',').map(Number)
+const SCREENS = [
+  { name: '390x844', width: 390, height: 844 },
+  { name: '1280x720', width: 1280, height: 720 },
+]
+const TAPS = 30
+const FIRST_PAINT_TARGET_MS = 2000
+const TAP_TARGET_MS = 16
+
+/** Every cell an island, numbered from a planted solution. */
+const fullBoard = (size: number) => writePuzzleText(denseBoard(size, 1, size))
+
+// Runs in the page before its scripts: notes when the first frame with the board begins. The frame
+// may still take long to reach the screen (drawing is not done on the page's thread), so the
+// first paint is measured up to a screenshot taken after this mark.
+const FIRST_PAINT_PROBE = `
+  new MutationObserver((_records, observer) => {
+    if (!document.querySelector('${GAME_BOARD} .velko-island')) return
+    observer.disconnect()
+    requestAnimationFrame(() => { window.__velkoBoardPainted = performance.now() })
+  }).observe(document, { subtree: true, childList: true })
+`
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor((sorted.length - 1) / 2)] ?? Number.NaN
+}
+
+async function measure(browser: Browser, baseUrl: string, size: number, screen: (typeof SCREENS)[number]) {
+  const { page, context } = await openPage(browser, { locale: 'en-US', viewport: { width: screen.width, height: screen.height } })
+  try {
+    await seedPlayer(context)
+    await context.addInitScript('window.__name = (target) => target')
+    await context.addInitScript(FIRST_PAINT_PROBE)
+    await watchApi(context, { fake: true })
+    const start = performance.now()
+    await page.goto(`${baseUrl}/?puzzle=${encodePuzzleParameter(fullBoard(size))}`, { timeout: 300_000 })
+    await page.waitForSelector('#app[data-velko-ready="true"]', { timeout: 300_000 })
+    await page.waitForFunction(() => (window as unknown as { __velkoBoardPainted?: number }).__velkoBoardPainted !== undefined, undefined, { timeout: 300_000, polling: 100 })
+    await page.screenshot({ timeout: 300_000 })
+    const firstPaint = performance.now() - start
+    await pressPlay(page)
+    await page.waitForTimeout(800)
+    const times = await page.evaluate(
+      async ({ selector, taps, size }) => {
+        const board = document.querySelector(selector)
+        const layer = board?.querySelector<SVGGElement>('g.velko-board')
+        const matrix = layer?.getScreenCTM()
+        if (!board || !matrix) throw new Error('no board')
+        const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()))
+        const results: number[] = []
+        for (let tap = 0; tap < taps; tap++) {
+          // Horizontal connections spread over the board; each is tapped once.
+          const x = (tap * 7) % (size - 1)
+          const y = (tap * 13) % size
+          const point = new DOMPoint(100 * x + 50, 100 * y).matrixTransform(matrix)
+          await frame()
+          results.push(
+            await new Promise<number>((done) => {
+              requestAnimationFrame(() => {
+                const start = performance.now()
+                // A real tap is hit-tested by the browser first.
+                const target = document.elementFromPoint(point.x, point.y)
+                target?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX: point.x, clientY: point.y }))
+                const channel = new MessageChannel()
+                channel.port1.onmessage = () => done(performance.now() - start)
+                channel.port2.postMessage(null)
+              })
+            }),
+          )
+        }
+        return results
+      },
+      { selector: GAME_BOARD, taps: TAPS, size },
+    )
+    const drawn = await page.$$eval(`${GAME_BOARD} [data-hash]`, (groups) => groups.filter((group) => !(group.getAttribute('data-hash') ?? '').endsWith('-0')).length)
+    const elements = await page.$$eval(`${GAME_BOARD} *`, (all) => all.length)
+    return { firstPaint, tapMedian: median(times), tapMax: Math.max(...times), drawn, elements }
+  } finally {
+    await context.close()
+  }
+}
+
+export async function run(): Promise<void> {
+  if (process.env.VELKO_BENCH_SKIP_BUILD !== '1') {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+  }
+  // VELKO_BENCH_DIST serves another build, such as one kept from before a change.
+  const outDir = process.env.VELKO_BENCH_DIST ?? 'dist'
+  const server = await preview({ build: { outDir }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' })
+  const baseUrl = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '')
+  const browser = await launchBrowser()
+  try {
+    console.log(`first paint: from the address to the painted board (target <= ${FIRST_PAINT_TARGET_MS} ms at 100x100, 390x844)`)
+    console.log(`tap: from the tap to the painted frame, ${TAPS} taps on distinct connections (target <= ${TAP_TARGET_MS} ms)\n`)
+    console.log('| board | screen | first paint ms | tap median ms | tap max ms | bridges drawn | board elements |')
+    console.log('|---|---|---:|---:|---:|---:|---:|')
+    for (const size of SIZES) {
+      for (const screen of SCREENS) {
+        const result = await measure(browser, baseUrl, size, screen)
+        console.log(
+          `| dense ${size}x${size} | ${screen.name} | ${result.firstPaint.toFixed(0)} | ${result.tapMedian.toFixed(2)} | ${result.tapMax.toFixed(2)} | ${result.drawn} | ${result.elements} |`,
+        )
+      }
+    }
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
