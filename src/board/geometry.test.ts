@@ -25,6 +25,21 @@ describe('bridge outlines', () => {
   })
 })
 
+describe('readable digits', () => {
+  test.each([
+    // 35x35 board on a phone: small but drawn.
+    [390 / 3600, 1, true],
+    // 100x100 board on a phone: hidden until zoomed in far enough.
+    [390 / 10100, 1, false],
+    [390 / 10100, 2, false],
+    [390 / 10100, 3, true],
+    // Exactly at the bound.
+    [MIN_READABLE_DIGIT_PX / DIGIT_SIZE, 1, true],
+  ])('%f px per unit at scale %i: %s', (pixelsPerUnit, scale, readable) => {
+    expect(digitsReadable(pixelsPerUnit, scale)).toBe(readable)
+  })
+})
+
 describe('view box', () => {
   test.each([
     [0, '-100 -100 200 200'],
