@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { bandPath, bandPoints, bridgeHalfWidth, splitIntoRuns, viewBoxFor } from './geometry'
+import { DIGIT_SIZE, MIN_READABLE_DIGIT_PX, bandPath, bandPoints, bridgeHalfWidth, digitsReadable, splitIntoRuns, viewBoxFor } from './geometry'
 
 describe('bridge outlines', () => {
   test.each([
