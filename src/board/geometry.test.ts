@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { bandPath, bandPoints, bridgeHalfWidth, splitIntoRuns, viewBoxFor } from './geometry'
+import { DIGIT_SIZE, MIN_READABLE_DIGIT_PX, bandPath, bandPoints, bridgeHalfWidth, digitsReadable, splitIntoRuns, viewBoxFor } from './geometry'
 
 describe('bridge outlines', () => {
   test.each([
@@ -22,6 +22,21 @@ describe('bridge outlines', () => {
     [2, 8],
   ])('kind %i has half-width %i', (kind, halfWidth) => {
     expect(bridgeHalfWidth(kind)).toBe(halfWidth)
+  })
+})
+
+describe('readable digits', () => {
+  test.each([
+    // 35x35 board on a phone: small but drawn.
+    [390 / 3600, 1, true],
+    // 100x100 board on a phone: hidden until zoomed in far enough.
+    [390 / 10100, 1, false],
+    [390 / 10100, 2, false],
+    [390 / 10100, 3, true],
+    // Exactly at the bound.
+    [MIN_READABLE_DIGIT_PX / DIGIT_SIZE, 1, true],
+  ])('%f px per unit at scale %i: %s', (pixelsPerUnit, scale, readable) => {
+    expect(digitsReadable(pixelsPerUnit, scale)).toBe(readable)
   })
 })
 

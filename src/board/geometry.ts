@@ -14,6 +14,21 @@ export function bridgeHalfWidth(kind: number): number {
 /** Boards with more islands than this draw them at once, without the grow animation. */
 export const MAX_GROWING_ISLANDS = 500
 
+/** Font size of an island's digit, in board units (that of `.velko-node-value`). */
+export const DIGIT_SIZE = 28
+
+/** Below this height on screen (CSS pixels) a digit is a smudge nobody can read. */
+export const MIN_READABLE_DIGIT_PX = 2.5
+
+/**
+ * Whether islands' digits are worth drawing at `pixelsPerUnit` (picture width over view box width)
+ * and zoom `scale`: on a dense board seen whole, ten thousand unreadable digits are most of the
+ * picture the browser redraws after every tap.
+ */
+export function digitsReadable(pixelsPerUnit: number, scale: number): boolean {
+  return DIGIT_SIZE * pixelsPerUnit * scale >= MIN_READABLE_DIGIT_PX
+}
+
 /** Half-width of the invisible tap band over a possible bridge. */
 export const HITBOX_HALF_WIDTH = 24
 
