@@ -11,14 +11,22 @@
 // island on the path at its count but the two ends; and groups joined by alternating cycles. Only
 // a guess that is a solution (every number met, no crossing, one group) is handed to the solver,
 // which checks it against the full translation like any other assignment.
+//
+// Which group a step joins or closes depends on the order the connections are taken in. Now and
+// then the first order leaves a small group closed (a 1-2-2-1 chain whose every island has its
+// number) that no short cycle can join without splitting another; a guess from another order of
+// the same board rarely does, and a few more orders cost far less than a search with no start.
 import { firstVariable, secondVariable, type PuzzleEncoding } from './encoding.ts'
 import { UNKNOWN } from './forced-bridges.ts'
+import { createRandom } from './random.ts'
 import type { Literal, SatSolver } from './sat/sat-solver.ts'
 
 /** Work limit of the path searches, in visited states per connection, so that a guess stays cheap. */
 const PATH_WORK_PER_CONNECTION = 1000
 /** Smaller boards solve fast from any start, and keep the search they always had. */
 export const MIN_CONNECTIONS_FOR_GUESS = 1500
+/** Connection orders tried (the board's own, then shuffled ones) until a guess is a solution. */
+const GUESS_ATTEMPTS = 6
 
 /**
  * Guesses a solution of a big board and, if the guess is one, suggests it to the solver as the
@@ -26,8 +34,8 @@ export const MIN_CONNECTIONS_FOR_GUESS = 1500
  */
 export function suggestGuessedSolution(solver: SatSolver, encoding: PuzzleEncoding, forced: Int8Array | undefined): boolean {
   if (encoding.connections.length < MIN_CONNECTIONS_FOR_GUESS) return false
-  const board = guessBoard(encoding, forced)
-  if (!board.isSolution()) return false
+  const board = solvedGuess(encoding, forced)
+  if (board === undefined) return false
   const literals: Literal[] = []
   board.kinds.forEach((kind, connection) => {
     literals.push(kind >= 1 ? firstVariable(connection) : -firstVariable(connection))
@@ -37,13 +45,24 @@ export function suggestGuessedSolution(solver: SatSolver, encoding: PuzzleEncodi
   return true
 }
 
-/** The kind (0, 1, 2) of every connection in the guess, a solution or not. */
-export function guessSolution(encoding: PuzzleEncoding, forced: Int8Array | undefined): Uint8Array {
-  return guessBoard(encoding, forced).kinds
+/**
+ * The kind (0, 1, 2) of every connection in the guess, a solution or not, from the board's own
+ * connection order (`attempt` 0) or the `attempt`th shuffled one.
+ */
+export function guessSolution(encoding: PuzzleEncoding, forced: Int8Array | undefined, attempt = 0): Uint8Array {
+  return guessBoard(encoding, forced, attempt).kinds
 }
 
-function guessBoard(encoding: PuzzleEncoding, forced: Int8Array | undefined): GuessBoard {
-  const board = new GuessBoard(encoding, forced)
+function solvedGuess(encoding: PuzzleEncoding, forced: Int8Array | undefined): GuessBoard | undefined {
+  for (let attempt = 0; attempt < GUESS_ATTEMPTS; attempt++) {
+    const board = guessBoard(encoding, forced, attempt)
+    if (board.isSolution()) return board
+  }
+  return undefined
+}
+
+function guessBoard(encoding: PuzzleEncoding, forced: Int8Array | undefined, attempt: number): GuessBoard {
+  const board = new GuessBoard(encoding, forced, connectionOrder(encoding.connectionEnds.length / 2, attempt))
   board.growForest()
   board.fillGreedily()
   board.meetWantsAlongPaths()
@@ -74,7 +93,12 @@ class GuessBoard {
   /** States the searches may still visit. */
   private budget: number
 
-  constructor(encoding: PuzzleEncoding, forced: Int8Array | undefined) {
+  constructor(
+    encoding: PuzzleEncoding,
+    forced: Int8Array | undefined,
+    /** The order in which steps take the connections. */
+    private readonly order: Int32Array,
+  ) {
     const { islands } = encoding.layout
     this.ends = encoding.connectionEnds
     this.islandCount = islands.length
@@ -135,7 +159,7 @@ class GuessBoard {
       groupWants[root] = (groupWants[root] as number) + (this.wants[island] as number)
       groupSize[root] = (groupSize[root] as number) + 1
     }
-    for (let connection = 0; connection < this.connectionCount; connection++) {
+    for (const connection of this.order) {
       const a = this.ends[2 * connection] as number
       const b = this.ends[2 * connection + 1] as number
       for (;;) {
@@ -177,7 +201,8 @@ class GuessBoard {
   joinGroups(): void {
     let group = this.groups()
     let count = this.groupCount()
-    for (let connection = 0; connection < this.connectionCount && count > 1 && this.budget > 0; connection++) {
+    for (const connection of this.order) {
+      if (count <= 1 || this.budget <= 0) break
       if (!this.canAdd(connection)) continue
       const a = this.ends[2 * connection] as number
       const b = this.ends[2 * connection + 1] as number
@@ -387,6 +412,18 @@ class GuessBoard {
       }
     }
   }
+}
+
+/** The connections in their own order (attempt 0) or shuffled by the attempt's number. */
+function connectionOrder(count: number, attempt: number): Int32Array {
+  const order = new Int32Array(count).map((_, index) => index)
+  if (attempt === 0) return order
+  const random = createRandom(attempt)
+  for (let index = count - 1; index > 0; index--) {
+    const other = Math.floor(random() * (index + 1))
+    ;[order[index], order[other]] = [order[other] as number, order[index] as number]
+  }
+  return order
 }
 
 /** Compressed lists: the items `fill` adds to each of `groups` groups, as start offsets and items. */
