@@ -4,7 +4,7 @@ import type { PuzzleLayout } from '../model/puzzle-text.ts'
 import { denseBoard } from './dense-layout.ts'
 import { describePuzzle, firstVariable, secondVariable, type PuzzleEncoding } from './encoding.ts'
 import { findForcedValues } from './forced-bridges.ts'
-import { guessSolution, MIN_CONNECTIONS_FOR_GUESS, suggestGuessedSolution } from './phase-hint.ts'
+import { guessSolution, MIN_CONNECTIONS_FOR_GUESS, suggestGuessedSolution, suggestNearbySolution } from './phase-hint.ts'
 import { LogicSolverEngine } from './sat/logic-solver-engine.ts'
 import { PuzzleSolverSession } from './solver.ts'
 
@@ -90,6 +90,18 @@ describe('suggestGuessedSolution', () => {
       kinds[connection] = Number(suggested.has(firstVariable(connection))) + Number(suggested.has(secondVariable(connection)))
     })
     expect(faults(encoding, kinds)).toEqual({ missed: 0, groups: 1 })
+  })
+
+  test('a solution one cycle away from a known one is suggested for the search of a second', () => {
+    const encoding = describePuzzle(fullBoard)
+    const forced = findForcedValues(encoding)
+    const known = guessSolution(encoding, forced)
+    const engine = new RecordingEngine()
+    expect(suggestNearbySolution(engine, encoding, forced, known)).toBe(true)
+    const suggested = new Set(engine.suggested)
+    const kinds = known.map((_, connection) => Number(suggested.has(firstVariable(connection))) + Number(suggested.has(secondVariable(connection))))
+    expect(faults(encoding, kinds)).toEqual({ missed: 0, groups: 1 })
+    expect(kinds).not.toEqual(known)
   })
 
   test('a dense board is solved from the guess, and the answers are the rules\u2019 own', () => {

@@ -27,6 +27,8 @@ const PATH_WORK_PER_CONNECTION = 1000
 export const MIN_CONNECTIONS_FOR_GUESS = 1500
 /** Connection orders tried (the board's own, then shuffled ones) until a guess is a solution. */
 const GUESS_ATTEMPTS = 6
+/** Cycles tried for a nearby solution: each costs a pass over the board to check the groups. */
+const VARIATION_ATTEMPTS = 100
 
 /**
  * Guesses a solution of a big board and, if the guess is one, suggests it to the solver as the
@@ -36,13 +38,31 @@ export function suggestGuessedSolution(solver: SatSolver, encoding: PuzzleEncodi
   if (encoding.connections.length < MIN_CONNECTIONS_FOR_GUESS) return false
   const board = solvedGuess(encoding, forced)
   if (board === undefined) return false
+  suggestKinds(solver, board.kinds)
+  return true
+}
+
+/**
+ * Suggests a solution near `known` (a solution's kinds) on a big board: one alternating cycle
+ * away, with every number still met and all islands still joined. The search for a second
+ * solution then starts there instead of wandering from the blocked first one. Returns whether it did.
+ */
+export function suggestNearbySolution(solver: SatSolver, encoding: PuzzleEncoding, forced: Int8Array | undefined, known: Uint8Array): boolean {
+  if (encoding.connections.length < MIN_CONNECTIONS_FOR_GUESS) return false
+  const board = new GuessBoard(encoding, forced, connectionOrder(encoding.connectionEnds.length / 2, 0))
+  known.forEach((kind, connection) => board.set(connection, kind))
+  if (!board.isSolution() || !board.varyOnce()) return false
+  suggestKinds(solver, board.kinds)
+  return true
+}
+
+function suggestKinds(solver: SatSolver, kinds: Uint8Array): void {
   const literals: Literal[] = []
-  board.kinds.forEach((kind, connection) => {
+  kinds.forEach((kind, connection) => {
     literals.push(kind >= 1 ? firstVariable(connection) : -firstVariable(connection))
     literals.push(kind === 2 ? secondVariable(connection) : -secondVariable(connection))
   })
   solver.suggest(literals)
-  return true
 }
 
 /**
@@ -237,6 +257,35 @@ class GuessBoard {
         for (const step of steps) this.change(Math.abs(step) - 1, step > 0 ? -1 : 1)
       }
     }
+  }
+
+  /** Sets a connection's kind. */
+  set(connection: number, kind: number): void {
+    this.change(connection, kind - (this.kinds[connection] as number))
+  }
+
+  /**
+   * Changes a solution along one alternating cycle (add a bridge, then remove, add, ... back to
+   * the start) into another solution, which keeps every count; whether it found one.
+   */
+  varyOnce(): boolean {
+    const cut = this.cutConnections()
+    let tries = 0
+    for (const connection of this.order) {
+      if (this.budget <= 0 || tries >= VARIATION_ATTEMPTS) return false
+      if (!this.canAdd(connection)) continue
+      const a = this.ends[2 * connection] as number
+      const b = this.ends[2 * connection + 1] as number
+      this.change(connection, 1)
+      const end = this.searchAlternating(2 * b + 1, (state, island) => (state & 1) === 0 && island === a, (removed) => cut[removed] === 0, connection)
+      this.change(connection, -1)
+      const steps = end < 0 ? undefined : this.applyPath(end, 2 * b + 1, [connection + 1])
+      if (steps === undefined) continue
+      tries++
+      if (this.isSolution()) return true
+      for (const step of steps) this.change(Math.abs(step) - 1, step > 0 ? -1 : 1)
+    }
+    return false
   }
 
   private groupSize(group: Int32Array, root: number): number {
