@@ -23,6 +23,8 @@ import type { Literal, SatSolver } from './sat/sat-solver.ts'
 
 /** Work limit of the path searches, in visited states per connection, so that a guess stays cheap. */
 const PATH_WORK_PER_CONNECTION = 1000
+/** The same for the search of a nearby solution, which a board with one solution makes in vain. */
+const NEARBY_WORK_PER_CONNECTION = 50
 /** Smaller boards solve fast from any start, and keep the search they always had. */
 export const MIN_CONNECTIONS_FOR_GUESS = 1500
 /** Connection orders tried (the board's own, then shuffled ones) until a guess is a solution. */
@@ -49,7 +51,7 @@ export function suggestGuessedSolution(solver: SatSolver, encoding: PuzzleEncodi
  */
 export function suggestNearbySolution(solver: SatSolver, encoding: PuzzleEncoding, forced: Int8Array | undefined, known: Uint8Array): boolean {
   if (encoding.connections.length < MIN_CONNECTIONS_FOR_GUESS) return false
-  const board = new GuessBoard(encoding, forced, connectionOrder(encoding.connectionEnds.length / 2, 0))
+  const board = new GuessBoard(encoding, forced, connectionOrder(encoding.connectionEnds.length / 2, 0), NEARBY_WORK_PER_CONNECTION)
   known.forEach((kind, connection) => board.set(connection, kind))
   if (!board.isSolution() || !board.varyOnce()) return false
   suggestKinds(solver, board.kinds)
@@ -118,6 +120,7 @@ class GuessBoard {
     forced: Int8Array | undefined,
     /** The order in which steps take the connections. */
     private readonly order: Int32Array,
+    workPerConnection = PATH_WORK_PER_CONNECTION,
   ) {
     const { islands } = encoding.layout
     this.ends = encoding.connectionEnds
@@ -148,7 +151,7 @@ class GuessBoard {
     this.seen = new Int32Array(2 * this.islandCount)
     this.queue = new Int32Array(2 * this.islandCount)
     this.cameBy = new Int32Array(2 * this.islandCount)
-    this.budget = PATH_WORK_PER_CONNECTION * count
+    this.budget = workPerConnection * count
     this.crossingLoad = new Int32Array(count)
     this.wants = new Int32Array(this.islandCount)
     islands.forEach((island, index) => (this.wants[index] = island.value))
