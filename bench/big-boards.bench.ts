@@ -28,6 +28,8 @@ function boards(): Array<{ name: string; layout: PuzzleLayout }> {
   const list = [
     ...[61, 81, 99].map((size) => ({ name: `lattice ${size}`, layout: denseBoard(size, 2, size) })),
     ...[50, 100].map((size) => ({ name: `full ${size}`, layout: denseBoard(size, 1, size) })),
+    // A board on which a first guess in another order left a 1-2-2-1 chain closed off.
+    { name: 'full 100 #14', layout: denseBoard(100, 1, 14) },
   ]
   for (const seed of [1, 2, 3]) {
     const layout = generatePuzzle({ size: 100, seed, islandCount: 1600 })

@@ -2,9 +2,9 @@
 import { describe, expect, test } from 'vitest'
 import type { PuzzleLayout } from '../model/puzzle-text.ts'
 import { denseBoard } from './dense-layout.ts'
-import { describePuzzle, type PuzzleEncoding } from './encoding.ts'
+import { describePuzzle, firstVariable, secondVariable, type PuzzleEncoding } from './encoding.ts'
 import { findForcedValues } from './forced-bridges.ts'
-import { guessSolution, MIN_CONNECTIONS_FOR_GUESS, suggestGuessedSolution } from './phase-hint.ts'
+import { guessSolution, MIN_CONNECTIONS_FOR_GUESS, suggestGuessedSolution, suggestNearbySolution } from './phase-hint.ts'
 import { LogicSolverEngine } from './sat/logic-solver-engine.ts'
 import { PuzzleSolverSession } from './solver.ts'
 
@@ -73,6 +73,35 @@ describe('suggestGuessedSolution', () => {
     const engine = new RecordingEngine()
     expect(suggestGuessedSolution(engine, encoding, findForcedValues(encoding))).toBe(false)
     expect(engine.suggested).toBeUndefined()
+  })
+
+  test('a guess that leaves a closed group is tried again in another order', () => {
+    // With only the forced values (no deduction), the board's own order closes a pair of 1s
+    // between the 2500 islands of this board off from the rest.
+    const layout = denseBoard(50, 1, 17)
+    const encoding = describePuzzle(layout)
+    const forced = findForcedValues(encoding)
+    expect(faults(encoding, guessSolution(encoding, forced))).toEqual({ missed: 0, groups: 2 })
+    const engine = new RecordingEngine()
+    expect(suggestGuessedSolution(engine, encoding, forced)).toBe(true)
+    const kinds = new Uint8Array(encoding.connections.length)
+    const suggested = new Set(engine.suggested)
+    kinds.forEach((_, connection) => {
+      kinds[connection] = Number(suggested.has(firstVariable(connection))) + Number(suggested.has(secondVariable(connection)))
+    })
+    expect(faults(encoding, kinds)).toEqual({ missed: 0, groups: 1 })
+  })
+
+  test('a solution one cycle away from a known one is suggested for the search of a second', () => {
+    const encoding = describePuzzle(fullBoard)
+    const forced = findForcedValues(encoding)
+    const known = guessSolution(encoding, forced)
+    const engine = new RecordingEngine()
+    expect(suggestNearbySolution(engine, encoding, forced, known)).toBe(true)
+    const suggested = new Set(engine.suggested)
+    const kinds = known.map((_, connection) => Number(suggested.has(firstVariable(connection))) + Number(suggested.has(secondVariable(connection))))
+    expect(faults(encoding, kinds)).toEqual({ missed: 0, groups: 1 })
+    expect(kinds).not.toEqual(known)
   })
 
   test('a dense board is solved from the guess, and the answers are the rules\u2019 own', () => {

@@ -11,14 +11,26 @@
 // island on the path at its count but the two ends; and groups joined by alternating cycles. Only
 // a guess that is a solution (every number met, no crossing, one group) is handed to the solver,
 // which checks it against the full translation like any other assignment.
+//
+// Which group a step joins or closes depends on the order the connections are taken in. Now and
+// then the first order leaves a small group closed (a 1-2-2-1 chain whose every island has its
+// number) that no short cycle can join without splitting another; a guess from another order of
+// the same board rarely does, and a few more orders cost far less than a search with no start.
 import { firstVariable, secondVariable, type PuzzleEncoding } from './encoding.ts'
 import { UNKNOWN } from './forced-bridges.ts'
+import { createRandom } from './random.ts'
 import type { Literal, SatSolver } from './sat/sat-solver.ts'
 
 /** Work limit of the path searches, in visited states per connection, so that a guess stays cheap. */
 const PATH_WORK_PER_CONNECTION = 1000
+/** The same for the search of a nearby solution, which a board with one solution makes in vain. */
+const NEARBY_WORK_PER_CONNECTION = 50
 /** Smaller boards solve fast from any start, and keep the search they always had. */
 export const MIN_CONNECTIONS_FOR_GUESS = 1500
+/** Connection orders tried (the board's own, then shuffled ones) until a guess is a solution. */
+const GUESS_ATTEMPTS = 6
+/** Cycles tried for a nearby solution: each costs a pass over the board to check the groups. */
+const VARIATION_ATTEMPTS = 100
 
 /**
  * Guesses a solution of a big board and, if the guess is one, suggests it to the solver as the
@@ -26,24 +38,53 @@ export const MIN_CONNECTIONS_FOR_GUESS = 1500
  */
 export function suggestGuessedSolution(solver: SatSolver, encoding: PuzzleEncoding, forced: Int8Array | undefined): boolean {
   if (encoding.connections.length < MIN_CONNECTIONS_FOR_GUESS) return false
-  const board = guessBoard(encoding, forced)
-  if (!board.isSolution()) return false
+  const board = solvedGuess(encoding, forced)
+  if (board === undefined) return false
+  suggestKinds(solver, board.kinds)
+  return true
+}
+
+/**
+ * Suggests a solution near `known` (a solution's kinds) on a big board: one alternating cycle
+ * away, with every number still met and all islands still joined. The search for a second
+ * solution then starts there instead of wandering from the blocked first one. Returns whether it did.
+ */
+export function suggestNearbySolution(solver: SatSolver, encoding: PuzzleEncoding, forced: Int8Array | undefined, known: Uint8Array): boolean {
+  if (encoding.connections.length < MIN_CONNECTIONS_FOR_GUESS) return false
+  const board = new GuessBoard(encoding, forced, connectionOrder(encoding.connectionEnds.length / 2, 0), NEARBY_WORK_PER_CONNECTION)
+  known.forEach((kind, connection) => board.set(connection, kind))
+  if (!board.isSolution() || !board.varyOnce()) return false
+  suggestKinds(solver, board.kinds)
+  return true
+}
+
+function suggestKinds(solver: SatSolver, kinds: Uint8Array): void {
   const literals: Literal[] = []
-  board.kinds.forEach((kind, connection) => {
+  kinds.forEach((kind, connection) => {
     literals.push(kind >= 1 ? firstVariable(connection) : -firstVariable(connection))
     literals.push(kind === 2 ? secondVariable(connection) : -secondVariable(connection))
   })
   solver.suggest(literals)
-  return true
 }
 
-/** The kind (0, 1, 2) of every connection in the guess, a solution or not. */
-export function guessSolution(encoding: PuzzleEncoding, forced: Int8Array | undefined): Uint8Array {
-  return guessBoard(encoding, forced).kinds
+/**
+ * The kind (0, 1, 2) of every connection in the guess, a solution or not, from the board's own
+ * connection order (`attempt` 0) or the `attempt`th shuffled one.
+ */
+export function guessSolution(encoding: PuzzleEncoding, forced: Int8Array | undefined, attempt = 0): Uint8Array {
+  return guessBoard(encoding, forced, attempt).kinds
 }
 
-function guessBoard(encoding: PuzzleEncoding, forced: Int8Array | undefined): GuessBoard {
-  const board = new GuessBoard(encoding, forced)
+function solvedGuess(encoding: PuzzleEncoding, forced: Int8Array | undefined): GuessBoard | undefined {
+  for (let attempt = 0; attempt < GUESS_ATTEMPTS; attempt++) {
+    const board = guessBoard(encoding, forced, attempt)
+    if (board.isSolution()) return board
+  }
+  return undefined
+}
+
+function guessBoard(encoding: PuzzleEncoding, forced: Int8Array | undefined, attempt: number): GuessBoard {
+  const board = new GuessBoard(encoding, forced, connectionOrder(encoding.connectionEnds.length / 2, attempt))
   board.growForest()
   board.fillGreedily()
   board.meetWantsAlongPaths()
@@ -74,7 +115,13 @@ class GuessBoard {
   /** States the searches may still visit. */
   private budget: number
 
-  constructor(encoding: PuzzleEncoding, forced: Int8Array | undefined) {
+  constructor(
+    encoding: PuzzleEncoding,
+    forced: Int8Array | undefined,
+    /** The order in which steps take the connections. */
+    private readonly order: Int32Array,
+    workPerConnection = PATH_WORK_PER_CONNECTION,
+  ) {
     const { islands } = encoding.layout
     this.ends = encoding.connectionEnds
     this.islandCount = islands.length
@@ -104,7 +151,7 @@ class GuessBoard {
     this.seen = new Int32Array(2 * this.islandCount)
     this.queue = new Int32Array(2 * this.islandCount)
     this.cameBy = new Int32Array(2 * this.islandCount)
-    this.budget = PATH_WORK_PER_CONNECTION * count
+    this.budget = workPerConnection * count
     this.crossingLoad = new Int32Array(count)
     this.wants = new Int32Array(this.islandCount)
     islands.forEach((island, index) => (this.wants[index] = island.value))
@@ -135,7 +182,7 @@ class GuessBoard {
       groupWants[root] = (groupWants[root] as number) + (this.wants[island] as number)
       groupSize[root] = (groupSize[root] as number) + 1
     }
-    for (let connection = 0; connection < this.connectionCount; connection++) {
+    for (const connection of this.order) {
       const a = this.ends[2 * connection] as number
       const b = this.ends[2 * connection + 1] as number
       for (;;) {
@@ -177,7 +224,8 @@ class GuessBoard {
   joinGroups(): void {
     let group = this.groups()
     let count = this.groupCount()
-    for (let connection = 0; connection < this.connectionCount && count > 1 && this.budget > 0; connection++) {
+    for (const connection of this.order) {
+      if (count <= 1 || this.budget <= 0) break
       if (!this.canAdd(connection)) continue
       const a = this.ends[2 * connection] as number
       const b = this.ends[2 * connection + 1] as number
@@ -212,6 +260,35 @@ class GuessBoard {
         for (const step of steps) this.change(Math.abs(step) - 1, step > 0 ? -1 : 1)
       }
     }
+  }
+
+  /** Sets a connection's kind. */
+  set(connection: number, kind: number): void {
+    this.change(connection, kind - (this.kinds[connection] as number))
+  }
+
+  /**
+   * Changes a solution along one alternating cycle (add a bridge, then remove, add, ... back to
+   * the start) into another solution, which keeps every count; whether it found one.
+   */
+  varyOnce(): boolean {
+    const cut = this.cutConnections()
+    let tries = 0
+    for (const connection of this.order) {
+      if (this.budget <= 0 || tries >= VARIATION_ATTEMPTS) return false
+      if (!this.canAdd(connection)) continue
+      const a = this.ends[2 * connection] as number
+      const b = this.ends[2 * connection + 1] as number
+      this.change(connection, 1)
+      const end = this.searchAlternating(2 * b + 1, (state, island) => (state & 1) === 0 && island === a, (removed) => cut[removed] === 0, connection)
+      this.change(connection, -1)
+      const steps = end < 0 ? undefined : this.applyPath(end, 2 * b + 1, [connection + 1])
+      if (steps === undefined) continue
+      tries++
+      if (this.isSolution()) return true
+      for (const step of steps) this.change(Math.abs(step) - 1, step > 0 ? -1 : 1)
+    }
+    return false
   }
 
   private groupSize(group: Int32Array, root: number): number {
@@ -387,6 +464,18 @@ class GuessBoard {
       }
     }
   }
+}
+
+/** The connections in their own order (attempt 0) or shuffled by the attempt's number. */
+function connectionOrder(count: number, attempt: number): Int32Array {
+  const order = new Int32Array(count).map((_, index) => index)
+  if (attempt === 0) return order
+  const random = createRandom(attempt)
+  for (let index = count - 1; index > 0; index--) {
+    const other = Math.floor(random() * (index + 1))
+    ;[order[index], order[other]] = [order[other] as number, order[index] as number]
+  }
+  return order
 }
 
 /** Compressed lists: the items `fill` adds to each of `groups` groups, as start offsets and items. */

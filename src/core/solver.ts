@@ -10,7 +10,7 @@ import type { PuzzleLayout } from '../model/puzzle-text.ts'
 import { countsCanAddUp, describePuzzle, firstVariable, secondVariable, writeTranslation, type PuzzleEncoding } from './encoding.ts'
 import { findForcedValues, UNKNOWN, writeForcedValues } from './forced-bridges.ts'
 import { solveConnected } from './lazy-connectivity.ts'
-import { suggestGuessedSolution } from './phase-hint.ts'
+import { suggestGuessedSolution, suggestNearbySolution } from './phase-hint.ts'
 import { LogicSolverEngine } from './sat/logic-solver-engine.ts'
 import { DeductionBoard } from './deduction/board.ts'
 import { deduce, type DeductionOptions, type DeductionResult } from './deduction/deduce.ts'
@@ -200,6 +200,7 @@ export class PuzzleSolverSession {
       blocking[2 * connection + 2] = kind === 2 ? -secondVariable(connection) : secondVariable(connection)
     }
     solver.addClause(blocking)
+    suggestNearbySolution(solver, this.encoding, this.forcedValues, kinds)
     const other = this.search([activation])
     solver.addClause([-activation])
     return other
