@@ -1,4 +1,5 @@
 // Calendar dates of the daily puzzle, written YYYY-MM-DD. All arithmetic is on UTC days.
+import { dailyLevelOfWeekday, type Level } from '../../src/core/deduction/levels.ts'
 
 const DAY_MILLI = 86_400_000
 
@@ -29,16 +30,11 @@ export function dailySize(day: number): number {
   return SIZE_BY_WEEKDAY[weekday] ?? 7
 }
 
-// The grade rises with the size: Monday and Tuesday "Easy", Wednesday and Thursday "Medium",
-// Friday and Saturday "Hard", Sunday "Expert" (Sunday first again).
-const GRADE_BY_WEEKDAY = ['Expert', 'Easy', 'Easy', 'Medium', 'Medium', 'Hard', 'Hard'] as const
-
-export type DailyGrade = (typeof GRADE_BY_WEEKDAY)[number]
+export type DailyGrade = Level
 
 /** The grade of the daily puzzle of a day. */
 export function dailyGrade(day: number): DailyGrade {
-  const weekday = new Date(day * DAY_MILLI).getUTCDay()
-  return GRADE_BY_WEEKDAY[weekday] ?? 'Easy'
+  return dailyLevelOfWeekday(new Date(day * DAY_MILLI).getUTCDay())
 }
 
 /** The generator seed of a day's puzzle (attempt counts retries when a seed yields no puzzle). */

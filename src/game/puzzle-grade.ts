@@ -1,16 +1,14 @@
 // The grade a player is shown for a puzzle before playing it: a campaign puzzle's grade is its
 // catalogue tag, a daily puzzle's follows the weekday of its date (easy early in the week, expert
 // on Sunday, as the daily puzzles are made), an infinite puzzle's is the grade it was made for.
+import { dailyLevelOfWeekday } from '../core/deduction/levels'
 import type { CampaignTag } from './campaign'
 
 export type ShownGrade = CampaignTag
 
-/** By weekday, Sunday first. */
-const DAILY_GRADE_BY_WEEKDAY: readonly ShownGrade[] = ['Expert', 'Easy', 'Easy', 'Medium', 'Medium', 'Hard', 'Hard']
-
 /** The grade of the daily puzzle of a local calendar day. */
 export function dailyGrade(day: Date): ShownGrade {
-  return DAILY_GRADE_BY_WEEKDAY[day.getDay()] ?? 'Easy'
+  return dailyLevelOfWeekday(day.getDay())
 }
 
 export interface GradeSources {
