@@ -57,7 +57,7 @@ async function measure(browser: Browser, baseUrl: string, size: number, screen: 
     const times = await page.evaluate(
       async ({ selector, taps, size }) => {
         const board = document.querySelector(selector)
-        const layer = board?.querySelector<SVGGElement>('g.velko-board')
+        const layer = board?.querySelector('svg')
         const matrix = layer?.getScreenCTM()
         if (!board || !matrix) throw new Error('no board')
         const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()))
