@@ -58,7 +58,7 @@ describe('mode selection', () => {
     await screenshotBothThemes(page, 'mode-infinite')
     await page.click('[data-test="infinite-start"]')
     await page.waitForFunction(() => location.pathname === '/')
-    await page.waitForFunction(() => document.querySelector('.play-area div.game')?.getAttribute('viewBox') === '-100 -100 2100 2100', undefined, {
+    await page.waitForFunction(() => document.querySelector('.play-area div.game svg')?.getAttribute('viewBox') === '-100 -100 2100 2100', undefined, {
       timeout: 60_000,
     })
     const islands = await drawnIslands(page)
