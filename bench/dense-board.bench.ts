@@ -1,6 +1,7 @@
 // Dense boards in headless chromium: a share link to a board on which every cell is an island,
 // from the address to the first painted frame of the board, and from a tap on a connection to the
-// painted frame that shows it, on a phone screen and on a desktop screen.
+// painted frame that shows it, on a phone screen and on a desktop screen; then frames of a pan
+// over the board zoomed in twice.
 import { execFileSync } from 'node:child_process'
 import { preview } from 'vite'
 import type { Browser } from 'playwright-core'
@@ -17,6 +18,7 @@ const SCREENS = [
   { name: '1280x720', width: 1280, height: 720 },
 ]
 const TAPS = 30
+const PAN_FRAMES = 30
 const FIRST_PAINT_TARGET_MS = 2000
 const TAP_TARGET_MS = 16
 
@@ -57,7 +59,7 @@ async function measure(browser: Browser, baseUrl: string, size: number, screen: 
     const times = await page.evaluate(
       async ({ selector, taps, size }) => {
         const board = document.querySelector(selector)
-        const layer = board?.querySelector<SVGGElement>('g.velko-board')
+        const layer = board?.querySelector('svg')
         const matrix = layer?.getScreenCTM()
         if (!board || !matrix) throw new Error('no board')
         const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()))
@@ -86,9 +88,34 @@ async function measure(browser: Browser, baseUrl: string, size: number, screen: 
       },
       { selector: GAME_BOARD, taps: TAPS, size },
     )
+    const pans = await page.evaluate(
+      async ({ selector, frames }) => {
+        const layer = document.querySelector<HTMLElement>(`${selector} .velko-board`)
+        if (!layer) throw new Error('no board layer')
+        const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()))
+        const results: number[] = []
+        for (let step = 0; step < frames; step++) {
+          await frame()
+          results.push(
+            await new Promise<number>((done) => {
+              requestAnimationFrame(() => {
+                const start = performance.now()
+                // What the pan and zoom facility writes on each frame of a drag.
+                layer.style.transform = `matrix(2, 0, 0, 2, ${-4 * step}, ${-3 * step})`
+                const channel = new MessageChannel()
+                channel.port1.onmessage = () => done(performance.now() - start)
+                channel.port2.postMessage(null)
+              })
+            }),
+          )
+        }
+        return results
+      },
+      { selector: GAME_BOARD, frames: PAN_FRAMES },
+    )
     const drawn = await page.$$eval(`${GAME_BOARD} [data-hash]`, (groups) => groups.filter((group) => !(group.getAttribute('data-hash') ?? '').endsWith('-0')).length)
     const elements = await page.$$eval(`${GAME_BOARD} *`, (all) => all.length)
-    return { firstPaint, tapMedian: median(times), tapMax: Math.max(...times), drawn, elements }
+    return { firstPaint, tapMedian: median(times), tapMax: Math.max(...times), panMedian: median(pans), panMax: Math.max(...pans), drawn, elements }
   } finally {
     await context.close()
   }
@@ -105,14 +132,15 @@ export async function run(): Promise<void> {
   const browser = await launchBrowser()
   try {
     console.log(`first paint: from the address to the painted board (target <= ${FIRST_PAINT_TARGET_MS} ms at 100x100, 390x844)`)
-    console.log(`tap: from the tap to the painted frame, ${TAPS} taps on distinct connections (target <= ${TAP_TARGET_MS} ms)\n`)
-    console.log('| board | screen | first paint ms | tap median ms | tap max ms | bridges drawn | board elements |')
-    console.log('|---|---|---:|---:|---:|---:|---:|')
+    console.log(`tap: from the tap to the painted frame, ${TAPS} taps on distinct connections (target <= ${TAP_TARGET_MS} ms)`)
+    console.log(`pan: from a new view to its painted frame, ${PAN_FRAMES} frames at scale 2\n`)
+    console.log('| board | screen | first paint ms | tap median ms | tap max ms | pan frame median ms | pan frame max ms | bridges drawn | board elements |')
+    console.log('|---|---|---:|---:|---:|---:|---:|---:|---:|')
     for (const size of SIZES) {
       for (const screen of SCREENS) {
         const result = await measure(browser, baseUrl, size, screen)
         console.log(
-          `| dense ${size}x${size} | ${screen.name} | ${result.firstPaint.toFixed(0)} | ${result.tapMedian.toFixed(2)} | ${result.tapMax.toFixed(2)} | ${result.drawn} | ${result.elements} |`,
+          `| dense ${size}x${size} | ${screen.name} | ${result.firstPaint.toFixed(0)} | ${result.tapMedian.toFixed(2)} | ${result.tapMax.toFixed(2)} | ${result.panMedian.toFixed(2)} | ${result.panMax.toFixed(2)} | ${result.drawn} | ${result.elements} |`,
         )
       }
     }

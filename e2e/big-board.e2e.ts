@@ -19,8 +19,7 @@ async function islandWidth(page: Page): Promise<number> {
 /** The island nearest the middle of the shown part of the board, in grid coordinates on the even grid. */
 async function middleIsland(page: Page): Promise<[number, number]> {
   const middle = await page.evaluate((selector) => {
-    const svg = document.querySelector<SVGSVGElement>(selector)
-    const matrix = svg?.querySelector<SVGGElement>('g.velko-board')?.getScreenCTM()
+    const matrix = document.querySelector(selector)?.querySelector('svg')?.getScreenCTM()
     const frame = document.querySelector('.zoom-frame')?.getBoundingClientRect()
     if (!matrix || !frame) throw new Error('no board')
     const point = new DOMPoint(frame.left + frame.width / 2, frame.top + frame.height / 2).matrixTransform(matrix.inverse())

@@ -47,7 +47,7 @@ async function tapConnection(page: Page, [x1, y1, x2, y2]: [number, number, numb
   const bands = [bandPath(from, to, HITBOX_HALF_WIDTH), bandPath(to, from, HITBOX_HALF_WIDTH)]
   const point = await page.evaluate(
     ({ x1, y1, x2, y2, bands, board }) => {
-      const layer = document.querySelector<SVGGElement>(`${board} g.velko-board`)
+      const layer = document.querySelector<SVGSVGElement>(`${board} svg`)
       const matrix = layer?.getScreenCTM()
       if (!matrix) return undefined
       for (const share of [0.5, 0.4, 0.6, 0.3, 0.7, 0.2, 0.8]) {

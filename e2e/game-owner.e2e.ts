@@ -64,7 +64,7 @@ describe('one owner for the game', () => {
     for (const route of held.splice(0)) await route.continue()
     await expect.poll(() => consoleLines.some((line) => line.includes('A newer puzzle was asked for')), { timeout: 20_000 }).toBe(true)
     expect(await drawnIslands(page)).toEqual(expectedIslands(FIRST_CAMPAIGN_PUZZLE))
-    expect(await page.getAttribute(GAME_BOARD, 'viewBox')).toBe('-100 -100 400 400')
+    expect(await page.getAttribute(`${GAME_BOARD} svg`, 'viewBox')).toBe('-100 -100 400 400')
     await context.close()
   })
 
@@ -86,7 +86,7 @@ describe('one owner for the game', () => {
     await page.click('[data-test="tab-infinite"]')
     await page.click('[data-test="infinite-start"]')
     await page.waitForFunction(() => location.pathname === '/')
-    await page.waitForFunction((count) => document.querySelectorAll('.play-area svg.game .velko-island').length === count, expectedIslands(LINKED_PUZZLE).length)
+    await page.waitForFunction((count) => document.querySelectorAll('.play-area div.game .velko-island').length === count, expectedIslands(LINKED_PUZZLE).length)
     expect(await drawnIslands(page)).toEqual(expectedIslands(LINKED_PUZZLE))
     await expect.poll(async () => ((await readStoredJson(page, STORE_ITEM)) as { mode?: string }).mode).toBe('custom')
     await context.close()
@@ -153,7 +153,7 @@ describe('one owner for the game', () => {
     await page.click('[data-test="tab-infinite"]')
     await page.click('[data-test="infinite-start"]')
     await page.waitForFunction(() => location.pathname === '/')
-    await page.waitForFunction(() => document.querySelector('.play-area svg.game')?.getAttribute('viewBox') === '-100 -100 700 700', undefined, { timeout: 20_000 })
+    await page.waitForFunction(() => document.querySelector('.play-area div.game svg')?.getAttribute('viewBox') === '-100 -100 700 700', undefined, { timeout: 20_000 })
     expect(page.url()).toMatch(/\/$/)
 
     const direct = await openPlayerPage(browser, { locale: 'en-US' })

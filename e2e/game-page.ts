@@ -31,17 +31,16 @@ export async function waitForReady(page: Page): Promise<void> {
 }
 
 /** The game board's picture (not the tutorial's). */
-export const GAME_BOARD = '.play-area svg.game'
-export const TUTORIAL_BOARD = '.tutorial-board svg.game'
+export const GAME_BOARD = '.play-area div.game'
+export const TUTORIAL_BOARD = '.tutorial-board div.game'
 
 /** Screen position of a point given in board units (island (x, y) is at (100·x, 100·y)). */
 export async function screenPoint(page: Page, board: string, unitX: number, unitY: number): Promise<{ x: number; y: number }> {
   return page.evaluate(
     ({ selector, ux, uy }) => {
-      const svg = document.querySelector<SVGSVGElement>(selector)
-      const layer = svg?.querySelector<SVGGElement>('g.velko-board')
+      const layer = document.querySelector(selector)?.querySelector('svg')
       const matrix = layer?.getScreenCTM()
-      if (!svg || !matrix) throw new Error(`no board picture at ${selector}`)
+      if (!layer || !matrix) throw new Error(`no board picture at ${selector}`)
       const point = new DOMPoint(ux, uy).matrixTransform(matrix)
       return { x: point.x, y: point.y }
     },

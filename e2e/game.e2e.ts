@@ -31,9 +31,9 @@ async function openGame(browser: Browser, path: string, record: Record<string, u
 
 async function boardText(page: Page): Promise<{ viewBox: string | null; islands: string[] }> {
   await page.waitForSelector(GAME_BOARD)
-  return page.$eval(GAME_BOARD, (svg) => ({
-    viewBox: svg.getAttribute('viewBox'),
-    islands: [...svg.querySelectorAll('.velko-island')].map((island) => `${island.id}=${island.textContent?.trim()}`),
+  return page.$eval(GAME_BOARD, (picture) => ({
+    viewBox: picture.querySelector('svg')?.getAttribute('viewBox') ?? null,
+    islands: [...picture.querySelectorAll('.velko-island')].map((island) => `${island.id}=${island.textContent?.trim()}`),
   }))
 }
 
@@ -166,7 +166,7 @@ describe('game screen', () => {
   test('the solution button draws the solver’s bridges on a generated puzzle', async () => {
     const { page, context, api } = await openGame(browser, '/', { mode: 'infinite', infinite_mode_size: 7 })
     const { islands } = await boardText(page)
-    expect(await page.getAttribute(GAME_BOARD, 'viewBox')).toBe('-100 -100 800 800')
+    expect(await page.getAttribute(`${GAME_BOARD} svg`, 'viewBox')).toBe('-100 -100 800 800')
     await pressPlay(page)
     await page.click('.status-bar button:has-text("Show solution")')
     await page.waitForSelector(`${GAME_BOARD} .velko-solution .velko-connection`, { state: 'attached' })

@@ -43,7 +43,7 @@ describe('mode selection', () => {
     await page.click('[data-test="campaign-row"][data-index="11"] [data-test="campaign-play"]')
     await page.waitForFunction(() => location.pathname === '/')
     await page.waitForFunction(
-      (count) => document.querySelectorAll('.play-area svg.game .velko-island').length === count,
+      (count) => document.querySelectorAll('.play-area div.game .velko-island').length === count,
       expectedIslands(puzzle(11)).length,
     )
     expect(await drawnIslands(page)).toEqual(expectedIslands(puzzle(11)))
@@ -58,7 +58,7 @@ describe('mode selection', () => {
     await screenshotBothThemes(page, 'mode-infinite')
     await page.click('[data-test="infinite-start"]')
     await page.waitForFunction(() => location.pathname === '/')
-    await page.waitForFunction(() => document.querySelector('.play-area svg.game')?.getAttribute('viewBox') === '-100 -100 2100 2100', undefined, {
+    await page.waitForFunction(() => document.querySelector('.play-area div.game svg')?.getAttribute('viewBox') === '-100 -100 2100 2100', undefined, {
       timeout: 60_000,
     })
     const islands = await drawnIslands(page)
@@ -99,7 +99,7 @@ describe('mode selection', () => {
     await page.click('[data-test="tab-daily"]')
     await page.click('[data-test="daily-play"]:not([disabled])')
     await page.waitForFunction(() => location.pathname === '/')
-    await page.waitForFunction(() => document.querySelectorAll('.play-area svg.game .velko-island').length === 3)
+    await page.waitForFunction(() => document.querySelectorAll('.play-area div.game .velko-island').length === 3)
     await solveFirstCampaignPuzzle(page)
     const offer = page.locator('[data-test="daily-offer"]')
     await offer.waitFor()

@@ -33,7 +33,7 @@ describe('offline web app', () => {
     await page.click('.status-bar .btn-group button >> nth=0')
     await page.click('[data-test="tab-infinite"]')
     await page.click('[data-test="infinite-start"]')
-    await page.waitForFunction(() => document.querySelector('.play-area svg.game')?.getAttribute('viewBox') === '-100 -100 900 900', undefined, {
+    await page.waitForFunction(() => document.querySelector('.play-area div.game svg')?.getAttribute('viewBox') === '-100 -100 900 900', undefined, {
       timeout: 60_000,
     })
     expect(await page.$$eval(`${GAME_BOARD} .velko-island`, (islands) => islands.length)).toBeGreaterThan(3)

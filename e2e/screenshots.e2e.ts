@@ -75,7 +75,7 @@ describe('screenshots of the game screen', () => {
     const { page, context } = await openPage(browser, { ...LAYOUTS[0], locale: 'en-US', colorScheme: 'light' })
     await watchApi(context)
     await showScreen(page, '/')
-    await page.waitForSelector('#howToPlayModal .tutorial-board svg.game')
+    await page.waitForSelector('#howToPlayModal .tutorial-board div.game')
     await page.waitForTimeout(700)
     await page.screenshot({ path: `${FOLDER}/phone-light-tutorial.png` })
     await context.close()

@@ -23,7 +23,7 @@ describe('how-to-play tutorial', () => {
     await watchApi(context)
     await showScreen(page, '/')
 
-    await page.waitForSelector('#howToPlayModal .tutorial-board svg.game')
+    await page.waitForSelector('#howToPlayModal .tutorial-board div.game')
     expect(consoleLines).toContain('Show tutorial true')
     expect(await page.textContent('#howToPlayModal .tutorial-text')).toContain('The goal of Velko is to connect islands with bridges.')
 
@@ -49,12 +49,12 @@ describe('how-to-play tutorial', () => {
 
     await page.reload()
     await waitForReady(page)
-    await page.waitForSelector('.play-area svg.game')
+    await page.waitForSelector('.play-area div.game')
     await page.waitForTimeout(500)
     expect(await page.$('#howToPlayModal')).toBeNull()
     // The button still opens it, from the first step.
     await page.click('.how-to-play-button')
-    await page.waitForSelector('#howToPlayModal .tutorial-board svg.game')
+    await page.waitForSelector('#howToPlayModal .tutorial-board div.game')
     await page.waitForSelector('#howToPlayModal .tutorial-text:has-text("The goal of Velko")')
     expect(await drawnKind(page, TUTORIAL_BOARD, TOP)).toBe(0)
     await context.close()

@@ -9,7 +9,7 @@ import { openPlayerPage, showScreen } from './player-page'
 const GRID_PUZZLE = ['9 9', ...Array.from({ length: 9 }, (_, row) => (row % 2 === 0 ? '2.3.4.3.2' : '.........'))].join('\n')
 
 async function layerScale(page: Page): Promise<number> {
-  const transform = await page.getAttribute(`${GAME_BOARD} > g.velko-board`, 'transform')
+  const transform = await page.$eval(`${GAME_BOARD} > .velko-board`, (layer) => (layer as HTMLElement).style.transform)
   const match = /matrix\(([\d.]+)/.exec(transform ?? '')
   return match ? Number(match[1]) : 1
 }
@@ -59,7 +59,7 @@ describe('zoom and pan', () => {
 
     await page.focus(GAME_BOARD)
     for (let press = 0; press < 4; press++) await page.keyboard.press('+')
-    await page.waitForFunction((selector) => (document.querySelector(selector)?.getAttribute('transform') ?? '').startsWith('matrix(2.4'), `${GAME_BOARD} > g.velko-board`)
+    await page.waitForFunction((selector) => (document.querySelector<HTMLElement>(selector)?.style.transform ?? '').startsWith('matrix(2.4'), `${GAME_BOARD} > .velko-board`)
     expect(await layerScale(page)).toBeCloseTo(1.25 ** 4, 3)
     await page.keyboard.press('ArrowLeft')
     await page.keyboard.press('ArrowUp')
@@ -146,7 +146,7 @@ describe('zoom and pan', () => {
     await page.waitForSelector('.zoom-reset')
     await page.keyboard.press('p')
     await page.waitForSelector(`${GAME_BOARD}.blured`)
-    await page.waitForFunction((selector) => (document.querySelector(selector)?.getAttribute('transform') ?? '').startsWith('matrix(1 0 0 1 0 0)'), `${GAME_BOARD} > g.velko-board`)
+    await page.waitForFunction((selector) => document.querySelector<HTMLElement>(selector)?.style.transform === 'matrix(1, 0, 0, 1, 0, 0)', `${GAME_BOARD} > .velko-board`)
     await page.waitForSelector('.zoom-reset', { state: 'detached' })
     await context.close()
   })

@@ -37,8 +37,8 @@ function drawn(text: string, options: { solution?: BridgeRecord[]; mixins?: Comp
 describe('board drawing', () => {
   test('draws the grid and every island; a connection gets a drawing once it holds a bridge', async () => {
     const { puzzle, wrapper, play } = drawn(DEFAULT_PUZZLE)
-    expect(wrapper.find('svg').classes()).toContain('game')
-    expect(wrapper.find('svg').attributes('viewBox')).toBe('-100 -100 600 600')
+    expect(wrapper.classes()).toContain('game')
+    expect(wrapper.findAll('svg').map((layer) => layer.attributes('viewBox'))).toEqual(['-100 -100 600 600', '-50 -50 1000 1000'])
     expect(wrapper.findAll('.velko-grid')).toHaveLength(10)
     expect(wrapper.findAll('.velko-connection')).toHaveLength(0)
     expect(wrapper.findAll('.velko-node')).toHaveLength(puzzle.islands.length)
@@ -58,7 +58,7 @@ describe('board drawing', () => {
     [`25 25\n${Array.from({ length: 25 }, () => '1'.repeat(25)).join('\n')}`, true],
   ])('islands grow into view unless the board has hundreds of them', (text, many) => {
     const { wrapper } = drawn(text)
-    expect(wrapper.find('svg').classes().includes('velko-many-islands')).toBe(many)
+    expect(wrapper.classes().includes('velko-many-islands')).toBe(many)
   })
 
   test('a board of size 1 spans -100 to 100 and its grid lines have no length', () => {
@@ -71,8 +71,8 @@ describe('board drawing', () => {
   test('a solution is drawn beneath the player bridges', () => {
     const solution = board(DEFAULT_PUZZLE).toRecords().slice(0, 2).map((record) => ({ ...record, kind: 1 }))
     const { wrapper } = drawn(DEFAULT_PUZZLE, { solution })
-    const order = wrapper.findAll('.velko-solution, [data-run]').map((group) => (group.classes().includes('velko-solution') ? 'solution' : 'run'))
-    expect(order[0]).toBe('solution')
+    const order = wrapper.findAll('.velko-solution, [data-tile]').map((group) => (group.classes().includes('velko-solution') ? 'solution' : 'tile'))
+    expect(order).toEqual(['solution', 'tile'])
     expect(wrapper.findAll('.velko-solution .velko-connection')).toHaveLength(2)
   })
 
@@ -158,7 +158,6 @@ describe('redrawing after a move', () => {
     await nextTick()
     expect(updated.filter((name) => name === 'BoardBridge')).toHaveLength(2)
     expect(updated).not.toContain('VelkoSvg')
-    expect(updated).not.toContain('BridgeRun')
   })
 
   test('a new board draws its own bands', async () => {

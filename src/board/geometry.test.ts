@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { DIGIT_SIZE, MIN_READABLE_DIGIT_PX, bandPath, bandPoints, bridgeHalfWidth, digitsReadable, splitIntoRuns, viewBoxFor } from './geometry'
+import { DIGIT_SIZE, MIN_READABLE_DIGIT_PX, bandPath, bandPoints, bridgeHalfWidth, digitsReadable, viewBoxFor } from './geometry'
 
 describe('bridge outlines', () => {
   test.each([
@@ -46,20 +46,5 @@ describe('view box', () => {
     [400, '-100 -100 600 600'],
   ])('frame size %i', (frameSize, viewBox) => {
     expect(viewBoxFor(frameSize)).toBe(viewBox)
-  })
-})
-
-describe('runs of bridges', () => {
-  test.each([
-    [0, []],
-    [1, [1]],
-    [3, [1, 1, 1]],
-    [4, [2, 2]],
-    [10, [3, 3, 3, 1]],
-  ])('%i entries', (count, lengths) => {
-    const items = Array.from({ length: count }, (_, index) => index)
-    const runs = splitIntoRuns(items)
-    expect(runs.map((run) => run.length)).toEqual(lengths)
-    expect(runs.flat()).toEqual(items)
   })
 })

@@ -71,11 +71,3 @@ export function viewBoxFor(frameSize: number): string {
   const extent = frameSize + 2 * CELL
   return `${-CELL} ${-CELL} ${extent} ${extent}`
 }
-
-/** Consecutive runs of ⌊√n⌋ entries (1 for n up to 3), so that a change touches one small group. */
-export function splitIntoRuns<T>(items: readonly T[]): T[][] {
-  const runLength = Math.max(1, Math.floor(Math.sqrt(items.length)))
-  const runs: T[][] = []
-  for (let start = 0; start < items.length; start += runLength) runs.push(items.slice(start, start + runLength))
-  return runs
-}

@@ -16,11 +16,12 @@ function islandAt(target: EventTarget | null): [number, number] | undefined {
 }
 
 /** Returns the function that removes every listener. */
-export function listenForIslandDrags(picture: SVGSVGElement, onDrag: DragListener): () => void {
+export function listenForIslandDrags(picture: HTMLElement, onDrag: DragListener): () => void {
   let start: { island: [number, number]; x: number; y: number } | undefined
 
   const unitsPerPixel = (): number => {
-    const matrix = picture.querySelector<SVGGElement>(':scope > g.velko-board')?.getScreenCTM()
+    // A layer's screen matrix includes the zoom of the box that holds it.
+    const matrix = picture.querySelector('svg')?.getScreenCTM()
     return matrix && matrix.a > 0 ? 1 / matrix.a : 1
   }
   const finish = (x: number, y: number) => {

@@ -24,26 +24,28 @@ export function isMoved(transform: Transform): boolean {
 }
 
 /**
- * The layer's transform for a view (x, y in screen pixels, scale s) when the picture maps board
- * units to pixels by its view box: k pixels per unit and the view box starting at (−margin, −margin).
- * A point p of the unzoomed picture then shows at (x + s·p).
+ * The layer's CSS transform for a view (x, y in screen pixels, scale s), about the picture's
+ * corner: a point p of the unzoomed picture then shows at (x + s·p).
  */
-export function layerMatrix(transform: Transform, pixelsPerUnit: number, margin: number): string {
-  const { x, y, scale } = transform
-  const k = pixelsPerUnit > 0 ? pixelsPerUnit : 1
-  const e = x / k + margin * (scale - 1)
-  const f = y / k + margin * (scale - 1)
-  return `matrix(${scale} 0 0 ${scale} ${e} ${f})`
+export function layerTransform({ x, y, scale }: Transform): string {
+  return `matrix(${scale}, 0, 0, ${scale}, ${x}, ${y})`
+}
+
+/** The board units shown across the picture: the view box its layers share. */
+export function pictureViewBox(picture: Element): DOMRect | undefined {
+  const layer = picture.querySelector('svg')
+  return layer instanceof SVGSVGElement ? layer.viewBox.baseVal : undefined
 }
 
 /**
- * Attaches pan and zoom to `layer`, the group inside the board picture `picture`. The picture
- * keeps its view box (so it always fills its frame); the facility works in screen pixels of the
- * picture and the layer's transform converts them to board units.
+ * Attaches pan and zoom to `layer`, the box inside the board picture `picture` that holds its
+ * drawings. The picture stays in place and fills its frame; the facility works in screen pixels
+ * of the picture, and moving the layer as a whole leaves the drawings inside it to the
+ * compositor, so that a pan repaints nothing.
  */
-export function attachPanZoom(picture: SVGSVGElement, layer: SVGGElement, onTransform: (transform: Transform) => void): PanZoomHandle {
+export function attachPanZoom(picture: HTMLElement, layer: HTMLElement, onTransform: (transform: Transform) => void): PanZoomHandle {
   picture.setAttribute('tabindex', '0')
-  const viewBox = () => picture.viewBox.baseVal
+  const viewBox = () => pictureViewBox(picture)
   const controller = {
     getOwner: () => picture,
     getBBox: () => {
@@ -53,10 +55,7 @@ export function attachPanZoom(picture: SVGSVGElement, layer: SVGGElement, onTran
     // Offsets are taken relative to the picture's own corner, in pixels.
     getScreenCTM: () => ({ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 }),
     applyTransform: (transform: Transform) => {
-      const box = viewBox()
-      const width = picture.getBoundingClientRect().width
-      const pixelsPerUnit = box && box.width > 0 ? width / box.width : 1
-      layer.setAttribute('transform', layerMatrix(transform, pixelsPerUnit, box ? -box.x : 0))
+      layer.style.transform = layerTransform(transform)
     },
   }
   const removeTapListeners: Array<() => void> = []

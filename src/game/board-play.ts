@@ -4,7 +4,7 @@
 // to the resume snapshot; the record names the board's bridges, so a record that does not fit the
 // resumed board (an older start, another puzzle) is dropped rather than replayed onto it.
 import { defineStore } from 'pinia'
-import { computed, reactive, ref, shallowRef, watch } from 'vue'
+import { computed, reactive, ref, shallowRef, toRaw, watch } from 'vue'
 import type { BridgeKind } from '../model/bridge'
 import { isObject } from '../model/is-object'
 import type { PreferenceStorage } from '../platform/preferences'
@@ -103,15 +103,19 @@ export const useBoardPlay = defineStore('BoardPlay', () => {
       remaining.clear()
       return
     }
+    // Plain reads: this runs after every move, over every connection and island of the board,
+    // and through the reactive wrappers that was most of a tap's script on a big board.
+    const plainMarks = toRaw(marks)
+    const plainRemaining = toRaw(remaining)
     const islands = current.islands()
-    const found = findMistakes(current.mistakeBoard((ends) => marks.has(endsKey(ends))))
+    const found = findMistakes(current.mistakeBoard((key) => plainMarks.has(key)))
     const keyOf = (index: number): number => {
       const island = islands[index] as [number, number, number]
       return island[0] * 1000 + island[1]
     }
     islands.forEach(([x, y, value], index) => {
       const need = value - (found.sums[index] ?? 0)
-      if (remaining.get(x * 1000 + y) !== need) remaining.set(x * 1000 + y, need)
+      if (plainRemaining.get(x * 1000 + y) !== need) remaining.set(x * 1000 + y, need)
     })
     replaceSet(wrongIslands, player.show_mistakes ? found.wrongIslands.map(keyOf) : [])
     replaceSet(closedGroup, player.show_mistakes ? found.closedGroup.map(keyOf) : [])

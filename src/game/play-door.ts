@@ -23,8 +23,8 @@ export interface PlayDoor {
   setKind(ends: Ends, kind: BridgeKind): void
   /** The islands as [x, y, value]. */
   islands(): [number, number, number][]
-  /** The board as plain facts for the mistake check, with the given no-bridge marks. */
-  mistakeBoard(marked: (ends: Ends) => boolean): MistakeBoard
+  /** The board as plain facts for the mistake check, with the no-bridge marks named by `endsKey`. */
+  mistakeBoard(isMarked: (key: string) => boolean): MistakeBoard
 }
 
 /** The game's doors for moves, by connection index. */
@@ -44,6 +44,8 @@ export function doorOf(board: Puzzle, doors: MoveDoors): PlayDoor {
     return [from.x, from.y, to.x, to.y]
   }
   const all = board.connections.map((_, index) => endsAt(index))
+  // Asked after every move: the keys are made once per board, not once per connection and move.
+  let keys: string[] | undefined
   const withIndex = (ends: Ends, act: (index: number) => void) => {
     const index = indexOf(ends)
     if (index !== undefined) act(index)
@@ -61,12 +63,12 @@ export function doorOf(board: Puzzle, doors: MoveDoors): PlayDoor {
     tap: (ends) => withIndex(ends, (index) => doors.playConnection(index)),
     setKind: (ends, kind) => withIndex(ends, (index) => doors.setConnection(index, kind)),
     islands: () => board.islands.map((island) => [island.x, island.y, island.value]),
-    mistakeBoard: (marked) => ({
+    mistakeBoard: (isMarked) => ({
       values: board.islands.map((island) => island.value),
       connections: board.connections,
       kinds: board.kinds,
       blocked: board.connections.map((_, index) => board.isBlocked(index)),
-      marked: all.map(marked),
+      marked: (keys ??= all.map(endsKey)).map(isMarked),
     }),
   }
 }

@@ -1,0 +1,66 @@
+// The board is drawn as a stack of pictures, one per square of cells, each on a compositing layer
+// of its own. A tap then repaints only the one or two tiles it changes: with one picture for the
+// whole board, the browser re-recorded every island and tap band of a dense 100 by 100 board on
+// each tap (40 ms), and on each frame of a pan.
+import { CELL, type GridPoint } from './geometry'
+
+/** Cells per side of a tile: a 100 by 100 board has 100 tiles, a campaign board one to four. */
+export const TILE_CELLS = 10
+
+export interface BoardTile {
+  /** The tile's place among the tiles, counted in tiles from the upper left one. */
+  readonly column: number
+  readonly row: number
+  /** Indices into the board's connections. */
+  readonly connections: readonly number[]
+  /** Indices into the board's islands. */
+  readonly islands: readonly number[]
+}
+
+interface Ends {
+  readonly from: number
+  readonly to: number
+}
+
+/**
+ * An island goes to the tile of its cell, a connection to the tile of its upper left end. Tiles
+ * come in reading order and a bridge only reaches right or down from there, into its own tile or
+ * later ones, so every island stays stacked above the bridges that touch it, as on one picture
+ * with all islands drawn last. Empty tiles are left out.
+ */
+export function boardTiles(islands: readonly GridPoint[], connections: readonly Ends[], size: number): BoardTile[] {
+  const perRow = Math.max(1, Math.ceil(size / TILE_CELLS))
+  const tileOf = (point: GridPoint) => Math.floor(point.y / TILE_CELLS) * perRow + Math.floor(point.x / TILE_CELLS)
+  const byTile = new Map<number, { column: number; row: number; connections: number[]; islands: number[] }>()
+  const entry = (tile: number) => {
+    let found = byTile.get(tile)
+    if (!found) {
+      found = { column: tile % perRow, row: Math.floor(tile / perRow), connections: [], islands: [] }
+      byTile.set(tile, found)
+    }
+    return found
+  }
+  connections.forEach((ends, index) => {
+    const from = islands[ends.from]
+    const to = islands[ends.to]
+    if (!from || !to) return
+    entry(tileOf({ x: Math.min(from.x, to.x), y: Math.min(from.y, to.y) })).connections.push(index)
+  })
+  islands.forEach((island, index) => entry(tileOf(island)).islands.push(index))
+  return [...byTile.entries()].sort(([first], [second]) => first - second).map(([, tile]) => tile)
+}
+
+/**
+ * Where a tile's picture lies, as its view box (board units) and as its place in the whole
+ * board's picture (percentages of the board's view box, which starts one cell before the first
+ * island). Each tile covers just its own cells, so that finding what a tap hit looks into one
+ * tile or two instead of every tile's drawings; a bridge longer than the tile overflows it.
+ */
+export function tilePlace(tile: Pick<BoardTile, 'column' | 'row'>, frameSize: number): { viewBox: string; left: string; top: string; width: string; height: string } {
+  const side = CELL * TILE_CELLS
+  const x = tile.column * side - CELL / 2
+  const y = tile.row * side - CELL / 2
+  const extent = frameSize + 2 * CELL
+  const percent = (units: number) => `${(100 * units) / extent}%`
+  return { viewBox: `${x} ${y} ${side} ${side}`, left: percent(x + CELL), top: percent(y + CELL), width: percent(side), height: percent(side) }
+}
