@@ -4,13 +4,22 @@
 // each tap (40 ms), and on each frame of a pan.
 import { CELL, type GridPoint } from './geometry'
 
-/** Cells per side of a tile: a 100 by 100 board has 100 tiles, a campaign board one to four. */
+/** Cells per side of a tile at least: a 100 by 100 board has 100 tiles, a campaign board one to four. */
 export const TILE_CELLS = 10
 
+/** Tiles per side at most: every tile is a layer the browser keeps, so a 999 board gets bigger tiles, not 10,000 layers. */
+export const MAX_TILES_PER_SIDE = 12
+
+/** Cells per side of a tile on a board of this size. */
+export function tileCells(size: number): number {
+  return Math.max(TILE_CELLS, Math.ceil(size / MAX_TILES_PER_SIDE))
+}
+
 export interface BoardTile {
-  /** The tile's place among the tiles, counted in tiles from the upper left one. */
+  /** The tile's first column and row of cells, and its side in cells. */
   readonly column: number
   readonly row: number
+  readonly cells: number
   /** Indices into the board's connections. */
   readonly connections: readonly number[]
   /** Indices into the board's islands. */
@@ -29,13 +38,14 @@ interface Ends {
  * with all islands drawn last. Empty tiles are left out.
  */
 export function boardTiles(islands: readonly GridPoint[], connections: readonly Ends[], size: number): BoardTile[] {
-  const perRow = Math.max(1, Math.ceil(size / TILE_CELLS))
-  const tileOf = (point: GridPoint) => Math.floor(point.y / TILE_CELLS) * perRow + Math.floor(point.x / TILE_CELLS)
-  const byTile = new Map<number, { column: number; row: number; connections: number[]; islands: number[] }>()
+  const cells = tileCells(size)
+  const perRow = Math.max(1, Math.ceil(size / cells))
+  const tileOf = (point: GridPoint) => Math.floor(point.y / cells) * perRow + Math.floor(point.x / cells)
+  const byTile = new Map<number, { column: number; row: number; cells: number; connections: number[]; islands: number[] }>()
   const entry = (tile: number) => {
     let found = byTile.get(tile)
     if (!found) {
-      found = { column: tile % perRow, row: Math.floor(tile / perRow), connections: [], islands: [] }
+      found = { column: (tile % perRow) * cells, row: Math.floor(tile / perRow) * cells, cells, connections: [], islands: [] }
       byTile.set(tile, found)
     }
     return found
@@ -56,10 +66,10 @@ export function boardTiles(islands: readonly GridPoint[], connections: readonly 
  * island). Each tile covers just its own cells, so that finding what a tap hit looks into one
  * tile or two instead of every tile's drawings; a bridge longer than the tile overflows it.
  */
-export function tilePlace(tile: Pick<BoardTile, 'column' | 'row'>, frameSize: number): { viewBox: string; left: string; top: string; width: string; height: string } {
-  const side = CELL * TILE_CELLS
-  const x = tile.column * side - CELL / 2
-  const y = tile.row * side - CELL / 2
+export function tilePlace(tile: Pick<BoardTile, 'column' | 'row' | 'cells'>, frameSize: number): { viewBox: string; left: string; top: string; width: string; height: string } {
+  const side = CELL * tile.cells
+  const x = CELL * tile.column - CELL / 2
+  const y = CELL * tile.row - CELL / 2
   const extent = frameSize + 2 * CELL
   const percent = (units: number) => `${(100 * units) / extent}%`
   return { viewBox: `${x} ${y} ${side} ${side}`, left: percent(x + CELL), top: percent(y + CELL), width: percent(side), height: percent(side) }
