@@ -1,4 +1,5 @@
-// Dense boards in headless chromium: a share link to a board on which every cell is an island,
+// Dense boards in headless chromium: a share link to a board on which every cell is an island
+// (and one of the largest size with an island on every tenth row and column),
 // from the address to the first painted frame of the board, and from a tap on a connection to the
 // painted frame that shows it, on a phone screen and on a desktop screen; then frames of a pan
 // over the board zoomed in twice.
@@ -12,7 +13,14 @@ import { encodePuzzleParameter } from '../src/model/share-link.ts'
 import { writePuzzleText } from '../src/model/puzzle-text.ts'
 import { denseBoard } from '../src/core/dense-layout.ts'
 
-const SIZES = (process.env.VELKO_BENCH_DENSE_SIZES ?? '50,70,100').split(',').map(Number)
+const SIZES = (process.env.VELKO_BENCH_DENSE_SIZES ?? '50,70,100,999').split(',').map(Number)
+/** Islands on every `step`-th row and column: 1 is every cell. */
+const BOARDS = [
+  { size: 50, step: 1 },
+  { size: 70, step: 1 },
+  { size: 100, step: 1 },
+  { size: 999, step: 10 },
+]
 const SCREENS = [
   { name: '390x844', width: 390, height: 844 },
   { name: '1280x720', width: 1280, height: 720 },
@@ -22,8 +30,12 @@ const PAN_FRAMES = 30
 const FIRST_PAINT_TARGET_MS = 2000
 const TAP_TARGET_MS = 16
 
-/** Every cell an island, numbered from a planted solution. */
-const fullBoard = (size: number) => writePuzzleText(denseBoard(size, 1, size))
+/** Every cell an island, numbered from a planted solution; or islands of 2 on a wide lattice, whose numbers do not matter for drawing. */
+function boardText(size: number, step: number): string {
+  if (step === 1) return writePuzzleText(denseBoard(size, 1, size))
+  const rows = Array.from({ length: size }, (_, y) => Array.from({ length: size }, (_, x) => (x % step === 0 && y % step === 0 ? '2' : '.')).join(''))
+  return [`${size} ${size}`, ...rows].join('\n')
+}
 
 // Runs in the page before its scripts: notes when the first frame with the board begins. The frame
 // may still take long to reach the screen (drawing is not done on the page's thread), so the
@@ -41,7 +53,7 @@ function median(values: number[]): number {
   return sorted[Math.floor((sorted.length - 1) / 2)] ?? Number.NaN
 }
 
-async function measure(browser: Browser, baseUrl: string, size: number, screen: (typeof SCREENS)[number]) {
+async function measure(browser: Browser, baseUrl: string, { size, step }: (typeof BOARDS)[number], screen: (typeof SCREENS)[number]) {
   const { page, context } = await openPage(browser, { locale: 'en-US', viewport: { width: screen.width, height: screen.height } })
   try {
     await seedPlayer(context)
@@ -49,7 +61,7 @@ async function measure(browser: Browser, baseUrl: string, size: number, screen: 
     await context.addInitScript(FIRST_PAINT_PROBE)
     await watchApi(context, { fake: true })
     const start = performance.now()
-    await page.goto(`${baseUrl}/?puzzle=${encodePuzzleParameter(fullBoard(size))}`, { timeout: 300_000 })
+    await page.goto(`${baseUrl}/?puzzle=${encodePuzzleParameter(boardText(size, step))}`, { timeout: 300_000 })
     await page.waitForSelector('#app[data-velko-ready="true"]', { timeout: 300_000 })
     await page.waitForFunction(() => (window as unknown as { __velkoBoardPainted?: number }).__velkoBoardPainted !== undefined, undefined, { timeout: 300_000, polling: 100 })
     await page.screenshot({ timeout: 300_000 })
@@ -57,7 +69,7 @@ async function measure(browser: Browser, baseUrl: string, size: number, screen: 
     await pressPlay(page)
     await page.waitForTimeout(800)
     const times = await page.evaluate(
-      async ({ selector, taps, size }) => {
+      async ({ selector, taps, size, step }) => {
         const board = document.querySelector(selector)
         const layer = board?.querySelector('svg')
         const matrix = layer?.getScreenCTM()
@@ -66,9 +78,9 @@ async function measure(browser: Browser, baseUrl: string, size: number, screen: 
         const results: number[] = []
         for (let tap = 0; tap < taps; tap++) {
           // Horizontal connections spread over the board; each is tapped once.
-          const x = (tap * 7) % (size - 1)
-          const y = (tap * 13) % size
-          const point = new DOMPoint(100 * x + 50, 100 * y).matrixTransform(matrix)
+          const x = step * ((tap * 7) % Math.floor((size - 1) / step))
+          const y = step * ((tap * 13) % Math.ceil(size / step))
+          const point = new DOMPoint(100 * x + 50 * step, 100 * y).matrixTransform(matrix)
           await frame()
           results.push(
             await new Promise<number>((done) => {
@@ -86,7 +98,7 @@ async function measure(browser: Browser, baseUrl: string, size: number, screen: 
         }
         return results
       },
-      { selector: GAME_BOARD, taps: TAPS, size },
+      { selector: GAME_BOARD, taps: TAPS, size, step },
     )
     const pans = await page.evaluate(
       async ({ selector, frames }) => {
@@ -136,11 +148,12 @@ export async function run(): Promise<void> {
     console.log(`pan: from a new view to its painted frame, ${PAN_FRAMES} frames at scale 2\n`)
     console.log('| board | screen | first paint ms | tap median ms | tap max ms | pan frame median ms | pan frame max ms | bridges drawn | board elements |')
     console.log('|---|---|---:|---:|---:|---:|---:|---:|---:|')
-    for (const size of SIZES) {
+    for (const board of BOARDS.filter(({ size }) => SIZES.includes(size))) {
+      const { size, step } = board
       for (const screen of SCREENS) {
-        const result = await measure(browser, baseUrl, size, screen)
+        const result = await measure(browser, baseUrl, board, screen)
         console.log(
-          `| dense ${size}x${size} | ${screen.name} | ${result.firstPaint.toFixed(0)} | ${result.tapMedian.toFixed(2)} | ${result.tapMax.toFixed(2)} | ${result.panMedian.toFixed(2)} | ${result.panMax.toFixed(2)} | ${result.drawn} | ${result.elements} |`,
+          `| ${step === 1 ? 'dense' : `islands every ${step}th row and column,`} ${size}x${size} | ${screen.name} | ${result.firstPaint.toFixed(0)} | ${result.tapMedian.toFixed(2)} | ${result.tapMax.toFixed(2)} | ${result.panMedian.toFixed(2)} | ${result.panMax.toFixed(2)} | ${result.drawn} | ${result.elements} |`,
         )
       }
     }
