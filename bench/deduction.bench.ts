@@ -1,7 +1,7 @@
 // The deduction engine: solve plus uniqueness with the deduction first against the SAT solver
 // alone (median per size), the share of generated puzzles the deduction finishes without SAT,
-// the grades of generated puzzles with their islands per cell, and generating 50 by 50 puzzles
-// of each grade. Figures also go to bench/out/deduction.json.
+// the grades of generated puzzles with their islands per cell, and generating puzzles of each
+// grade from 5 by 5 to 50 by 50. Figures also go to bench/out/deduction.json.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { performance } from 'node:perf_hooks'
@@ -20,6 +20,7 @@ const RUNS = 3
 const GRADE_SIZES = [7, 10, 15, 20, 30, 50]
 const GRADE_PUZZLES = 40
 const GENERATE_RUNS = 7
+const GENERATE_SIZES = [5, 7, 10, 15, 20, 50]
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -96,24 +97,28 @@ export async function run(): Promise<void> {
   }
   figures.grades = gradeRows
 
-  console.log(`\ngenerate 50 by 50 at each grade, ${GENERATE_RUNS} puzzles: median ms, islands/cell, failures`)
+  console.log(`\ngenerate at each grade, ${GENERATE_RUNS} puzzles per size: median and slowest ms, islands/cell, failures`)
+  console.log('| size | grade | median ms | slowest ms | islands/cell | failures |')
+  console.log('|---|---|---:|---:|---:|---:|')
   const generateRows = []
-  for (const grade of LEVELS) {
-    const times: number[] = []
-    let density = 0
-    let failures = 0
-    for (let seed = 0; seed < GENERATE_RUNS; seed++) {
-      const start = performance.now()
-      const layout = generateGradedPuzzle({ size: 50, grade, seed: 900 + seed })
-      times.push(performance.now() - start)
-      if (layout === undefined) failures++
-      else density += layout.islands.length / 2500
+  for (const size of GENERATE_SIZES) {
+    for (const grade of LEVELS) {
+      const times: number[] = []
+      let density = 0
+      let failures = 0
+      for (let seed = 0; seed < GENERATE_RUNS; seed++) {
+        const start = performance.now()
+        const layout = generateGradedPuzzle({ size, grade, seed: 900 + seed })
+        times.push(performance.now() - start)
+        if (layout === undefined) failures++
+        else density += layout.islands.length / (size * size)
+      }
+      const row = { size, grade, medianMs: median(times), slowestMs: Math.max(...times), density: density / Math.max(1, GENERATE_RUNS - failures), failures }
+      generateRows.push(row)
+      console.log(`| ${size} | ${grade} | ${row.medianMs.toFixed(0)} | ${row.slowestMs.toFixed(0)} | ${row.density.toFixed(3)} | ${failures} |`)
     }
-    const row = { grade, medianMs: median(times), density: density / Math.max(1, GENERATE_RUNS - failures), failures }
-    generateRows.push(row)
-    console.log(`${grade} | ${row.medianMs.toFixed(0)} | ${row.density.toFixed(3)} | ${failures}`)
   }
-  figures.generate50 = generateRows
+  figures.generate = generateRows
 
   mkdirSync(join(here, 'out'), { recursive: true })
   writeFileSync(join(here, 'out', 'deduction.json'), `${JSON.stringify(figures, null, 2)}\n`)

@@ -1,6 +1,8 @@
 // Puzzles of a requested grade: grown by the generator, graded, and kept only when the grade is
 // the one asked for. Harder grades come more often from denser boards, so each grade draws its
-// island count from its own band of islands per cell.
+// island count from its own band of islands per cell; on small boards a harder grade is rare at
+// any density (a Hard 5 by 5 board is one in 500), so they pack their islands closer and try more
+// candidates, which are cheap there.
 import type { PuzzleLayout } from '../model/puzzle-text.ts'
 import { writePuzzleText } from '../model/puzzle-text.ts'
 import type { Level } from './deduction/levels.ts'
@@ -11,11 +13,11 @@ import { createRandom } from './random.ts'
 
 export interface GradedGenerateOptions extends GenerateOptions {
   grade: Level
-  /** Puzzles grown before giving up (default 400). */
+  /** Puzzles grown before giving up (by default from 400 on large boards to 4000 on small ones). */
   maxTries?: number
 }
 
-/** Islands per cell drawn for each grade, lowest and highest. */
+/** Islands per cell drawn for each grade above Easy, lowest and highest, on boards of 20 and more... */
 const DENSITY: Readonly<Record<Level, [number, number]>> = {
   Easy: [0.12, 0.2],
   Medium: [0.15, 0.28],
@@ -23,11 +25,33 @@ const DENSITY: Readonly<Record<Level, [number, number]>> = {
   Expert: [0.24, 0.34],
 }
 
+/** ...and on boards of 8 and less, for every grade above Easy; sizes in between blend the two. */
+const SMALL_BOARD_DENSITY: [number, number] = [0.4, 0.5]
+const SMALL_BOARD = 8
+const LARGE_BOARD = 20
+
+/** The band of islands per cell for a grade above Easy on a board of this size. */
+export function densityBand(size: number, grade: Level): [number, number] {
+  const [low, high] = DENSITY[grade]
+  const smallness = Math.min(1, Math.max(0, (LARGE_BOARD - size) / (LARGE_BOARD - SMALL_BOARD)))
+  return [low + (SMALL_BOARD_DENSITY[0] - low) * smallness, high + (SMALL_BOARD_DENSITY[1] - high) * smallness]
+}
+
 const DEFAULT_TRIES = 400
+const MOST_TRIES = 4000
+
+/**
+ * Candidates grown before giving up: about the same time on every size (a candidate costs
+ * roughly size² / 100 ms), so a small board, where a harder grade is rare, gets up to ten times
+ * the tries of a large one.
+ */
+export function triesFor(size: number): number {
+  return Math.max(DEFAULT_TRIES, Math.min(MOST_TRIES, Math.round(300_000 / (size * size))))
+}
 
 function islandCountFor(size: number, grade: Level, random: () => number): number {
   if (grade === 'Easy') return defaultIslandCount(size, random)
-  const [low, high] = DENSITY[grade]
+  const [low, high] = densityBand(size, grade)
   const count = Math.round(size * size * (low + (high - low) * random()))
   return Math.max(2, Math.min(maxIslandCount(size), count))
 }
@@ -37,7 +61,7 @@ export function generateGradedPuzzle(options: GradedGenerateOptions): PuzzleLayo
   const { size, grade } = options
   if (!Number.isInteger(size) || size < MIN_GENERATED_SIZE || size > MAX_GENERATED_SIZE) return undefined
   const random = createRandom(options.seed ?? Math.floor(Math.random() * 4294967296))
-  const tries = options.maxTries ?? DEFAULT_TRIES
+  const tries = options.maxTries ?? triesFor(size)
   for (let attempt = 0; attempt < tries; attempt++) {
     const seed = Math.floor(random() * 4294967296)
     const islandCount = options.islandCount ?? islandCountFor(size, grade, random)
