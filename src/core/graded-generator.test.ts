@@ -30,7 +30,7 @@ describe('puzzles of a requested grade', () => {
   })
 
   test.each([
-    [5, 4000],
+    [5, 12_000],
     [10, 3000],
     [20, 750],
     [50, 400],

@@ -13,7 +13,7 @@ import { createRandom } from './random.ts'
 
 export interface GradedGenerateOptions extends GenerateOptions {
   grade: Level
-  /** Puzzles grown before giving up (by default from 400 on large boards to 4000 on small ones). */
+  /** Puzzles grown before giving up (by default from 400 on large boards to 12,000 on the smallest). */
   maxTries?: number
 }
 
@@ -38,11 +38,11 @@ export function densityBand(size: number, grade: Level): [number, number] {
 }
 
 const DEFAULT_TRIES = 400
-const MOST_TRIES = 4000
+const MOST_TRIES = 12_000
 
 /**
  * Candidates grown before giving up: about the same time on every size (a candidate costs
- * roughly size² / 100 ms), so a small board, where a harder grade is rare, gets up to ten times
+ * roughly size² / 100 ms), so a small board, where a harder grade is rare, gets up to thirty times
  * the tries of a large one.
  */
 export function triesFor(size: number): number {
