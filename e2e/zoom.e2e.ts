@@ -14,6 +14,14 @@ async function layerScale(page: Page): Promise<number> {
   return match ? Number(match[1]) : 1
 }
 
+/** At scale 1 the square board spans the frame's width from its top. */
+async function expectBoardAtTop(page: Page): Promise<void> {
+  const frame = await frameBox(page)
+  const corner = await screenPoint(page, GAME_BOARD, -100, -100)
+  expect(Math.abs(corner.x - frame.x)).toBeLessThan(1.5)
+  expect(Math.abs(corner.y - frame.y)).toBeLessThan(1.5)
+}
+
 async function frameBox(page: Page) {
   const box = await (await page.$('.zoom-frame'))?.boundingBox()
   if (!box) throw new Error('no zoom frame')
@@ -151,7 +159,7 @@ describe('zoom and pan', () => {
     await context.close()
   })
 
-  test('pinching zooms about the fingers, stops at 10, and pinching in stops at 1 with the board filling the frame', async () => {
+  test('pinching zooms about the fingers, stops at 10, and pinching in stops at 1 with the board across the frame from its top', async () => {
     const { page, context } = await playGrid(browser, true)
     const frame = await frameBox(page)
     const centre = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 }
@@ -177,22 +185,56 @@ describe('zoom and pan', () => {
       )
       await page.waitForTimeout(350)
     }
-    // The point under the fingers stays under them.
-    const before = await screenPoint(page, GAME_BOARD, 400, 400)
+    // The point under the fingers stays under them, once the board is taller than the frame (while
+    // it is shorter, it hangs from the frame's top).
+    await pinch(40, 80)
+    expect(await layerScale(page)).toBeGreaterThan(1.5)
+    const under = await page.evaluate(
+      ({ selector, x, y }) => {
+        const matrix = document.querySelector(selector)?.querySelector('svg')?.getScreenCTM()
+        if (!matrix) throw new Error('no board')
+        const point = new DOMPoint(x, y).matrixTransform(matrix.inverse())
+        return { x: point.x, y: point.y }
+      },
+      { selector: GAME_BOARD, ...centre },
+    )
     await pinch(40, 120)
-    const scale = await layerScale(page)
-    expect(scale).toBeGreaterThan(2)
-    const after = await screenPoint(page, GAME_BOARD, 400, 400)
-    expect(Math.abs(after.x - before.x)).toBeLessThan(3)
-    expect(Math.abs(after.y - before.y)).toBeLessThan(3)
+    expect(await layerScale(page)).toBeGreaterThan(4)
+    const after = await screenPoint(page, GAME_BOARD, under.x, under.y)
+    expect(Math.abs(after.x - centre.x)).toBeLessThan(3)
+    expect(Math.abs(after.y - centre.y)).toBeLessThan(3)
 
     for (let round = 0; round < 4; round++) await pinch(40, 200)
     expect(await layerScale(page)).toBe(10)
     for (let round = 0; round < 6; round++) await pinch(200, 20)
     expect(await layerScale(page)).toBe(1)
-    const corner = await screenPoint(page, GAME_BOARD, -100, -100)
-    expect(Math.abs(corner.x - frame.x)).toBeLessThan(1.5)
-    expect(Math.abs(corner.y - frame.y)).toBeLessThan(1.5)
+    await expectBoardAtTop(page)
+    await context.close()
+  })
+
+  test('on a tall screen the frame takes the free height: the board sits at its top, and zoomed in it fills the whole frame', async () => {
+    const { page, context } = await playGrid(browser, false)
+    const frame = await frameBox(page)
+    expect(frame.height).toBeGreaterThan(frame.width + 100)
+    await expectBoardAtTop(page)
+
+    await page.focus(GAME_BOARD)
+    for (let press = 0; press < 5; press++) await page.keyboard.press('+')
+    await page.waitForFunction((selector) => (document.querySelector<HTMLElement>(selector)?.style.transform ?? '').startsWith('matrix(3.05'), `${GAME_BOARD} > .velko-board`)
+    // Panned as far as it goes each way, the board's corners meet the frame's corners. Each drag
+    // starts on an empty cell, as one that starts on an island draws a bridge.
+    await drag(page, await screenPoint(page, GAME_BOARD, 300, 300), { x: 900, y: 900 }, 10)
+    await page.waitForTimeout(1200)
+    const topLeft = await screenPoint(page, GAME_BOARD, -100, -100)
+    expect([Math.abs(topLeft.x - frame.x), Math.abs(topLeft.y - frame.y)].every((gap) => gap < 1.5)).toBe(true)
+    await drag(page, await screenPoint(page, GAME_BOARD, 100, 100), { x: -900, y: -900 }, 10)
+    await page.waitForTimeout(1200)
+    const bottomRight = await screenPoint(page, GAME_BOARD, 900, 900)
+    expect([Math.abs(bottomRight.x - frame.x - frame.width), Math.abs(bottomRight.y - frame.y - frame.height)].every((gap) => gap < 1.5)).toBe(true)
+
+    // A tap still lands on the bridge under it.
+    await tapBridge(page, GAME_BOARD, [6, 6, 8, 6])
+    await waitForKind(page, GAME_BOARD, [6, 6, 8, 6], 1)
     await context.close()
   })
 })

@@ -8,8 +8,10 @@ export interface PanZoomHandle {
   /** Input off: no pan, zoom or tap handling; taps reach the board as without the frame. */
   pause(): void
   resume(): void
-  /** Stops any glide and returns to offset (0, 0) at scale 1. */
+  /** Stops any glide and returns to the neutral view. */
   reset(): void
+  /** Keeps the view as it is but within the picture's bounds again, after its size changed. */
+  rebound(): void
   transform(): Transform
   /** Zooms by the factor about the middle of the picture. */
   zoomBy(factor: number): void
@@ -18,9 +20,22 @@ export interface PanZoomHandle {
   dispose(): void
 }
 
-/** Moved means: the view differs from the neutral one by more than a pixel or in scale. */
+/**
+ * Moved means: the view differs from the neutral one by more than a pixel or in scale.
+ */
 export function isMoved(transform: Transform): boolean {
   return Math.abs(transform.x) > 1 || Math.abs(transform.y) > 1 || transform.scale !== 1
+}
+
+/**
+ * The box, in pixels of the unzoomed board, that the pan and zoom facility keeps covering the
+ * whole picture: the square board, made as tall as the picture where the board at this scale is
+ * shorter than it. Covering then holds the board at the picture's top until it grows past the
+ * picture's height, and to the picture's edges from then on. (At the top rather than in the
+ * middle: the rows below the board change with the game's state, and the board stays put.)
+ */
+export function boundedBox(width: number, height: number, scale: number): { left: number; top: number; width: number; height: number } {
+  return { left: 0, top: 0, width, height: Math.max(width, height / (scale > 0 ? scale : 1)) }
 }
 
 /**
@@ -46,11 +61,13 @@ export function pictureViewBox(picture: Element): DOMRect | undefined {
 export function attachPanZoom(picture: HTMLElement, layer: HTMLElement, onTransform: (transform: Transform) => void): PanZoomHandle {
   picture.setAttribute('tabindex', '0')
   const viewBox = () => pictureViewBox(picture)
+  // The facility asks for the box while it is being made, before it can say its scale.
+  const made: { panZoom?: PanZoom } = {}
   const controller = {
     getOwner: () => picture,
     getBBox: () => {
       const rect = picture.getBoundingClientRect()
-      return { left: 0, top: 0, width: rect.width, height: rect.height }
+      return boundedBox(rect.width, rect.height, made.panZoom?.getTransform().scale ?? 1)
     },
     // Offsets are taken relative to the picture's own corner, in pixels.
     getScreenCTM: () => ({ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 }),
@@ -73,6 +90,7 @@ export function attachPanZoom(picture: HTMLElement, layer: HTMLElement, onTransf
     // The plain wheel is the page's; Ctrl + wheel zooms.
     beforeWheel: (event: WheelEvent) => !event.ctrlKey,
   })
+  made.panZoom = panZoom
   panZoom.on('transform', () => onTransform(panZoom.getTransform()))
 
   return {
@@ -90,6 +108,11 @@ export function attachPanZoom(picture: HTMLElement, layer: HTMLElement, onTransf
       panZoom.zoomTo(0, 0, 1)
       panZoom.moveTo(0, 0)
       panZoom.zoomAbs(0, 0, 1)
+    },
+    rebound: () => {
+      panZoom.moveBy(0, 0, false)
+      // Drawn in the frame whose layout changed the size, not one frame later.
+      controller.applyTransform(panZoom.getTransform())
     },
     transform: () => panZoom.getTransform(),
     zoomBy: (factor) => {
