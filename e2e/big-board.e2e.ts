@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { encodePuzzleParameter } from '../src/model/share-link'
 import { launchBrowser } from './browser'
-import { GAME_BOARD, drawnKind, pressPlay, tapBridge, waitForKind } from './game-page'
+import { GAME_BOARD, boardPoint, drawnKind, pressPlay, tapBridge, waitForKind } from './game-page'
 import { openPlayerPage, showScreen } from './player-page'
 import { screenshotBothThemes } from './screen-shots'
 
@@ -18,15 +18,11 @@ async function islandWidth(page: Page): Promise<number> {
 
 /** The island nearest the middle of the shown part of the board, in grid coordinates on the even grid. */
 async function middleIsland(page: Page): Promise<[number, number]> {
-  const middle = await page.evaluate((selector) => {
-    const matrix = document.querySelector(selector)?.querySelector('svg')?.getScreenCTM()
-    const frame = document.querySelector('.zoom-frame')?.getBoundingClientRect()
-    if (!matrix || !frame) throw new Error('no board')
-    const point = new DOMPoint(frame.left + frame.width / 2, frame.top + frame.height / 2).matrixTransform(matrix.inverse())
-    return [point.x / 100, point.y / 100]
-  }, GAME_BOARD)
+  const frame = await (await page.$('.zoom-frame'))?.boundingBox()
+  if (!frame) throw new Error('no zoom frame')
+  const middle = await boardPoint(page, GAME_BOARD, frame.x + frame.width / 2, frame.y + frame.height / 2)
   const even = (value: number) => Math.max(0, Math.min(SIZE - 4, 2 * Math.round(value / 2)))
-  return [even(middle[0] ?? 0), even(middle[1] ?? 0)]
+  return [even(middle.x / 100), even(middle.y / 100)]
 }
 
 /** Contrast ratio of two CSS colours "rgb(r, g, b)". */

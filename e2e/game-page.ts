@@ -48,6 +48,19 @@ export async function screenPoint(page: Page, board: string, unitX: number, unit
   )
 }
 
+/** The point in board units under a screen position: the inverse of `screenPoint`. */
+export async function boardPoint(page: Page, board: string, screenX: number, screenY: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ({ selector, x, y }) => {
+      const matrix = document.querySelector(selector)?.querySelector('svg')?.getScreenCTM()
+      if (!matrix) throw new Error(`no board picture at ${selector}`)
+      const point = new DOMPoint(x, y).matrixTransform(matrix.inverse())
+      return { x: point.x, y: point.y }
+    },
+    { selector: board, x: screenX, y: screenY },
+  )
+}
+
 /** Clicks (or, with `touch`, taps) the middle of the bridge from (x1, y1) to (x2, y2). */
 export async function tapBridge(page: Page, board: string, [x1, y1, x2, y2]: readonly number[], touch = false): Promise<void> {
   const point = await screenPoint(page, board, ((x1 ?? 0) + (x2 ?? 0)) * 50, ((y1 ?? 0) + (y2 ?? 0)) * 50)

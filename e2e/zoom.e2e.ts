@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { encodePuzzleParameter } from '../src/model/share-link'
 import { launchBrowser } from './browser'
-import { GAME_BOARD, drawnKind, pressPlay, screenPoint, tapBridge, waitForKind } from './game-page'
+import { GAME_BOARD, boardPoint, drawnKind, pressPlay, screenPoint, tapBridge, waitForKind } from './game-page'
 import { openPlayerPage, showScreen } from './player-page'
 
 // Islands on every even row and column of a 9 by 9 grid: many short bridges.
@@ -189,15 +189,7 @@ describe('zoom and pan', () => {
     // it is shorter, it hangs from the frame's top).
     await pinch(40, 80)
     expect(await layerScale(page)).toBeGreaterThan(1.5)
-    const under = await page.evaluate(
-      ({ selector, x, y }) => {
-        const matrix = document.querySelector(selector)?.querySelector('svg')?.getScreenCTM()
-        if (!matrix) throw new Error('no board')
-        const point = new DOMPoint(x, y).matrixTransform(matrix.inverse())
-        return { x: point.x, y: point.y }
-      },
-      { selector: GAME_BOARD, ...centre },
-    )
+    const under = await boardPoint(page, GAME_BOARD, centre.x, centre.y)
     await pinch(40, 120)
     expect(await layerScale(page)).toBeGreaterThan(4)
     const after = await screenPoint(page, GAME_BOARD, under.x, under.y)

@@ -20,9 +20,7 @@ export interface PanZoomHandle {
   dispose(): void
 }
 
-/**
- * Moved means: the view differs from the neutral one by more than a pixel or in scale.
- */
+/** Moved means: the view differs from the neutral one by more than a pixel or in scale. */
 export function isMoved(transform: Transform): boolean {
   return Math.abs(transform.x) > 1 || Math.abs(transform.y) > 1 || transform.scale !== 1
 }
