@@ -2,7 +2,7 @@
 import { describe, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, reactive, type ComponentOptions, type ComponentPublicInstance } from 'vue'
-import { boardFromText } from '../core/board-setup'
+import { boardFromText } from '../core'
 import { createBoardView, showMove } from '../game/board-view'
 import type { BridgeHighlight, BridgeRecord } from '../model/bridge'
 import type { Puzzle } from '../model/puzzle'

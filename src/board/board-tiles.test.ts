@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { boardFromText } from '../core/board-setup'
+import { boardFromText } from '../core'
 import { boardTiles, tileCells, tilePlace } from './board-tiles'
 
 describe('board tiles', () => {

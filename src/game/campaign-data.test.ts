@@ -2,8 +2,7 @@
 import { describe, expect, test } from 'vitest'
 import records from './campaign-data.json'
 import { readPuzzleText } from '../model/puzzle-text.ts'
-import { gradeReport, type GradeReport } from '../core/grade.ts'
-import { LEVELS, type Level } from '../core/deduction/levels.ts'
+import { LEVELS, gradeReport, type GradeReport, type Level } from '../core/index.ts'
 
 interface TagRow {
   tag: string

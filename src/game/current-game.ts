@@ -8,7 +8,7 @@ import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import type { BridgeKind, BridgeRecord } from '../model/bridge'
 import type { PlayResult, Puzzle } from '../model/puzzle'
-import { boardFromText } from '../core/board-setup'
+import { boardFromText } from '../core'
 import { devicePreferences, type PreferenceStorage } from '../platform/preferences'
 import { createBoardView, showMove, type BoardView } from './board-view'
 import {

@@ -1,11 +1,12 @@
 // Hints from the deduction engine: the next step of reasoning at the lowest level, with its
 // sentence and the islands it looks at, or the wrong bridge first. Checks stay with the solution.
 // The engine is loaded when the first hint is asked for, so it costs the game's start nothing.
+import { loadHintEngine } from '../core'
 import { readPuzzleText } from '../model/puzzle-text'
 import { rememberedSolutions, solverHints, type Hint, type HintSource, type PlacedBridge } from './hint-source'
 import type { Ends } from './play-door'
 
-type EngineHint = Awaited<ReturnType<typeof import('../core/hints').nextHint>>
+type EngineHint = import('../core').Hint
 
 const endsOf = (from: readonly number[], to: readonly number[]): Ends => [from[0] ?? 0, from[1] ?? 0, to[0] ?? 0, to[1] ?? 0]
 
@@ -38,7 +39,7 @@ export function deductionHints(solve: (puzzle: string) => Promise<readonly Place
       const layout = readPuzzleText(puzzle)
       const known = await solutionOf(puzzle)
       if (layout === undefined || known === undefined || known.length === 0) return fallback.hint(puzzle, placed)
-      const { nextHint } = await import('../core/hints')
+      const { nextHint } = await loadHintEngine()
       return fromEngine(nextHint(layout, asEngineBridges(placed), asEngineBridges(known)))
     },
   }

@@ -1,7 +1,7 @@
 // The grade a player is shown for a puzzle before playing it: a campaign puzzle's grade is its
 // catalogue tag, a daily puzzle's follows the weekday of its date (easy early in the week, expert
 // on Sunday, as the daily puzzles are made), an infinite puzzle's is the grade it was made for.
-import { dailyLevelOfWeekday } from '../core/deduction/levels'
+import { dailyLevelOfWeekday } from '../core'
 import type { CampaignTag } from './campaign'
 
 export type ShownGrade = CampaignTag

@@ -7,7 +7,7 @@ import type { PreferenceStorage } from '../platform/preferences'
 import { dailyGamesRecorded } from '../reminders/daily-games'
 import { LARGEST_INFINITE_SIZE, SMALLEST_INFINITE_SIZE } from '../model/limits'
 import { createDebouncedWriter } from './debounced-writer'
-import { LEVELS } from '../core/deduction/levels'
+import { LEVELS } from '../core'
 import { defaultOptionalFields, readOptionalFields, type OptionalFields } from './optional-fields'
 import { defaultPlayerRecord, readSavedRecord, type PlayedGame, type PlayerRecord } from './store-record'
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { boardFromText } from '../../core/board-setup'
+import { boardFromText } from '../../core'
 import type { BridgeHighlight } from '../../model/bridge'
 import type { Puzzle } from '../../model/puzzle'
 import { TUTORIAL_PUZZLE, tutorialHighlights, tutorialTap, type TutorialStep } from './tutorial-steps'
