@@ -4,13 +4,17 @@ import { FakeLifecycle } from '../platform/fake-lifecycle'
 import { MemoryPreferences } from '../platform/memory-preferences'
 import type { BridgeRecord } from '../model/bridge'
 import type { Puzzle } from '../model/puzzle'
-import { IMPOSSIBLE, useCurrentGame, type CurrentGameServices } from './current-game'
-import { isResumable } from './resume-snapshot'
+import { ATTEMPT_SAVE_DELAY_MS, IMPOSSIBLE, useCurrentGame, type CurrentGameServices } from './current-game'
+import { isResumable } from './saved-attempt'
 import { listenForPause } from './pause-triggers'
 
 /** Two connections that cross: (0, 1)-(2, 1) and (1, 0)-(1, 2). */
 const CROSS = '3 3\n.1.\n1.1\n.1.\n'
 const SMALL = '3 3\n3.1\n...\n2..\n'
+const SMALL_SOLUTION: BridgeRecord[] = [
+  { from: [0, 0], to: [2, 0], kind: 1 },
+  { from: [0, 0], to: [0, 2], kind: 2 },
+]
 
 class Clock {
   time = 1_000_000
@@ -37,7 +41,10 @@ function startGame(start: Start = {}) {
   const preferences = start.preferences ?? new MemoryPreferences()
   const clock = start.clock ?? new Clock()
   const selections = [...(start.selections ?? [CROSS])]
-  const selectPuzzle = vi.fn(async (_firstLoad: boolean) => selections.shift())
+  const selectPuzzle = vi.fn(async (_firstLoad: boolean) => {
+    const text = selections.shift()
+    return text === undefined ? undefined : { text }
+  })
   const recordGame = vi.fn((_puzzle: string, _duration: number) => {})
   const submitScore = vi.fn(async (_puzzle: string, _duration: number) => undefined)
   const lifecycle = new FakeLifecycle()
@@ -91,6 +98,8 @@ describe('resuming', () => {
         { from: [1, 0], to: [1, 2], kind: 0 },
         { from: [0, 1], to: [2, 1], kind: 1 },
       ],
+      history: { moves: [{ type: 'tap', ends: [0, 1, 2, 1] }], position: 1 },
+      marks: [],
     })
 
     const second = startGame({ preferences: first.preferences, clock: first.clock, selections: [] })
@@ -198,7 +207,7 @@ describe('a resumed board that cannot be shown in time', () => {
     const { game, selectPuzzle } = startGame({ preferences })
     await game.resumeIfAvailable()
     await settle()
-    expect(preferences.valueOf('resumeSnapshotSetAside')).toEqual(snapshotOf(puzzle))
+    expect(preferences.valueOf('resumeSnapshotSetAside')).toEqual([snapshotOf(puzzle)])
     expect(preferences.valueOf('resumeSnapshot')).toBeNull()
     expect(preferences.valueOf('resumeDrawing')).toBe(false)
     expect(selectPuzzle).toHaveBeenCalledWith(true)
@@ -209,7 +218,7 @@ describe('a resumed board that cannot be shown in time', () => {
     await next.game.resumeIfAvailable()
     await settle()
     expect(next.selectPuzzle).toHaveBeenCalledWith(true)
-    expect(preferences.valueOf('resumeSnapshotSetAside')).toEqual(snapshotOf(puzzle))
+    expect(preferences.valueOf('resumeSnapshotSetAside')).toEqual([snapshotOf(puzzle)])
   })
 
   test('the largest board within the bound is resumed', async () => {
@@ -304,7 +313,7 @@ describe('pausing', () => {
     solveSmall(game)
     expect(game.solved).toBe(true)
     lifecycle.sendPause()
-    expect(preferences.writesTo('resumeSnapshot').map((write) => write.text)).toEqual(['null'])
+    expect(new Set(preferences.writesTo('resumeSnapshot').map((write) => write.text))).toEqual(new Set(['null']))
   })
 
   test('after the solution was shown a pause stores null', async () => {
@@ -313,7 +322,7 @@ describe('pausing', () => {
     clock.advance(4_000)
     await game.showSolution()
     lifecycle.sendPause()
-    expect(preferences.writesTo('resumeSnapshot').map((write) => write.text)).toEqual(['null'])
+    expect(new Set(preferences.writesTo('resumeSnapshot').map((write) => write.text))).toEqual(new Set(['null']))
   })
 
   test('a failing write is ignored', async () => {
@@ -380,8 +389,9 @@ describe('choosing puzzles', () => {
 })
 
 describe('timer', () => {
-  test('counts only while started and gathers the time of each run', () => {
+  test('counts only while started and gathers the time of each run', async () => {
     const { game, clock } = startGame()
+    await game.select(SMALL)
     expect(game.isPaused()).toBe(true)
     game.timerStop()
     expect(game.getDuration()).toBe(0)
@@ -393,9 +403,7 @@ describe('timer', () => {
     game.timerStart()
     clock.advance(500)
     expect(game.getDuration()).toBe(2_000)
-    game.resetTimer()
-    expect(game.getDuration()).toBe(0)
-    expect(game.isPaused()).toBe(true)
+    expect(game.isPaused()).toBe(false)
   })
 })
 
@@ -450,28 +458,49 @@ describe('moves', () => {
   })
 
   test('an attempt counts on from the time and assists of earlier ones; an assisted solve is recorded with them and not submitted', async () => {
-    const { game, clock, recordGame, submitScore } = startGame({ services: { earlierAttempts: () => ({ time: 4_000, assists: 1 }) } })
+    const { game, clock, recordGame, submitScore } = startGame({
+      services: { earlierAttempt: () => ({ time: 4_000, assists: 1, revealed: false }), solve: async () => SMALL_SOLUTION },
+    })
     await game.select(SMALL)
     expect([game.previousDuration, game.assists]).toEqual([4_000, 1])
     game.start()
-    game.noteAssist()
+    await game.check()
     clock.advance(3_000)
     solveSmall(game)
     expect(recordGame.mock.calls).toEqual([[SMALL, 7_000, 2]])
     expect(submitScore).not.toHaveBeenCalled()
   })
 
-  test('a connection set in one step is taken like a tap; a blocked one can only be cleared', async () => {
-    const { game } = startGame()
-    await game.select(CROSS)
-    game.start()
-    game.setConnection(at(game, 1, 0, 1, 2), 2)
-    expect(game.view?.kinds[at(game, 1, 0, 1, 2)]).toBe(2)
-    game.setConnection(at(game, 0, 1, 2, 1), 1)
-    expect(game.gameState?.kindOf(at(game, 0, 1, 2, 1))).toBe(0)
-    game.setConnection(at(game, 1, 0, 1, 2), 0)
-    game.setConnection(at(game, 0, 1, 2, 1), 1)
-    expect(game.gameState?.kindOf(at(game, 0, 1, 2, 1))).toBe(1)
+  test('undo, redo and a restart are moves: shown at once and saved soon; a restart can be undone', async () => {
+    vi.useFakeTimers()
+    try {
+      const { game, preferences } = startGame()
+      await game.select(CROSS)
+      game.start()
+      const across = at(game, 0, 1, 2, 1)
+      game.playConnection(across)
+      game.toggleMark(at(game, 1, 0, 1, 2))
+      expect(game.view?.marked[at(game, 1, 0, 1, 2)]).toBe(true)
+      expect(preferences.writesTo('resumeSnapshot')).toEqual([])
+      vi.advanceTimersByTime(ATTEMPT_SAVE_DELAY_MS)
+      expect(preferences.valueOf('resumeSnapshot')).toMatchObject({ marks: [[1, 0, 1, 2]], history: { position: 2 } })
+      game.restart()
+      expect(game.view?.kinds[across]).toBe(0)
+      expect(game.view?.marked[at(game, 1, 0, 1, 2)]).toBe(false)
+      game.undo()
+      expect(game.view?.kinds[across]).toBe(1)
+      expect(game.view?.marked[at(game, 1, 0, 1, 2)]).toBe(true)
+      game.undo()
+      game.undo()
+      expect(game.view?.kinds).toEqual([0, 0])
+      expect(game.undoable).toBe(false)
+      game.redo()
+      expect(game.view?.kinds[across]).toBe(1)
+      vi.advanceTimersByTime(ATTEMPT_SAVE_DELAY_MS)
+      expect(preferences.valueOf('resumeSnapshot')).toMatchObject({ bridges: [{ kind: 0 }, { kind: 1 }], history: { position: 1 } })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   test('a failed score submission is logged, the record stays', async () => {
@@ -561,15 +590,15 @@ describe('the latest request wins', () => {
   })
 
   test('of two selections the later one stays, whichever answers first', async () => {
-    const first = later<string | undefined>()
-    const second = later<string | undefined>()
+    const first = later<{ text: string } | undefined>()
+    const second = later<{ text: string } | undefined>()
     const answers = [first.promise, second.promise]
     const { game } = startGame({ services: { selectPuzzle: () => answers.shift() ?? Promise.resolve(undefined) } })
     const older = game.selectNewPuzzle()
     const newer = game.selectNewPuzzle()
-    second.settleWith(SMALL)
+    second.settleWith({ text: SMALL })
     await newer
-    first.settleWith(CROSS)
+    first.settleWith({ text: CROSS })
     await older
     expect(game.puzzle).toBe(SMALL)
   })

@@ -90,6 +90,22 @@ export class Puzzle {
     return value !== undefined && this.sums[island] === value
   }
 
+  /** Bridges placed at the island. */
+  bridgesAt(island: number): number {
+    return this.sums[island] ?? 0
+  }
+
+  /** The connections that end at the island. */
+  connectionsAt(island: number): readonly number[] {
+    return this.atIsland[island] ?? NO_CROSSINGS
+  }
+
+  /** The island at the other end of the connection. */
+  across(connection: number, island: number): number {
+    const ends = this.connections[connection] as Connection
+    return ends.from === island ? ends.to : ends.from
+  }
+
   /** A crossing connection carries a bridge, so this one cannot take one. */
   isBlocked(connection: number): boolean {
     for (const other of this.crossings[connection] ?? NO_CROSSINGS) if (this.kindList[other] !== 0) return true
@@ -171,8 +187,7 @@ export class Puzzle {
 
   /**
    * Sets the kinds of saved records on the connections with the same ends; a record that names no
-   * connection of this board is logged and skipped. `solved` is not recomputed: only unsolved
-   * games are saved.
+   * connection of this board is logged and skipped.
    */
   restore(records: readonly BridgeRecord[]): void {
     this.kindList.fill(0)
@@ -191,6 +206,7 @@ export class Puzzle {
       if (ends.to !== ends.from) this.sums[ends.to] = (this.sums[ends.to] ?? 0) + kind
     })
     this.unsatisfied = this.islands.reduce((count, _, index) => count + (this.isSatisfied(index) ? 0 : 1), 0)
+    this.solved = this.unsatisfied === 0 && this.isFullyConnected()
   }
 
   /** Every connection with its kind, in connection order, kind 0 included (the saved form). */
