@@ -4,7 +4,8 @@ import { FakeLifecycle } from '../platform/fake-lifecycle'
 import { MemoryPreferences } from '../platform/memory-preferences'
 import type { BridgeRecord } from '../model/bridge'
 import type { Puzzle } from '../model/puzzle'
-import { ATTEMPT_SAVE_DELAY_MS, IMPOSSIBLE, useCurrentGame, type CurrentGameServices } from './current-game'
+import type { Hint } from '../core'
+import { ATTEMPT_SAVE_DELAY_MS, IMPOSSIBLE, useCurrentGame, type AttemptMemory, type CurrentGameServices } from './current-game'
 import { isResumable } from './saved-attempt'
 import { listenForPause } from './pause-triggers'
 
@@ -623,3 +624,99 @@ function solveSmall(game: ReturnType<typeof useCurrentGame>): void {
   game.playConnection(at(game, 0, 0, 0, 2))
   game.playConnection(at(game, 0, 0, 0, 2))
 }
+
+describe('an attempt sticks to its puzzle', () => {
+  function memory() {
+    const kept = new Map<string, AttemptMemory>()
+    return {
+      kept,
+      earlierAttempt: (puzzle: string) => kept.get(puzzle) ?? { time: 0, assists: 0, revealed: false },
+      keepAttempt: (puzzle: string, attempt: AttemptMemory) => void kept.set(puzzle, attempt),
+    }
+  }
+
+  test('a hint, a trip elsewhere and a pick of the same puzzle: the clock and the hint count on, the solve stays off the leaderboard', async () => {
+    const remembered = memory()
+    const findHint = vi.fn(async (): Promise<Hint> => ({ kind: 'reveal', connection: { from: [0, 0], to: [2, 0] }, solutionKind: 1 }))
+    const { game, clock, recordGame, submitScore } = startGame({ services: { ...remembered, solve: async () => SMALL_SOLUTION, findHint } })
+    await game.play('campaign', SMALL)
+    game.start()
+    clock.advance(2_000)
+    expect(await game.askHint()).toBe(true)
+    expect(remembered.kept.get(SMALL)).toMatchObject({ assists: 1 })
+    await game.play('campaign', CROSS)
+    await game.play('campaign', SMALL)
+    expect([game.previousDuration, game.assists]).toEqual([2_000, 1])
+    game.start()
+    clock.advance(1_000)
+    solveSmall(game)
+    expect(recordGame.mock.calls).toEqual([[SMALL, 3_000, 1]])
+    expect(submitScore).not.toHaveBeenCalled()
+  })
+
+  test('a shown solution marks the puzzle revealed: a later solve of it is recorded as assisted and never submitted', async () => {
+    const remembered = memory()
+    const { game, recordGame, submitScore } = startGame({ services: { ...remembered, solve: async () => SMALL_SOLUTION } })
+    await game.select(SMALL)
+    game.start()
+    await game.showSolution()
+    expect(remembered.kept.get(SMALL)).toMatchObject({ revealed: true })
+    await game.selectNewPuzzle()
+    await game.select(SMALL)
+    expect(game.revealed).toBe(true)
+    game.start()
+    solveSmall(game)
+    expect(recordGame.mock.calls).toEqual([[SMALL, 0, 1]])
+    expect(submitScore).not.toHaveBeenCalled()
+  })
+})
+
+describe('the solution travels with the puzzle', () => {
+  test('a puzzle selected with its proven solution is never solved again, for checks, hints or the shown solution', async () => {
+    const solve = vi.fn(async () => SMALL_SOLUTION)
+    const findHint = vi.fn(async (): Promise<Hint> => ({ kind: 'solved' }))
+    const { game } = startGame({ services: { solve, findHint, selectPuzzle: async () => ({ text: SMALL, solution: SMALL_SOLUTION }) } })
+    await game.selectNewPuzzle()
+    game.start()
+    await game.check()
+    await game.askHint()
+    await game.showSolution()
+    expect(solve).not.toHaveBeenCalled()
+    expect(findHint).toHaveBeenCalledWith(SMALL, [], SMALL_SOLUTION)
+    expect(game.solution).toEqual(SMALL_SOLUTION)
+  })
+
+  test('any other puzzle is solved once per game, when first needed', async () => {
+    const solve = vi.fn(async () => SMALL_SOLUTION)
+    const { game } = startGame({ services: { solve, findHint: async () => ({ kind: 'solved' }) } })
+    await game.select(SMALL)
+    expect(solve).not.toHaveBeenCalled()
+    game.start()
+    await game.check()
+    await game.askHint()
+    await game.showSolution()
+    expect(solve).toHaveBeenCalledTimes(1)
+    await game.select(SMALL)
+    game.start()
+    await game.check()
+    expect(solve).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('older saved games', () => {
+  test('a snapshot with its moves under the older key resumes with them once, then both are written in the one record', async () => {
+    const preferences = new MemoryPreferences({
+      resumeSnapshot: { puzzle: CROSS, duration: 7_000, bridges: [{ from: [0, 1], to: [2, 1], kind: 1 }] },
+      moveHistory: { puzzle: CROSS, bridges: '0,1,2,1:1;1,0,1,2:0', history: { moves: [{ type: 'tap', ends: [0, 1, 2, 1] }], position: 1 }, marks: [], assists: 1 },
+    })
+    const { game } = startGame({ preferences, selections: [] })
+    await game.resumeIfAvailable()
+    await settle()
+    expect([game.getDuration(), game.assists, game.history?.position]).toEqual([7_000, 1, 1])
+    expect(preferences.valueOf('moveHistory')).toBeNull()
+    expect(preferences.valueOf('resumeSnapshot')).toMatchObject({ duration: 7_000, assists: 1, history: { moves: [{ type: 'tap', ends: [0, 1, 2, 1] }], position: 1 } })
+    game.start()
+    game.undo()
+    expect(game.view?.kinds).toEqual([0, 0])
+  })
+})
