@@ -39,6 +39,13 @@ async function importProblems(file: string, specifier: string) {
   return problems(file, `import * as planted from '${specifier}'\nexport { planted }`)
 }
 
+async function expectRefused(file: string, specifier: string, message: string): Promise<void> {
+  const found = await importProblems(file, specifier)
+  expect(found).toHaveLength(1)
+  expect(found[0]).toMatchObject({ ruleId: LAYER_RULE })
+  expect(found[0]?.message).toContain(message)
+}
+
 describe('the layers of src/', () => {
   test.each([
     ['src/model/planted.ts', '../screens/router', 'src/model/ may import nothing else of src/'],
@@ -60,10 +67,7 @@ describe('the layers of src/', () => {
     ['src/screens/shell/planted.ts', '../../App.vue', 'src/screens/ may import only'],
     ['src/App.vue', './main', 'src/App.vue may import only'],
   ])('%s importing %s is refused', async (file, specifier, message) => {
-    const found = await importProblems(file, specifier)
-    expect(found).toHaveLength(1)
-    expect(found[0]).toMatchObject({ ruleId: LAYER_RULE })
-    expect(found[0]?.message).toContain(message)
+    await expectRefused(file, specifier, message)
   })
 
   test.each([
@@ -122,10 +126,7 @@ describe('the entrance of the core', () => {
     ['bench/planted.bench.ts', '../src/core/solver'],
     ['e2e/planted.e2e.ts', '../src/core/solver'],
   ])('%s importing %s is refused', async (file, specifier) => {
-    const found = await importProblems(file, specifier)
-    expect(found).toHaveLength(1)
-    expect(found[0]).toMatchObject({ ruleId: LAYER_RULE })
-    expect(found[0]?.message).toContain(CORE_ENTRANCE)
+    await expectRefused(file, specifier, CORE_ENTRANCE)
   })
 
   test.each([
