@@ -4,7 +4,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { campaignPuzzles } from '../../game/campaign'
 import { useCurrentGame } from '../../game/current-game'
 import { usePlayerStore } from '../../player/player-store'
-import { mountScreen } from '../settings/testing/mount-screen'
+import { mountScreen } from '../../ui/testing/mount-screen'
 import PageModeSelect from './PageModeSelect.vue'
 
 const api = vi.hoisted(() => ({
