@@ -16,19 +16,8 @@ import type { Step } from './board-directions'
 import type { SelectedPuzzle } from './selection'
 import { PlayState, type AttemptStart, type PlayChange } from './play-state'
 import { createBoardView, showAll, showChange, type BoardView } from './play-view'
-import {
-  CURRENT_GAME_KEY,
-  LEGACY_MOVE_HISTORY_KEY,
-  RESUME_DRAWING_KEY,
-  RESUME_SNAPSHOT_KEY,
-  SET_ASIDE_SNAPSHOT_KEY,
-  attemptRecord,
-  isResumable,
-  readSavedAttempt,
-  resumeAttempt,
-  withSetAside,
-  type SavedAttempt,
-} from './saved-attempt'
+import { AttemptStorage } from './attempt-storage'
+import { attemptRecord, isResumable, resumeAttempt, type SavedAttempt } from './saved-attempt'
 
 /** The shown solution when the solver found none in time. */
 export const IMPOSSIBLE = 'IMPOSSIBLE'
@@ -198,23 +187,24 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
 
   // --- The saved attempt.
 
-  let saveTimer: unknown
-  /** Saves the game as it stands, or clears the record when there is nothing to resume. */
-  function saveAttempt(): void {
-    if (saveTimer !== undefined) services.clearTimeout(saveTimer)
-    saveTimer = undefined
+  const storage = new AttemptStorage(
+    () => services.preferences,
+    () => services,
+    ATTEMPT_SAVE_DELAY_MS,
+  )
+
+  /** The record of the game as it stands, or null when there is nothing to resume. */
+  function currentRecord(): SavedAttempt | null {
     const state = play.value
     const text = puzzle.value
-    const nothing = state === undefined || text === undefined || state.solved || state.showingSolution || (state.duration() === 0 && state.history.moves.length === 0)
-    services.preferences.set(RESUME_SNAPSHOT_KEY, nothing ? null : attemptRecord(text, state)).catch(() => {
-      // Not waited for and not reported: the next move or pause writes it again.
-    })
+    if (state === undefined || text === undefined || state.solved || state.showingSolution) return null
+    if (state.duration() === 0 && state.history.moves.length === 0) return null
+    return attemptRecord(text, state)
   }
 
+  const saveAttempt = (): void => storage.write(currentRecord())
   /** Off the move's own frame, and at most a short delay after it. */
-  function scheduleSave(): void {
-    if (saveTimer === undefined) saveTimer = services.setTimeout(saveAttempt, ATTEMPT_SAVE_DELAY_MS)
-  }
+  const scheduleSave = (): void => storage.schedule(currentRecord)
 
   /** Keeps what this attempt spent with the puzzle, so that a later attempt counts on from it. */
   function keepAttempt(): void {
@@ -243,8 +233,7 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
       play.value.stop()
       keepAttempt()
     }
-    if (saveTimer !== undefined) services.clearTimeout(saveTimer)
-    saveTimer = undefined
+    storage.cancel()
     solution.value = undefined
     solving.value = false
     assisting.value = false
@@ -313,81 +302,29 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     return selectNewPuzzle()
   }
 
-  async function readAttempt(): Promise<SavedAttempt | undefined> {
-    let stored: unknown
-    try {
-      stored = await services.preferences.get(RESUME_SNAPSHOT_KEY)
-    } catch (error) {
-      console.error('Failed to read resume snapshot:', String(error))
-      return undefined
-    }
-    if (stored === undefined || stored === null) {
-      console.log('No resume snapshot available')
-      return undefined
-    }
-    const attempt = readSavedAttempt(stored)
-    if (attempt === undefined) console.error('Resume snapshot is malformed; choosing a new puzzle:', JSON.stringify(stored))
-    return attempt
-  }
-
-  async function readPreference(key: string): Promise<unknown> {
-    try {
-      return await services.preferences.get(key)
-    } catch {
-      return undefined
-    }
-  }
-
-  // Set by this run once it has begun to draw a resumed board, so that it clears the mark once.
-  let drawingMarked = false
-  function clearDrawingMark(): void {
-    if (!drawingMarked) return
-    drawingMarked = false
-    services.preferences.set(RESUME_DRAWING_KEY, false).catch(() => {})
-  }
-
-  /**
-   * Adds the record to the set-aside list and clears it, so that the next start does not meet it
-   * again. If the list cannot be written the record stays where it is: it is never lost.
-   */
-  async function setAside(attempt: SavedAttempt, reason: string): Promise<void> {
-    console.error('Resume snapshot set aside:', reason)
-    try {
-      const kept = await services.preferences.get(SET_ASIDE_SNAPSHOT_KEY)
-      await services.preferences.set(SET_ASIDE_SNAPSHOT_KEY, withSetAside(kept, attempt))
-      await services.preferences.set(RESUME_SNAPSHOT_KEY, null)
-      await services.preferences.set(RESUME_DRAWING_KEY, false)
-    } catch (error) {
-      console.error('Failed to set the resume snapshot aside:', String(error))
-    }
-  }
-
   /** At start: resumes the saved attempt, paused at its saved time, or chooses a new puzzle. */
   async function resumeIfAvailable(): Promise<void> {
     const isLatest = newRequest()
-    const attempt = await readAttempt()
+    const stored = await storage.read()
     if (!isLatest()) return
-    if (attempt === undefined) return selectNewPuzzle()
-    const interrupted = (await readPreference(RESUME_DRAWING_KEY)) === true
-    const legacy = attempt.history === undefined ? await readPreference(LEGACY_MOVE_HISTORY_KEY) : undefined
-    if (!isLatest()) return
+    if (stored === undefined) return selectNewPuzzle()
+    const { attempt, interrupted, legacy } = stored
     console.log('Resuming from snapshot', attempt)
-    await services.preferences.set(CURRENT_GAME_KEY, null).catch(() => {})
+    await storage.clearCurrentGameKey()
     if (!isLatest()) return
     if (interrupted) {
-      await setAside(attempt, 'its board was not shown at the last start')
+      await storage.setAside(attempt, 'its board was not shown at the last start')
       if (isLatest()) await selectNewPuzzle()
       return
     }
     const built = services.buildBoard(attempt.puzzle)
     if (built !== undefined && !isResumable(built.islands.length, built.connections.length)) {
-      await setAside(attempt, `its board of ${built.islands.length} islands and ${built.connections.length} connections is too big to show at start`)
+      await storage.setAside(attempt, `its board of ${built.islands.length} islands and ${built.connections.length} connections is too big to show at start`)
       if (isLatest()) await selectNewPuzzle()
       return
     }
     if (built !== undefined) {
-      drawingMarked = true
-      await services.preferences.set(RESUME_DRAWING_KEY, true).catch(() => {})
+      await storage.markDrawing()
       if (!isLatest()) return
     }
     leave()
@@ -406,7 +343,7 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     if (legacy !== undefined && legacy !== null) {
       // Written once in the one record; the older key is then dropped.
       saveAttempt()
-      services.preferences.set(LEGACY_MOVE_HISTORY_KEY, null).catch(() => {})
+      storage.dropLegacy()
     }
   }
 
@@ -542,13 +479,13 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
 
   /** The drawing tells that the current board has been painted. */
   function boardShown(): void {
-    clearDrawingMark()
+    storage.clearDrawingMark()
   }
 
   /** Stops the clock and saves the game for the next start, or clears the record when there is nothing to resume. */
   function pause(): void {
     // A program that answers a pause is not stuck in drawing its board.
-    clearDrawingMark()
+    storage.clearDrawingMark()
     play.value?.stop()
     keepAttempt()
     saveAttempt()
