@@ -114,7 +114,10 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     setMode: () => {},
     showMistakes: () => true,
     now: () => Date.now(),
-    setTimeout: (callback, milliseconds) => globalThis.setTimeout(callback, milliseconds),
+    // The write runs once the browser is idle (after the move's frame is painted), and within a
+    // second of the move even on a busy page.
+    setTimeout: (callback, milliseconds) =>
+      globalThis.setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(callback, { timeout: milliseconds }) : callback()), milliseconds),
     clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
   }
 
