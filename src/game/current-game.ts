@@ -81,7 +81,7 @@ async function engineHint(text: string, placed: readonly BridgeRecord[], solutio
 function kindsOfSolution(board: Puzzle, solution: readonly BridgeRecord[]): Uint8Array | undefined {
   const kinds = new Uint8Array(board.connections.length)
   for (const { from, to, kind } of solution) {
-    const connection = board.connectionBetween(from[0], from[1], to[0], to[1]) ?? board.connectionBetween(to[0], to[1], from[0], from[1])
+    const connection = board.connectionJoining(from, to)
     if (connection === undefined) return undefined
     kinds[connection] = kind
   }

@@ -345,8 +345,7 @@ export class PlayState {
 
   private placeHint(hint: Hint): ShownHint {
     const board = this.board
-    const between = (from: readonly number[], to: readonly number[]): number | undefined =>
-      board.connectionBetween(from[0] ?? -1, from[1] ?? -1, to[0] ?? -1, to[1] ?? -1) ?? board.connectionBetween(to[0] ?? -1, to[1] ?? -1, from[0] ?? -1, from[1] ?? -1)
+    const between = (from: readonly number[], to: readonly number[]): number | undefined => board.connectionJoining(from, to)
     const islandsAt = (points: readonly (readonly number[])[]): number[] =>
       points.map((point) => board.islandAt(point[0] ?? -1, point[1] ?? -1)).filter((island): island is number => island !== undefined)
     if (hint.kind === 'solved') return { hint, connection: undefined, target: 0, islands: [] }

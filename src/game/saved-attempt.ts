@@ -103,7 +103,7 @@ function endsOf(board: Puzzle, connection: number): SavedEnds {
   return [a.x, a.y, b.x, b.y]
 }
 
-const connectionOf = (board: Puzzle, ends: SavedEnds): number | undefined => board.connectionBetween(ends[0], ends[1], ends[2], ends[3])
+const connectionOf = (board: Puzzle, [x1, y1, x2, y2]: SavedEnds): number | undefined => board.connectionJoining([x1, y1], [x2, y2])
 
 function savedMove(board: Puzzle, move: Move): SavedMove {
   if (move.type !== 'restart') return { type: move.type, ends: endsOf(board, move.connection) }

@@ -126,6 +126,13 @@ export class Puzzle {
     return this.connectionIndex.get(this.pairKey(from, to))
   }
 
+  /** The connection between the islands at two points [x, y], named in either order (a record, a reply of the core), or nothing. */
+  connectionJoining(from: readonly unknown[], to: readonly unknown[]): number | undefined {
+    const [x1, y1] = from as number[]
+    const [x2, y2] = to as number[]
+    return this.connectionBetween(x1 as number, y1 as number, x2 as number, y2 as number) ?? this.connectionBetween(x2 as number, y2 as number, x1 as number, y1 as number)
+  }
+
   /**
    * One tap: the connection's kind goes 0, 1, 2, 0, its ends' satisfaction follows, and the move
    * after which every island is satisfied sets `solved` to whether all islands form one group.
@@ -239,7 +246,7 @@ export class Puzzle {
     if (typeof record !== 'object' || record === null) return undefined
     const { from, to } = record as { from?: unknown; to?: unknown }
     if (!Array.isArray(from) || !Array.isArray(to)) return undefined
-    return this.connectionBetween(from[0] as number, from[1] as number, to[0] as number, to[1] as number)
+    return this.connectionJoining(from, to)
   }
 
   private pairKey(from: number, to: number): number {
