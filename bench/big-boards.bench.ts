@@ -8,8 +8,8 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { writePuzzleText, type PuzzleLayout } from '../src/model/puzzle-text.ts'
-import { denseBoard } from '../src/core/dense-layout.ts'
-import { generatePuzzle } from '../src/core/generator.ts'
+import { denseBoard } from '../src/core/testing/dense-layout.ts'
+import { generatePuzzle } from '../src/core/generator/generator.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const outFolder = join(here, 'out')
@@ -39,7 +39,7 @@ function boards(): Array<{ name: string; layout: PuzzleLayout }> {
 }
 
 function measure(file: string): BoardFigures | string {
-  const solverUrl = pathToFileURL(join(here, '../src/core/solver.ts')).href
+  const solverUrl = pathToFileURL(join(here, '../src/core/solver/solver.ts')).href
   const textUrl = pathToFileURL(join(here, '../src/model/puzzle-text.ts')).href
   const script = `
     import { readFileSync } from 'node:fs'

@@ -7,11 +7,11 @@ import { dirname, join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { fileURLToPath } from 'node:url'
 import type { PuzzleLayout } from '../src/model/puzzle-text.ts'
-import { generatePuzzle } from '../src/core/generator.ts'
-import { generateGradedPuzzle } from '../src/core/graded-generator.ts'
-import { gradePuzzle } from '../src/core/grade.ts'
+import { generatePuzzle } from '../src/core/generator/generator.ts'
+import { generateGradedPuzzle } from '../src/core/generator/graded-generator.ts'
+import { gradePuzzle } from '../src/core/deduction/grade.ts'
 import { LEVELS, GRADES } from '../src/core/deduction/levels.ts'
-import { PuzzleSolverSession } from '../src/core/solver.ts'
+import { PuzzleSolverSession } from '../src/core/solver/solver.ts'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const SOLVE_SIZES = [7, 10, 15, 20, 30, 50, 100]

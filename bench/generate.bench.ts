@@ -1,7 +1,7 @@
 // Generator speed and puzzle shape: median time over 10 seeds per size, islands per cell, and the
 // share of each island number. Target: a unique 50 by 50 puzzle in at most 1 s (median).
 import { performance } from 'node:perf_hooks'
-import { generatePuzzle } from '../src/core/generator.ts'
+import { generatePuzzle } from '../src/core/generator/generator.ts'
 
 const SIZES = [10, 20, 35, 50, 100]
 const SEEDS = Array.from({ length: 10 }, (_, index) => 9001 + index)

@@ -8,9 +8,9 @@ import { dirname, join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { writePuzzleText, type PuzzleLayout } from '../src/model/puzzle-text.ts'
-import { describePuzzle, writeTranslation } from '../src/core/encoding.ts'
-import { findForcedValues, writeForcedValues } from '../src/core/forced-bridges.ts'
-import { generatePuzzle } from '../src/core/generator.ts'
+import { describePuzzle, writeTranslation } from '../src/core/solver/encoding.ts'
+import { findForcedValues, writeForcedValues } from '../src/core/solver/forced-bridges.ts'
+import { generatePuzzle } from '../src/core/generator/generator.ts'
 import { buildPlantedPuzzle } from '../src/core/testing/random-solvable-layout.ts'
 import { createRandom } from '../src/core/random.ts'
 import { DimacsWriter } from '../src/core/testing/dimacs.ts'
@@ -104,7 +104,7 @@ interface MemoryFigures {
 
 /** Memory of one solve plus uniqueness test in a fresh Node process. */
 function measureMemory(puzzleFile: string): MemoryFigures | undefined {
-  const solverUrl = pathToFileURL(join(here, '../src/core/solver.ts')).href
+  const solverUrl = pathToFileURL(join(here, '../src/core/solver/solver.ts')).href
   const textUrl = pathToFileURL(join(here, '../src/model/puzzle-text.ts')).href
   const script = `
     import { readFileSync } from 'node:fs'

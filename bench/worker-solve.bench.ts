@@ -4,8 +4,8 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { writePuzzleText } from '../src/model/puzzle-text.ts'
-import { denseBoard } from '../src/core/dense-layout.ts'
-import { generatePuzzle } from '../src/core/generator.ts'
+import { denseBoard } from '../src/core/testing/dense-layout.ts'
+import { generatePuzzle } from '../src/core/generator/generator.ts'
 import { startAppServer } from '../e2e/app-server.ts'
 import { launchBrowser, openPage } from '../e2e/browser.ts'
 

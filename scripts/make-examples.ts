@@ -5,8 +5,8 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { writePuzzleText } from '../src/model/puzzle-text.ts'
-import { generatePuzzle } from '../src/core/generator.ts'
-import { checkUniqueness } from '../src/core/solver.ts'
+import { generatePuzzle } from '../src/core/generator/generator.ts'
+import { checkUniqueness } from '../src/core/solver/solver.ts'
 
 interface Example {
   name: string

@@ -2,8 +2,8 @@
 // separated by a blank line. With a seed the output is always the same: puzzle i uses seed S + i.
 // With --grade G ("Easy", "Medium", "Hard" or "Expert") every puzzle is graded exactly G.
 import type { CliCommand, CliIo } from '../command.ts'
-import { generatePuzzleText } from '../../src/core/generator.ts'
-import { generateGradedPuzzleText } from '../../src/core/graded-generator.ts'
+import { generatePuzzleText } from '../../src/core/generator/generator.ts'
+import { generateGradedPuzzleText } from '../../src/core/generator/graded-generator.ts'
 import { isLevel, LEVELS, type Level } from '../../src/core/deduction/levels.ts'
 
 export const MIN_COMMAND_SIZE = 5

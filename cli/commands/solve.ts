@@ -5,7 +5,7 @@
 import { CliError, type CliCommand } from '../command.ts'
 import { runPerFile } from '../per-file.ts'
 import { SatEngineError } from '../../src/core/sat/logic-solver-engine.ts'
-import { solvePuzzle } from '../../src/core/solver.ts'
+import { solvePuzzle } from '../../src/core/solver/solver.ts'
 
 export const ENGINE_FAILURE_EXIT_CODE = 3
 

@@ -4,8 +4,8 @@ import type { MakePuzzle } from './daily-service.ts'
 
 export const makeGeneratedPuzzle: MakePuzzle = async (size, seed, grade) => {
   // Loaded on first use: the generator pulls in the SAT solver, which only the daily route needs.
-  const { generatePuzzle } = await import('../../src/core/generator.ts')
-  const { generateGradedPuzzle } = await import('../../src/core/graded-generator.ts')
+  const { generatePuzzle } = await import('../../src/core/generator/generator.ts')
+  const { generateGradedPuzzle } = await import('../../src/core/generator/graded-generator.ts')
   // A grade the seed does not reach within the generator's tries still gives a daily puzzle.
   const layout = generateGradedPuzzle({ size, seed, grade }) ?? generatePuzzle({ size, seed })
   return layout && writePuzzleText(layout)

@@ -5,9 +5,9 @@
 // (answered with an empty list when the text is no puzzle or has no solution, or the message is neither).
 import { readPuzzleText } from '../model/puzzle-text.ts'
 import { isLevel } from './deduction/levels.ts'
-import { generatePuzzleText } from './generator.ts'
-import { generateGradedPuzzleText } from './graded-generator.ts'
-import { solvePuzzle, type SolvedConnection } from './solver.ts'
+import { generatePuzzleText } from './generator/generator.ts'
+import { generateGradedPuzzleText } from './generator/graded-generator.ts'
+import { solvePuzzle, type SolvedConnection } from './solver/solver.ts'
 
 declare const self: DedicatedWorkerGlobalScope
 

@@ -5,8 +5,8 @@
 export { boardFromLayout, boardFromText, possibleConnectionsOf } from './board-setup.ts'
 export { PuzzleCore, createPuzzleCore, type PuzzleCoreApi } from './puzzle-core.ts'
 export { GRADES, LEVELS, dailyLevelOfWeekday, isLevel, levelRank, type Grade, type Level } from './deduction/levels.ts'
-export { gradePuzzle, gradeReport, type GradeReport, type PuzzleGrade } from './grade.ts'
-export type { Hint } from './hints.ts'
+export { gradePuzzle, gradeReport, type GradeReport, type PuzzleGrade } from './deduction/grade.ts'
+export type { Hint } from './deduction/hints.ts'
 
 /** The hint engine, loaded on first use. */
-export const loadHintEngine = (): Promise<typeof import('./hints.ts')> => import('./hints.ts')
+export const loadHintEngine = (): Promise<typeof import('./deduction/hints.ts')> => import('./deduction/hints.ts')

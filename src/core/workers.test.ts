@@ -3,7 +3,7 @@
 // what the core functions that Node uses give.
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { readPuzzleText } from '../model/puzzle-text.ts'
-import { checkUniqueness } from './solver.ts'
+import { checkUniqueness } from './solver/solver.ts'
 
 interface WorkerScope {
   posted: unknown[]

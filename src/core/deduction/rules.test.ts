@@ -2,7 +2,7 @@
 // one where it must not conclude anything.
 import { describe, expect, test } from 'vitest'
 import { readPuzzleText, type PuzzleLayout } from '../../model/puzzle-text.ts'
-import { solvePuzzle } from '../solver.ts'
+import { solvePuzzle } from '../solver/solver.ts'
 import { DeductionBoard } from './board.ts'
 import { deduce } from './deduce.ts'
 import { applyGroupNeed, applyIslandOptions, applySingleExit } from './group-rules.ts'

@@ -6,7 +6,7 @@
 // under a bridge stay free of islands and other bridges, so the layout never crosses itself, it is
 // connected, and the islands' numbers are the bridge counts. Such a puzzle may have other solutions.
 import { compareReadingOrder, type Island, type PuzzleLayout } from '../../model/puzzle-text.ts'
-import type { SolvedConnection } from '../solver.ts'
+import type { SolvedConnection } from '../solver/solver.ts'
 
 export interface PlantedPuzzle {
   layout: PuzzleLayout

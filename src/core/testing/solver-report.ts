@@ -1,6 +1,6 @@
 // The solver's work on one puzzle, measured: the figures for the bench and the article's chart.
 import type { PuzzleLayout } from '../../model/puzzle-text.ts'
-import { PuzzleSolverSession, type SatSolverFactory, type SolvedConnection, type SolverCounters, type UniquenessVerdict } from '../solver.ts'
+import { PuzzleSolverSession, type SatSolverFactory, type SolvedConnection, type SolverCounters, type UniquenessVerdict } from '../solver/solver.ts'
 
 export interface SolveReport extends SolverCounters {
   /** The uniqueness verdict; 'unique' or 'multiple' only when the uniqueness test ran. */

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
-import { readPuzzleText, type PuzzleLayout } from '../model/puzzle-text.ts'
+import { readPuzzleText, type PuzzleLayout } from '../../model/puzzle-text.ts'
 import { nextHint, type BoardBridge } from './hints.ts'
-import { solvePuzzle } from './solver.ts'
+import { solvePuzzle } from '../solver/solver.ts'
 
 function layoutOf(text: string): PuzzleLayout {
   const layout = readPuzzleText(text)

@@ -1,7 +1,7 @@
 // The puzzle generator: uniquely solvable puzzles, grown by puzzle-growth.ts and proven by the solver.
-import type { PuzzleLayout } from '../model/puzzle-text.ts'
-import { writePuzzleText } from '../model/puzzle-text.ts'
-import { PuzzleSolverSession } from './solver.ts'
+import type { PuzzleLayout } from '../../model/puzzle-text.ts'
+import { writePuzzleText } from '../../model/puzzle-text.ts'
+import { PuzzleSolverSession } from '../solver/solver.ts'
 import { generatePuzzleWith, type GenerateOptions, type UniquenessReport } from './puzzle-growth.ts'
 import type { SolutionBridge } from './solution-repair.ts'
 

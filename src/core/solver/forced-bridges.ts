@@ -8,9 +8,9 @@
 // Each forced value follows from the island, crossing and order clauses, so adding it as a unit
 // clause changes no solution; it only spares the SAT solver the search that would find it.
 import { firstVariable, type PuzzleEncoding } from './encoding.ts'
-import { crossingConnections, incidentConnections } from './adjacency.ts'
-import { ClauseWriter } from './sat/clause-writer.ts'
-import type { ClauseSink } from './sat/sat-solver.ts'
+import { crossingConnections, incidentConnections } from '../adjacency.ts'
+import { ClauseWriter } from '../sat/clause-writer.ts'
+import type { ClauseSink } from '../sat/sat-solver.ts'
 
 export const UNKNOWN = -1
 

@@ -3,8 +3,8 @@
 // test, passed in, runs a few times during growth and always on the result. A puzzle that fails it is
 // never returned: it is repaired against the second solution found, or growth goes back to the last
 // puzzle that passed and goes on from there.
-import { compareReadingOrder, type PuzzleLayout, type Island } from '../model/puzzle-text.ts'
-import { createRandom, randomInteger, type RandomSource } from './random.ts'
+import { compareReadingOrder, type PuzzleLayout, type Island } from '../../model/puzzle-text.ts'
+import { createRandom, randomInteger, type RandomSource } from '../random.ts'
 import { GrowingBoard } from './growing-board.ts'
 import { breakCyclesAround } from './cycle-breaking.ts'
 import { repairAgainst, solutionOf, type SolutionBridge } from './solution-repair.ts'
@@ -18,7 +18,7 @@ import {
   type GrowthStyle,
   type Proposal,
 } from './island-growth.ts'
-import type { UniquenessVerdict } from './solver.ts'
+import type { UniquenessVerdict } from '../solver/solver.ts'
 
 export interface GenerateOptions {
   /** Width and height of the grid. */

@@ -1,11 +1,11 @@
 // Hints and checks for the game screen, as data. `nextHint` looks at the player's bridges against
 // the solution: the first bridge that is too many is reported; otherwise the deduction runs from
 // the player's bridges and the first step that adds a bridge is the hint, with its reason.
-import type { PuzzleLayout } from '../model/puzzle-text.ts'
-import { DeductionBoard } from './deduction/board.ts'
-import { deduce } from './deduction/deduce.ts'
-import { connectionView, viewStep, type ConnectionView, type Point, type StepView } from './deduction/step-view.ts'
-import type { DeductionStep } from './deduction/step.ts'
+import type { PuzzleLayout } from '../../model/puzzle-text.ts'
+import { DeductionBoard } from './board.ts'
+import { deduce } from './deduce.ts'
+import { connectionView, viewStep, type ConnectionView, type Point, type StepView } from './step-view.ts'
+import type { DeductionStep } from './step.ts'
 
 /** A bridge on the board: `kind` bridges (1 or 2) between two islands, ends in either order. */
 export interface BoardBridge {

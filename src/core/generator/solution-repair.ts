@@ -1,8 +1,8 @@
 // Translating between the generator's board and solutions given by coordinates, and repairing a
 // puzzle against a second solution that the full uniqueness test found: the difference of the two
 // solutions is an exchange the cheap cycle search missed, and it is broken the same way.
-import type { RandomSource } from './random.ts'
-import { randomInteger } from './random.ts'
+import type { RandomSource } from '../random.ts'
+import { randomInteger } from '../random.ts'
 import { DOWN, GrowingBoard, MAX_ISLAND_VALUE, RIGHT } from './growing-board.ts'
 import { breakCyclesAround } from './cycle-breaking.ts'
 

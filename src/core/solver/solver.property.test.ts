@@ -3,9 +3,9 @@
 // own translation: random planted puzzles, the same made unsolvable, and small random boards
 // counted by brute force.
 import { describe, expect, test } from 'vitest'
-import type { Island, PuzzleLayout } from '../model/puzzle-text.ts'
-import { createRandom } from '../model/random.ts'
-import { buildPlantedPuzzle } from './testing/random-solvable-layout.ts'
+import type { Island, PuzzleLayout } from '../../model/puzzle-text.ts'
+import { createRandom } from '../../model/random.ts'
+import { buildPlantedPuzzle } from '../testing/random-solvable-layout.ts'
 import { checkUniqueness, PuzzleSolverSession, solvePuzzle, type SolvedConnection } from './solver.ts'
 
 interface Link {

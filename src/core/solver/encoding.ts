@@ -11,11 +11,11 @@
 // 2. No crossings: for every crossing pair, not both first variables.
 // 3. Order: a connection's second variable only with its first, so each solution has exactly one
 //    assignment (the uniqueness test blocks a solution by its assignment).
-import { connectionSpan, listPossibleConnections, type Connection } from './connections.ts'
-import { findCrossingPairsOf } from './crossings.ts'
-import type { PuzzleLayout } from '../model/puzzle-text.ts'
-import { ClauseWriter } from './sat/clause-writer.ts'
-import type { ClauseSink } from './sat/sat-solver.ts'
+import { connectionSpan, listPossibleConnections, type Connection } from '../connections.ts'
+import { findCrossingPairsOf } from '../crossings.ts'
+import type { PuzzleLayout } from '../../model/puzzle-text.ts'
+import { ClauseWriter } from '../sat/clause-writer.ts'
+import type { ClauseSink } from '../sat/sat-solver.ts'
 
 /** The most connections an island can have: one in each direction. */
 const MAX_CONNECTIONS_PER_ISLAND = 4

@@ -3,13 +3,13 @@
 // island count from its own band of islands per cell; on small boards a harder grade is rare at
 // any density (a Hard 5 by 5 board is one in 500), so they pack their islands closer and try more
 // candidates, which are cheap there.
-import type { PuzzleLayout } from '../model/puzzle-text.ts'
-import { writePuzzleText } from '../model/puzzle-text.ts'
-import type { Level } from './deduction/levels.ts'
+import type { PuzzleLayout } from '../../model/puzzle-text.ts'
+import { writePuzzleText } from '../../model/puzzle-text.ts'
+import type { Level } from '../deduction/levels.ts'
 import { generatePuzzle } from './generator.ts'
-import { gradePuzzle } from './grade.ts'
+import { gradePuzzle } from '../deduction/grade.ts'
 import { defaultIslandCount, maxIslandCount, MAX_GENERATED_SIZE, MIN_GENERATED_SIZE, type GenerateOptions } from './puzzle-growth.ts'
-import { createRandom } from './random.ts'
+import { createRandom } from '../random.ts'
 
 export interface GradedGenerateOptions extends GenerateOptions {
   grade: Level

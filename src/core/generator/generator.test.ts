@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
-import type { PuzzleLayout } from '../model/puzzle-text.ts'
-import { readPuzzleText } from '../model/puzzle-text.ts'
+import type { PuzzleLayout } from '../../model/puzzle-text.ts'
+import { readPuzzleText } from '../../model/puzzle-text.ts'
 import { generatePuzzle, generatePuzzleText } from './generator.ts'
 import { generatePuzzleWith, type UniquenessReport } from './puzzle-growth.ts'
-import { checkUniqueness } from './solver.ts'
-import { createRandom } from './random.ts'
+import { checkUniqueness } from '../solver/solver.ts'
+import { createRandom } from '../random.ts'
 
 function islandsPerCell(layout: PuzzleLayout): number {
   return layout.islands.length / (layout.size * layout.size)

@@ -3,11 +3,11 @@
 // and on unique boards the same solution. Random boards give many "none" and "multiple" verdicts,
 // planted and generated ones unique boards of every grade.
 import { describe, expect, test } from 'vitest'
-import type { PuzzleLayout } from '../model/puzzle-text.ts'
-import { createRandom } from '../model/random.ts'
-import { randomLayout } from '../model/testing/random-puzzles.ts'
-import { buildPlantedPuzzle } from './testing/random-solvable-layout.ts'
-import { generatePuzzle } from './generator.ts'
+import type { PuzzleLayout } from '../../model/puzzle-text.ts'
+import { createRandom } from '../../model/random.ts'
+import { randomLayout } from '../../model/testing/random-puzzles.ts'
+import { buildPlantedPuzzle } from '../testing/random-solvable-layout.ts'
+import { generatePuzzle } from '../generator/generator.ts'
 import { PuzzleSolverSession, type SolvedConnection, type UniquenessVerdict } from './solver.ts'
 
 const key = (solution: readonly SolvedConnection[] | undefined): string =>

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { densityBand, generateGradedPuzzle, triesFor } from './graded-generator.ts'
-import { gradePuzzle } from './grade.ts'
-import type { Level } from './deduction/levels.ts'
+import { gradePuzzle } from '../deduction/grade.ts'
+import type { Level } from '../deduction/levels.ts'
 
 describe('puzzles of a requested grade', () => {
   // Small boards are where a harder grade is rare: with the bands of large boards and 400 tries,

@@ -6,15 +6,15 @@
 // islands' numbers and the crossings. A board without islands, or one the counting rules out,
 // never starts a SAT solver; otherwise the forced values go in as unit clauses ahead of the full
 // translation. On big boards a guessed solution, when it is one, is where the search starts.
-import type { PuzzleLayout } from '../model/puzzle-text.ts'
+import type { PuzzleLayout } from '../../model/puzzle-text.ts'
 import { countsCanAddUp, describePuzzle, firstVariable, secondVariable, writeTranslation, type PuzzleEncoding } from './encoding.ts'
 import { findForcedValues, UNKNOWN, writeForcedValues } from './forced-bridges.ts'
 import { solveConnected } from './lazy-connectivity.ts'
 import { suggestGuessedSolution, suggestNearbySolution } from './phase-hint.ts'
-import { LogicSolverEngine } from './sat/logic-solver-engine.ts'
-import { DeductionBoard } from './deduction/board.ts'
-import { deduce, type DeductionOptions, type DeductionResult } from './deduction/deduce.ts'
-import type { Literal, SatSolver } from './sat/sat-solver.ts'
+import { LogicSolverEngine } from '../sat/logic-solver-engine.ts'
+import { DeductionBoard } from '../deduction/board.ts'
+import { deduce, type DeductionOptions, type DeductionResult } from '../deduction/deduce.ts'
+import type { Literal, SatSolver } from '../sat/sat-solver.ts'
 
 /** A connection of a solution that carries bridges; `from` is the left or upper end. */
 export interface SolvedConnection {
@@ -81,7 +81,7 @@ export interface SessionOptions {
   /** Whether the deduction runs first (default true); without it every answer comes from the SAT solver. */
   deduction?: boolean
   /**
-   * How the deduction runs (see deduce.ts). By default it answers a question quickly or hands it to
+   * How the deduction runs (see deduction/deduce.ts). By default it answers a question quickly or hands it to
    * the SAT solver: "what if" follows only the island rules, and tries a limited number of
    * assumptions.
    */

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
-import { readPuzzleText, type PuzzleLayout } from '../model/puzzle-text.ts'
-import { LogicSolverEngine } from './sat/logic-solver-engine.ts'
-import type { Literal, SatSolver } from './sat/sat-solver.ts'
+import { readPuzzleText, type PuzzleLayout } from '../../model/puzzle-text.ts'
+import { LogicSolverEngine } from '../sat/logic-solver-engine.ts'
+import type { Literal, SatSolver } from '../sat/sat-solver.ts'
 import { checkUniqueness, PuzzleSolverSession, solvePuzzle, type SolvedConnection } from './solver.ts'
-import { solveWithReport } from './testing/solver-report.ts'
+import { solveWithReport } from '../testing/solver-report.ts'
 
 function layoutOf(text: string): PuzzleLayout {
   const layout = readPuzzleText(text)
