@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, test } from 'vitest'
-import { gradePuzzle } from '../../src/core/deduction/grade.ts'
+import { gradePuzzle } from '../../src/core/index.ts'
 import { readPuzzleText } from '../../src/model/puzzle-text.ts'
 import { startTestServer, type TestServer } from '../test-server.ts'
 

@@ -14,8 +14,11 @@ import type { ClauseSink } from '../sat/sat-solver.ts'
 
 export const UNKNOWN = -1
 
-/** Kind tuples of up to four connections, as bit masks over (first, second) pairs, by degree and number. */
-const ASSIGNMENTS: number[][][] = buildAssignmentTable()
+/**
+ * Kind tuples of up to four connections, as bit masks over (first, second) pairs, by degree and
+ * number. Marked pure so that a bundle which never solves (the game's start) leaves it out.
+ */
+const ASSIGNMENTS: number[][][] = /* @__PURE__ */ buildAssignmentTable()
 
 function buildAssignmentTable(): number[][][] {
   const table: number[][][] = []

@@ -3,10 +3,11 @@
 // own translation: random planted puzzles, the same made unsolvable, and small random boards
 // counted by brute force.
 import { describe, expect, test } from 'vitest'
+import type { BridgeRecord } from '../../model/bridge.ts'
 import type { Island, PuzzleLayout } from '../../model/puzzle-text.ts'
 import { createRandom } from '../../model/random.ts'
 import { buildPlantedPuzzle } from '../testing/random-solvable-layout.ts'
-import { checkUniqueness, PuzzleSolverSession, solvePuzzle, type SolvedConnection } from './solver.ts'
+import { checkUniqueness, PuzzleSolverSession, solvePuzzle } from './solver.ts'
 
 interface Link {
   a: number
@@ -50,7 +51,7 @@ function connected(islandCount: number, links: readonly Link[], kinds: readonly 
 }
 
 /** Every rule of the game, checked on a solution given by coordinates; returns the faults found. */
-function ruleFaults(layout: PuzzleLayout, solution: readonly SolvedConnection[]): string[] {
+function ruleFaults(layout: PuzzleLayout, solution: readonly BridgeRecord[]): string[] {
   const { islands } = layout
   const links = possibleLinks(islands)
   const index = new Map(islands.map((island, position) => [`${island.x},${island.y}`, position]))
@@ -110,7 +111,7 @@ function countSolutions(layout: PuzzleLayout): number {
   return count
 }
 
-const key = (solution: readonly SolvedConnection[] | undefined): string =>
+const key = (solution: readonly BridgeRecord[] | undefined): string =>
   (solution ?? []).map(({ from, to, kind }) => `${from}-${to}:${kind}`).sort().join(' ')
 
 describe('on random planted puzzles', () => {
