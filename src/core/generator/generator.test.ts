@@ -1,20 +1,16 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
-import type { BridgeRecord } from '../../model/bridge.ts'
 import { readPuzzleText, writePuzzleText, type PuzzleLayout } from '../../model/puzzle-text.ts'
 import { generatePuzzle, type GenerateOptions } from './generator.ts'
 import { generatePuzzleWith, type UniquenessReport } from './puzzle-growth.ts'
 import { checkUniqueness, solvePuzzle } from '../solver/solver.ts'
 import { createRandom } from '../random.ts'
+import { solutionKey } from '../testing/solution-key.ts'
 
 const textOf = (options: GenerateOptions): string | undefined => {
   const generated = generatePuzzle(options)
   return generated && writePuzzleText(generated.layout)
 }
-
-/** A solution in one order, whoever listed it. */
-const sorted = (solution: readonly BridgeRecord[] | undefined): string[] | undefined =>
-  solution?.map(({ from, to, kind }) => `${from}-${to}:${kind}`).sort()
 
 function islandsPerCell(layout: PuzzleLayout): number {
   return layout.islands.length / (layout.size * layout.size)
@@ -59,7 +55,7 @@ describe('generatePuzzle', () => {
     const order = layout.islands.map(({ x, y }) => y * size + x)
     expect(order).toEqual([...order].sort((a, b) => a - b))
     expect(checkUniqueness(layout)).toBe('unique')
-    expect(sorted(solution)).toEqual(sorted(solvePuzzle(layout)))
+    expect(solutionKey(solution)).toBe(solutionKey(solvePuzzle(layout)))
   })
 
   test.each([10, 20, 30])('islands spread over all four quarters of a %i by %i board', (size) => {

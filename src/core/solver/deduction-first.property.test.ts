@@ -3,22 +3,19 @@
 // and on unique boards the same solution. Random boards give many "none" and "multiple" verdicts,
 // planted and generated ones unique boards of every grade.
 import { describe, expect, test } from 'vitest'
-import type { BridgeRecord } from '../../model/bridge.ts'
 import type { PuzzleLayout } from '../../model/puzzle-text.ts'
 import { createRandom } from '../../model/random.ts'
 import { randomLayout } from '../../model/testing/random-puzzles.ts'
 import { buildPlantedPuzzle } from '../testing/random-solvable-layout.ts'
+import { solutionKey } from '../testing/solution-key.ts'
 import { generatePuzzle } from '../generator/generator.ts'
 import { PuzzleSolverSession, type UniquenessVerdict } from './solver.ts'
-
-const key = (solution: readonly BridgeRecord[] | undefined): string =>
-  solution === undefined ? 'none' : solution.map(({ from, to, kind }) => `${from}-${to}:${kind}`).sort().join(' ')
 
 function answer(layout: PuzzleLayout, deduction: boolean): { verdict: UniquenessVerdict; solution: string } {
   const session = new PuzzleSolverSession(layout, { deduction })
   try {
     const verdict = session.checkUniqueness()
-    return { verdict, solution: verdict === 'unique' ? key(session.solve()) : verdict }
+    return { verdict, solution: verdict === 'unique' ? solutionKey(session.solve()) : verdict }
   } finally {
     session.dispose()
   }
