@@ -8,8 +8,6 @@ import { boardFromLayout, possibleConnectionsOf } from './board-setup.ts'
 import { GenerateJobs, runSolveJob, type WorkerFactory } from './jobs.ts'
 import { createGenerateWorker, createSolveWorker } from './worker-factories.ts'
 
-export { possibleConnectionsOf }
-
 /** A new puzzle with the solution that the generator proved to be its only one. */
 export interface GeneratedPuzzle {
   puzzle: string

@@ -31,8 +31,6 @@ export interface GenerateOptions {
   islandCount?: number
 }
 
-export type { UniquenessVerdict }
-
 export interface UniquenessReport {
   verdict: UniquenessVerdict
   /** For 'multiple': a solution other than the known one, if the test can tell. */
