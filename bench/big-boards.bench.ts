@@ -8,9 +8,10 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { writePuzzleText, type PuzzleLayout } from '../src/model/puzzle-text.ts'
-import { denseBoard } from '../src/core/dense-layout.ts'
-import { generatePuzzle } from '../src/core/generator.ts'
+import { denseBoard } from '../src/core/testing/dense-layout.ts'
+import { loadGenerator } from '../src/core/index.ts'
 
+const { generatePuzzle } = await loadGenerator()
 const here = dirname(fileURLToPath(import.meta.url))
 const outFolder = join(here, 'out')
 const TIME_LIMIT_MS = 60_000
@@ -32,14 +33,14 @@ function boards(): Array<{ name: string; layout: PuzzleLayout }> {
     { name: 'full 100 #14', layout: denseBoard(100, 1, 14) },
   ]
   for (const seed of [1, 2, 3]) {
-    const layout = generatePuzzle({ size: 100, seed, islandCount: 1600 })
+    const layout = generatePuzzle({ size: 100, seed, islandCount: 1600 })?.layout
     if (layout !== undefined) list.push({ name: `generated 100 #${seed}`, layout })
   }
   return list
 }
 
 function measure(file: string): BoardFigures | string {
-  const solverUrl = pathToFileURL(join(here, '../src/core/solver.ts')).href
+  const solverUrl = pathToFileURL(join(here, '../src/core/index.ts')).href
   const textUrl = pathToFileURL(join(here, '../src/model/puzzle-text.ts')).href
   const script = `
     import { readFileSync } from 'node:fs'

@@ -4,9 +4,7 @@
 import { performance } from 'node:perf_hooks'
 import { readPuzzleText } from '../src/model/puzzle-text.ts'
 import type { Puzzle } from '../src/model/puzzle.ts'
-import { boardFromText } from '../src/core/board-setup.ts'
-import { listPossibleConnections } from '../src/core/connections.ts'
-import { findCrossingPairs, type Span } from '../src/core/crossings.ts'
+import { boardFromText, findCrossingPairs, listPossibleConnections } from '../src/core/index.ts'
 import { randomPuzzleText } from '../src/model/testing/random-puzzles.ts'
 import { createRandom } from '../src/model/random.ts'
 
@@ -22,12 +20,8 @@ function median(values: number[]): number {
 function coreSetUp(text: string): { islands: number; connections: number; crossings: number } {
   const layout = readPuzzleText(text)
   if (layout === undefined) throw new Error('bench board is no puzzle')
-  const spans: Span[] = listPossibleConnections(layout).map(({ from, to }) => {
-    const a = layout.islands[from] as { x: number; y: number }
-    const b = layout.islands[to] as { x: number; y: number }
-    return { fromX: a.x, fromY: a.y, toX: b.x, toY: b.y }
-  })
-  return { islands: layout.islands.length, connections: spans.length, crossings: findCrossingPairs(spans, layout.size).length }
+  const connections = listPossibleConnections(layout)
+  return { islands: layout.islands.length, connections: connections.length, crossings: findCrossingPairs(layout, connections).length }
 }
 
 async function boardSetUp(text: string): Promise<Puzzle> {

@@ -7,11 +7,9 @@ import { dirname, join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { fileURLToPath } from 'node:url'
 import type { PuzzleLayout } from '../src/model/puzzle-text.ts'
-import { generatePuzzle } from '../src/core/generator.ts'
-import { generateGradedPuzzle } from '../src/core/graded-generator.ts'
-import { gradePuzzle } from '../src/core/grade.ts'
-import { LEVELS, GRADES } from '../src/core/deduction/levels.ts'
-import { PuzzleSolverSession } from '../src/core/solver.ts'
+import { GRADES, LEVELS, PuzzleSolverSession, gradePuzzle, loadGenerator } from '../src/core/index.ts'
+
+const { generatePuzzle, generateGradedPuzzle } = await loadGenerator()
 
 const here = dirname(fileURLToPath(import.meta.url))
 const SOLVE_SIZES = [7, 10, 15, 20, 30, 50, 100]
@@ -37,7 +35,7 @@ function puzzles(size: number, count: number, firstSeed: number): PuzzleLayout[]
   const layouts: PuzzleLayout[] = []
   for (let seed = firstSeed; layouts.length < count && seed < firstSeed + 10 * count; seed++) {
     const islandCount = islandCountAt(size)
-    const layout = generatePuzzle(islandCount === undefined ? { size, seed } : { size, seed, islandCount })
+    const layout = generatePuzzle(islandCount === undefined ? { size, seed } : { size, seed, islandCount })?.layout
     if (layout !== undefined) layouts.push(layout)
   }
   return layouts
@@ -108,7 +106,7 @@ export async function run(): Promise<void> {
       let failures = 0
       for (let seed = 0; seed < GENERATE_RUNS; seed++) {
         const start = performance.now()
-        const layout = generateGradedPuzzle({ size, grade, seed: 900 + seed })
+        const layout = generateGradedPuzzle({ size, grade, seed: 900 + seed })?.layout
         times.push(performance.now() - start)
         if (layout === undefined) failures++
         else density += layout.islands.length / (size * size)

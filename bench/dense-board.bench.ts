@@ -11,7 +11,7 @@ import { watchApi } from '../e2e/fake-api.ts'
 import { GAME_BOARD, pressPlay, seedPlayer } from '../e2e/game-page.ts'
 import { encodePuzzleParameter } from '../src/model/share-link.ts'
 import { writePuzzleText } from '../src/model/puzzle-text.ts'
-import { denseBoard } from '../src/core/dense-layout.ts'
+import { denseBoard } from '../src/core/testing/dense-layout.ts'
 
 const SIZES = (process.env.VELKO_BENCH_DENSE_SIZES ?? '50,70,100,999').split(',').map(Number)
 /** Islands on every `step`-th row and column: 1 is every cell. */

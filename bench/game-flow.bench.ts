@@ -5,7 +5,7 @@ import { resolve } from 'node:path'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { useCurrentGame } from '../src/game/current-game.ts'
-import { boardFromText } from '../src/core/board-setup.ts'
+import { boardFromText } from '../src/core/index.ts'
 import { MemoryPreferences } from '../src/platform/memory-preferences.ts'
 
 const RUNS = 20

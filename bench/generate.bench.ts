@@ -1,7 +1,9 @@
 // Generator speed and puzzle shape: median time over 10 seeds per size, islands per cell, and the
 // share of each island number. Target: a unique 50 by 50 puzzle in at most 1 s (median).
 import { performance } from 'node:perf_hooks'
-import { generatePuzzle } from '../src/core/generator.ts'
+import { loadGenerator } from '../src/core/index.ts'
+
+const { generatePuzzle } = await loadGenerator()
 
 const SIZES = [10, 20, 35, 50, 100]
 const SEEDS = Array.from({ length: 10 }, (_, index) => 9001 + index)
@@ -24,7 +26,7 @@ export async function run(): Promise<void> {
     let failures = 0
     for (const seed of SEEDS) {
       const started = performance.now()
-      const layout = generatePuzzle({ size, seed })
+      const layout = generatePuzzle({ size, seed })?.layout
       times.push(performance.now() - started)
       if (layout === undefined) {
         failures++

@@ -8,14 +8,13 @@ import { dirname, join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { writePuzzleText, type PuzzleLayout } from '../src/model/puzzle-text.ts'
-import { describePuzzle, writeTranslation } from '../src/core/encoding.ts'
-import { findForcedValues, writeForcedValues } from '../src/core/forced-bridges.ts'
-import { generatePuzzle } from '../src/core/generator.ts'
+import { createRandom } from '../src/model/random.ts'
+import { loadGenerator } from '../src/core/index.ts'
 import { buildPlantedPuzzle } from '../src/core/testing/random-solvable-layout.ts'
-import { createRandom } from '../src/core/random.ts'
-import { DimacsWriter } from '../src/core/testing/dimacs.ts'
+import { firstFormulaDimacs } from '../src/core/testing/dimacs.ts'
 import { solveWithReport, type SolveReport } from '../src/core/testing/solver-report.ts'
 
+const { generatePuzzle } = await loadGenerator()
 const here = dirname(fileURLToPath(import.meta.url))
 const outFolder = join(here, 'out')
 const SIZES = [35, 50, 70, 100]
@@ -63,7 +62,7 @@ function islandCountFor(size: number): number {
 function puzzleFor(size: number, seed: number, source: PuzzleFigures['source']): { layout: PuzzleLayout; source: PuzzleFigures['source'] } {
   if (source === 'generator') {
     const generated = generatePuzzle({ size, seed, islandCount: islandCountFor(size) })
-    if (generated !== undefined) return { layout: generated, source: 'generator' }
+    if (generated !== undefined) return { layout: generated.layout, source: 'generator' }
   }
   return { layout: buildPlantedPuzzle(createRandom(seed), size, islandCountFor(size)).layout, source: 'planted' }
 }
@@ -104,7 +103,7 @@ interface MemoryFigures {
 
 /** Memory of one solve plus uniqueness test in a fresh Node process. */
 function measureMemory(puzzleFile: string): MemoryFigures | undefined {
-  const solverUrl = pathToFileURL(join(here, '../src/core/solver.ts')).href
+  const solverUrl = pathToFileURL(join(here, '../src/core/index.ts')).href
   const textUrl = pathToFileURL(join(here, '../src/model/puzzle-text.ts')).href
   const script = `
     import { readFileSync } from 'node:fs'
@@ -131,15 +130,6 @@ function hasCadical(): boolean {
   return spawnSync('cadical', ['--version'], { encoding: 'utf8' }).status === 0
 }
 
-/** The first formula our engine is given (forced values, then the translation) as DIMACS. */
-function writeFirstFormula(layout: PuzzleLayout, file: string): void {
-  const encoding = describePuzzle(layout)
-  const writer = new DimacsWriter()
-  const forced = findForcedValues(encoding)
-  if (forced !== undefined) writeForcedValues(forced, writer)
-  writeTranslation(encoding, writer)
-  writeFileSync(file, writer.toText(encoding.variableCount))
-}
 
 function timeCadical(file: string): { ms: number; answer: string } {
   const started = performance.now()
@@ -212,7 +202,7 @@ export async function run(): Promise<void> {
     )
     if (hasCadical()) {
       const dimacsFile = join(outFolder, 'solve-100.cnf')
-      writeFirstFormula(firstHundred, dimacsFile)
+      writeFileSync(dimacsFile, firstFormulaDimacs(firstHundred))
       const cadical = timeCadical(dimacsFile)
       const ours = (hundred[0] as PuzzleFigures).solveMs
       console.log(

@@ -4,8 +4,8 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { writePuzzleText } from '../src/model/puzzle-text.ts'
-import { denseBoard } from '../src/core/dense-layout.ts'
-import { generatePuzzle } from '../src/core/generator.ts'
+import { denseBoard } from '../src/core/testing/dense-layout.ts'
+import { loadGenerator } from '../src/core/index.ts'
 import { startAppServer } from '../e2e/app-server.ts'
 import { launchBrowser, openPage } from '../e2e/browser.ts'
 
@@ -18,9 +18,10 @@ export async function run(): Promise<void> {
     console.log('no built solve worker in dist/assets: run `npm run build` first')
     return
   }
+  const { generatePuzzle } = await loadGenerator()
   const generated = generatePuzzle({ size: 100, seed: 1, islandCount: 1600 })
   const boards = [
-    ...(generated === undefined ? [] : [{ name: 'generated 100 #1', text: writePuzzleText(generated) }]),
+    ...(generated === undefined ? [] : [{ name: 'generated 100 #1', text: writePuzzleText(generated.layout) }]),
     { name: 'lattice 99', text: writePuzzleText(denseBoard(99, 2, 99)) },
     { name: 'full 100', text: writePuzzleText(denseBoard(100, 1, 100)) },
   ]

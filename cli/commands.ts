@@ -1,4 +1,5 @@
 // The command table: one line per command, loaded only when it runs.
+import { LARGEST_COMMAND_LINE_SIZE, SMALLEST_COMMAND_LINE_SIZE } from '../src/model/limits.ts'
 import type { CliCommand } from './command.ts'
 
 export interface CommandEntry {
@@ -13,5 +14,5 @@ export const commands: Record<string, CommandEntry> = {
   grade: { usage: 'grade FILE...        "Easy", "Medium", "Hard", "Expert", "Search", or "none"/"multiple"', load: () => import('./commands/grade.ts') },
   explain: { usage: 'explain FILE         the deduction steps as JSON lines', load: () => import('./commands/explain.ts') },
   crossings: { usage: 'crossings FILE       crossing pairs of those connections as JSON', load: () => import('./commands/crossings.ts') },
-  generate: { usage: 'generate N [--seed S] [--count K] [--grade G]  K new uniquely solvable puzzles of size N (5 to 100)', load: () => import('./commands/generate.ts') },
+  generate: { usage: `generate N [--seed S] [--count K] [--grade G]  K new uniquely solvable puzzles of size N (${SMALLEST_COMMAND_LINE_SIZE} to ${LARGEST_COMMAND_LINE_SIZE})`, load: () => import('./commands/generate.ts') },
 }

@@ -3,7 +3,8 @@ import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { bandPath, HITBOX_HALF_WIDTH } from '../src/board/geometry.ts'
-import { solvePuzzle, type SolvedConnection } from '../src/core/solver.ts'
+import type { BridgeRecord } from '../src/model/bridge.ts'
+import { solvePuzzle } from '../src/core/index.ts'
 import { readPuzzleText } from '../src/model/puzzle-text.ts'
 import { launchBrowser, openPage } from './browser'
 import { MILLI_PER_BRIDGE } from '../server/plausible-time.ts'
@@ -31,7 +32,7 @@ function scoresOf(puzzleId: number): Array<{ player_name: string | null; solve_m
 }
 
 /** The connection's ends as the board orders them: the left or upper island first. */
-function boardOrder(connection: SolvedConnection): [number, number, number, number] {
+function boardOrder(connection: BridgeRecord): [number, number, number, number] {
   const [ax, ay] = connection.from
   const [bx, by] = connection.to
   return ax * 1000 + ay <= bx * 1000 + by ? [ax, ay, bx, by] : [bx, by, ax, ay]

@@ -9,9 +9,9 @@ import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { writePuzzleText } from '../src/model/puzzle-text.ts'
-import { generatePuzzle } from '../src/core/generator.ts'
-import { gradeReport } from '../src/core/grade.ts'
-import { LEVELS } from '../src/core/deduction/levels.ts'
+import { LEVELS, gradeReport, loadGenerator } from '../src/core/index.ts'
+
+const { generatePuzzle } = await loadGenerator()
 
 type Tag = 'Easy' | 'Medium' | 'Hard' | 'Expert'
 
@@ -86,7 +86,7 @@ function makePuzzle(entry: PlannedPuzzle, index: number): MadePuzzle {
   const level = LEVELS.indexOf(entry.tag)
   for (let retry = 0; retry < MAX_RETRIES; retry++) {
     const seed = FIRST_SEED + index + retry * RETRY_SEED_STEP
-    const layout = generatePuzzle({ size: entry.size, seed, islandCount: entry.islandCount })
+    const layout = generatePuzzle({ size: entry.size, seed, islandCount: entry.islandCount })?.layout
     if (layout === undefined) continue
     const report = gradeReport(layout)
     if (report.grade === entry.tag) return { puzzle: `${writePuzzleText(layout)}\n`, score: report.stepsByLevel[level] ?? 0 }

@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, test } from 'vitest'
 import { readPuzzleText } from '../src/model/puzzle-text.ts'
-import { checkUniqueness } from '../src/core/solver.ts'
+import { checkUniqueness } from '../src/core/index.ts'
 
 const directory = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'examples')
 const names = [...Array.from({ length: 22 }, (_, index) => `test${index + 1}.txt`), 'test100.txt']

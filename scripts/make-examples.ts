@@ -5,8 +5,9 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { writePuzzleText } from '../src/model/puzzle-text.ts'
-import { generatePuzzle } from '../src/core/generator.ts'
-import { checkUniqueness } from '../src/core/solver.ts'
+import { checkUniqueness, loadGenerator } from '../src/core/index.ts'
+
+const { generatePuzzle } = await loadGenerator()
 
 interface Example {
   name: string
@@ -23,7 +24,7 @@ const EXAMPLES: readonly Example[] = [
 
 /** The file text of one example: the puzzle string with a final line feed, as text files end. */
 function exampleText(example: Example): string {
-  const layout = generatePuzzle({ size: example.size, seed: example.seed })
+  const layout = generatePuzzle({ size: example.size, seed: example.seed })?.layout
   if (layout === undefined) throw new Error(`No puzzle for ${example.name}`)
   if (checkUniqueness(layout) !== 'unique') throw new Error(`${example.name} is not uniquely solvable`)
   return `${writePuzzleText(layout)}\n`

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { rmSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest'
-import { scoreBody, startTestServer, type TestServer, writeGameFolder } from './test-server.ts'
+import { scoreBody, startTestServer, type TestServer, writeGameFolder } from './testing/test-server.ts'
 import type { Storage } from './storage/storage.ts'
 
 describe('requests the routes never see', () => {

@@ -2,7 +2,7 @@
 import { rmSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import { SECURITY_HEADERS } from './security-headers.ts'
-import { listenOnLoopback, rawExchange, startTestServer, type TestServer, writeGameFolder } from './test-server.ts'
+import { listenOnLoopback, rawExchange, startTestServer, type TestServer, writeGameFolder } from './testing/test-server.ts'
 
 function headersOf(response: string): Record<string, string> {
   const head = response.split('\r\n\r\n', 1)[0] ?? ''

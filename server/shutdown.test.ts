@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net'
 import { afterEach, describe, expect, test } from 'vitest'
-import { countingPuzzleMaker, startTestServer, type TestServer } from './test-server.ts'
+import { countingPuzzleMaker, startTestServer, type TestServer } from './testing/test-server.ts'
 
 describe('closing the server', () => {
   let server: TestServer

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { listenOnLoopback, rawExchange, startTestServer, type TestServer } from './test-server.ts'
+import { listenOnLoopback, rawExchange, startTestServer, type TestServer } from './testing/test-server.ts'
 
 // The shortest limits the settings allow, so that each case ends in about a second.
 describe('slow clients are closed', () => {

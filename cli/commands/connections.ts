@@ -1,7 +1,7 @@
 // velko connections FILE: the possible connections, as {"from":[x,y],"to":[x,y]}, in the core's order.
 import type { CliCommand } from '../command.ts'
 import { readPuzzleInput, singleFile, writeJsonLines } from '../puzzle-input.ts'
-import { listPossibleConnections } from '../../src/core/connections.ts'
+import { listPossibleConnections } from '../../src/core/index.ts'
 
 export const command: CliCommand = {
   async run(args, io) {

@@ -4,7 +4,7 @@
 // or "contradiction" (no solution).
 import type { CliCommand } from '../command.ts'
 import { readPuzzleInput, singleFile } from '../puzzle-input.ts'
-import { explainPuzzle } from '../../src/core/explain.ts'
+import { explainPuzzle } from '../../src/core/index.ts'
 
 export const command: CliCommand = {
   async run(args, io) {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import { readPuzzleText } from '../../src/model/puzzle-text.ts'
-import { checkUniqueness } from '../../src/core/solver.ts'
+import { checkUniqueness } from '../../src/core/index.ts'
 import { velkoInBackground as velko } from '../testing/velko-process.ts'
 
 describe('velko generate', () => {

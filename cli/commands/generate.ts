@@ -2,12 +2,10 @@
 // separated by a blank line. With a seed the output is always the same: puzzle i uses seed S + i.
 // With --grade G ("Easy", "Medium", "Hard" or "Expert") every puzzle is graded exactly G.
 import type { CliCommand, CliIo } from '../command.ts'
-import { generatePuzzleText } from '../../src/core/generator.ts'
-import { generateGradedPuzzleText } from '../../src/core/graded-generator.ts'
-import { isLevel, LEVELS, type Level } from '../../src/core/deduction/levels.ts'
+import { isLevel, LEVELS, loadGenerator, type Level } from '../../src/core/index.ts'
+import { LARGEST_COMMAND_LINE_SIZE, SMALLEST_COMMAND_LINE_SIZE } from '../../src/model/limits.ts'
+import { writePuzzleText } from '../../src/model/puzzle-text.ts'
 
-export const MIN_COMMAND_SIZE = 5
-export const MAX_COMMAND_SIZE = 100
 const MAX_COUNT = 1000
 const MAX_SEED = 4294967295
 
@@ -56,8 +54,8 @@ function parseArguments(args: readonly string[]): GenerateRequest | string {
     }
   }
   if (sizeText === undefined) return 'missing the size N'
-  const size = readWholeNumber(sizeText, MIN_COMMAND_SIZE, MAX_COMMAND_SIZE)
-  if (size === undefined) return `the size must be a whole number from ${MIN_COMMAND_SIZE} to ${MAX_COMMAND_SIZE}, not "${sizeText}"`
+  const size = readWholeNumber(sizeText, SMALLEST_COMMAND_LINE_SIZE, LARGEST_COMMAND_LINE_SIZE)
+  if (size === undefined) return `the size must be a whole number from ${SMALLEST_COMMAND_LINE_SIZE} to ${LARGEST_COMMAND_LINE_SIZE}, not "${sizeText}"`
   return { size, seed, count, grade }
 }
 
@@ -67,27 +65,28 @@ function splitFlag(argument: string): [string, string | undefined] {
 }
 
 /** Runs the command; returns the exit code (0 done, 1 generation failed, 2 bad arguments). */
-export function runGenerateCommand(args: readonly string[], io: Pick<CliIo, 'out' | 'err'>): number {
+export async function runGenerateCommand(args: readonly string[], io: Pick<CliIo, 'out' | 'err'>): Promise<number> {
   const request = parseArguments(args)
   if (typeof request === 'string') {
     io.err(`velko generate: ${request}\n${GENERATE_USAGE}\n`)
     return 2
   }
+  const { generatePuzzle, generateGradedPuzzle } = await loadGenerator()
   const puzzles: string[] = []
   for (let index = 0; index < request.count; index++) {
     const seed = request.seed === undefined ? undefined : (request.seed + index) % (MAX_SEED + 1)
     const options = seed === undefined ? { size: request.size } : { size: request.size, seed }
-    const puzzle = request.grade === undefined ? generatePuzzleText(options) : generateGradedPuzzleText({ ...options, grade: request.grade })
-    if (puzzle === undefined) {
+    const generated = request.grade === undefined ? generatePuzzle(options) : generateGradedPuzzle({ ...options, grade: request.grade })
+    if (generated === undefined) {
       io.err('Puzzle generation failed.\n')
       return 1
     }
-    puzzles.push(puzzle)
+    puzzles.push(writePuzzleText(generated.layout))
   }
   io.out(`${puzzles.join('\n\n')}\n`)
   return 0
 }
 
 export const command: CliCommand = {
-  run: (args, io) => Promise.resolve(runGenerateCommand(args, io)),
+  run: (args, io) => runGenerateCommand(args, io),
 }

@@ -3,7 +3,7 @@
 // exit 0. Several files give one JSON line each: {"file", "grade"}.
 import type { CliCommand } from '../command.ts'
 import { runPerFile } from '../per-file.ts'
-import { gradePuzzle } from '../../src/core/grade.ts'
+import { gradePuzzle } from '../../src/core/index.ts'
 import { withEngineErrors } from './solve.ts'
 
 export const command: CliCommand = {

@@ -4,8 +4,7 @@
 // files give one JSON line each: {"file", "solution"} or {"file", "error"}.
 import { CliError, type CliCommand } from '../command.ts'
 import { runPerFile } from '../per-file.ts'
-import { SatEngineError } from '../../src/core/sat/logic-solver-engine.ts'
-import { solvePuzzle } from '../../src/core/solver.ts'
+import { SatEngineError, solvePuzzle } from '../../src/core/index.ts'
 
 export const ENGINE_FAILURE_EXIT_CODE = 3
 

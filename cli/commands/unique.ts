@@ -2,7 +2,7 @@
 // exits 2. Several files give one JSON line each: {"file", "verdict"}.
 import type { CliCommand } from '../command.ts'
 import { runPerFile } from '../per-file.ts'
-import { checkUniqueness } from '../../src/core/solver.ts'
+import { checkUniqueness } from '../../src/core/index.ts'
 import { withEngineErrors } from './solve.ts'
 
 export const command: CliCommand = {

@@ -1,5 +1,5 @@
 // Calendar dates of the daily puzzle, written YYYY-MM-DD. All arithmetic is on UTC days.
-import { dailyLevelOfWeekday, type Level } from '../../src/core/deduction/levels.ts'
+import { dailyLevelOfWeekday, type Level } from '../../src/core/index.ts'
 
 const DAY_MILLI = 86_400_000
 

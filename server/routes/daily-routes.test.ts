@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, test } from 'vitest'
-import { countingPuzzleMaker, startTestServer, type TestServer } from '../test-server.ts'
+import { countingPuzzleMaker, startTestServer, type TestServer } from '../testing/test-server.ts'
 
 // 2026-12-23, 15:00 UTC: a Wednesday.
 const NOW = Date.UTC(2026, 11, 23, 15)

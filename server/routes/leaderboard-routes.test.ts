@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { scoreBody, startTestServer, type TestServer } from '../test-server.ts'
+import { scoreBody, startTestServer, type TestServer } from '../testing/test-server.ts'
 import { testBackend } from '../testing/test-databases.ts'
 
 const PUZZLE = '3 3\n3.1\n...\n2..\n'

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { checkName } from '../names/name-rules.ts'
 import { fastestHumanMilli } from '../plausible-time.ts'
-import { readAcceptablePuzzle } from '../puzzle-check.ts'
+import { readAcceptablePuzzle, UNACCEPTABLE_PUZZLE_ERROR } from '../puzzle-check.ts'
 import type { RateLimiter } from '../rate-limit.ts'
 import type { Storage } from '../storage/storage.ts'
 import { tokenMatches } from '../token.ts'
@@ -90,7 +90,7 @@ export function addLeaderboardRoutes(app: FastifyInstance, options: LeaderboardR
         return reply.code(429).header('retry-after', '60').send({ error: 'Too many scores. Please try again later.' })
       }
       const layout = readAcceptablePuzzle(body.puzzle)
-      if (!layout) return reply.code(400).send({ error: 'Not a puzzle string of at most 100 by 100.' })
+      if (!layout) return reply.code(400).send({ error: UNACCEPTABLE_PUZZLE_ERROR })
       const floor = fastestHumanMilli(layout)
       if (body.solve_milli < floor) {
         return reply.code(400).send({ error: `A solve of this puzzle takes at least ${floor} ms.` })

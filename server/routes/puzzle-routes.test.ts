@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { startTestServer, type TestServer } from '../test-server.ts'
+import { startTestServer, type TestServer } from '../testing/test-server.ts'
 
 async function getByString(app: FastifyInstance, puzzle: unknown) {
   return app.inject({ method: 'POST', url: '/api/puzzle/get-by-string', payload: { puzzle } })

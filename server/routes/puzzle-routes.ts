@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { isAcceptablePuzzle } from '../puzzle-check.ts'
+import { isAcceptablePuzzle, UNACCEPTABLE_PUZZLE_ERROR } from '../puzzle-check.ts'
 import type { RateLimiter } from '../rate-limit.ts'
 import type { Storage } from '../storage/storage.ts'
 import { errorReply, puzzleIdParameters, puzzleReply, readPuzzleId } from './schemas.ts'
@@ -19,7 +19,7 @@ export function addPuzzleRoutes(app: FastifyInstance, storage: Storage, newPuzzl
       const { puzzle } = request.body
       const known = await storage.findPuzzleByText(puzzle)
       if (known) return { puzzle_id: known.puzzleId, puzzle: known.puzzle }
-      if (!isAcceptablePuzzle(puzzle)) return reply.code(400).send({ error: 'Not a puzzle string of at most 100 by 100.' })
+      if (!isAcceptablePuzzle(puzzle)) return reply.code(400).send({ error: UNACCEPTABLE_PUZZLE_ERROR })
       if (!(await newPuzzleLimiter.allow(request.ip))) {
         return reply.code(429).header('retry-after', '60').send({ error: 'Too many new puzzles. Please try again later.' })
       }

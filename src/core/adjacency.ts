@@ -1,6 +1,6 @@
 // The connections of each island and the crossings of each connection, as compact lists: the
 // items of entry i are `items[start[i] .. start[i + 1])`.
-import type { PuzzleEncoding } from './encoding.ts'
+import type { PuzzleEncoding } from './solver/encoding.ts'
 
 export interface CompactLists {
   start: Int32Array

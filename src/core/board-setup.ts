@@ -4,7 +4,7 @@ import { Puzzle } from '../model/puzzle.ts'
 import { readPuzzleText, type PuzzleLayout } from '../model/puzzle-text.ts'
 import type { BridgeRecord, Connection } from '../model/bridge.ts'
 import { listPossibleConnections } from './connections.ts'
-import { sweepCrossings, type Span } from './crossings.ts'
+import { sweepCrossings } from './crossings.ts'
 
 /**
  * Longest first; connections of equal length keep the order in which they were listed (a stable
@@ -27,13 +27,8 @@ function longestFirst(layout: PuzzleLayout, connections: readonly Connection[]):
 /** The board of a layout: its islands in the layout's order, every possible connection at kind 0, crossings found. */
 export function boardFromLayout(layout: PuzzleLayout): Puzzle {
   const connections = longestFirst(layout, listPossibleConnections(layout))
-  const spanOf = ({ from, to }: Connection): Span => {
-    const a = layout.islands[from] as PuzzleLayout['islands'][number]
-    const b = layout.islands[to] as PuzzleLayout['islands'][number]
-    return { fromX: a.x, fromY: a.y, toX: b.x, toY: b.y }
-  }
   const crossings: [number, number][] = []
-  sweepCrossings(connections, layout.size, spanOf, (horizontal, vertical) => crossings.push([horizontal, vertical]))
+  sweepCrossings(layout, connections, (horizontal, vertical) => crossings.push([horizontal, vertical]))
   return new Puzzle({ size: layout.size, islands: layout.islands, connections, crossings })
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { listPossibleConnections } from './connections.ts'
+import { connectionByEnds, listPossibleConnections } from './connections.ts'
 import { readPuzzleText, type PuzzleLayout } from '../model/puzzle-text.ts'
 import { randomLayout } from '../model/testing/random-puzzles.ts'
 import { createRandom } from '../model/random.ts'
@@ -48,5 +48,24 @@ describe('listPossibleConnections', () => {
       )
       expect(described(layout).sort()).toEqual(expected.sort())
     }
+  })
+})
+
+describe('connectionByEnds', () => {
+  // The tutorial board: 0 (0,0)-(0,2), 1 (0,0)-(2,0), 2 (2,0)-(2,2), 3 (0,2)-(2,2).
+  const tutorial = layoutOf('3 3', '1.3', '...', '1.3')
+  const connectionOf = connectionByEnds(tutorial, listPossibleConnections(tutorial))
+
+  test.each<[string, [number, number], [number, number], number | undefined]>([
+    ['left to right', [0, 0], [2, 0], 1],
+    ['right to left', [2, 0], [0, 0], 1],
+    ['upper to lower', [2, 0], [2, 2], 2],
+    ['lower to upper', [2, 2], [2, 0], 2],
+    ['two islands with no connection between them', [0, 0], [2, 2], undefined],
+    ['an end that is no island', [0, 0], [1, 0], undefined],
+    // (1, -1000) would share the key of (0, 0) if coordinates outside the limits were let through.
+    ['an end outside the coordinate limits', [1, -1000], [2, 0], undefined],
+  ])('%s', (_name, from, to, connection) => {
+    expect(connectionOf({ from, to })).toBe(connection)
   })
 })

@@ -1,12 +1,7 @@
 // Possible connections: pairs of islands in one row or column with no island between them.
+import type { BridgeEnds, Connection } from '../model/bridge.ts'
+import { COORDINATE_LIMIT, isCoordinate, islandKey } from '../model/limits.ts'
 import { compareReadingOrder, type PuzzleLayout } from '../model/puzzle-text.ts'
-import type { Span } from './crossings.ts'
-
-/** Indices into `layout.islands`; `from` is the left end of a horizontal and the upper end of a vertical connection. */
-export interface Connection {
-  from: number
-  to: number
-}
 
 /**
  * Lists every possible connection once, island by island in reading order (row by row from the
@@ -41,13 +36,26 @@ export function listPossibleConnections(layout: PuzzleLayout): Connection[] {
   return connections
 }
 
-/** The grid span of a layout's connection, for the crossing sweep. */
-export function connectionSpan(layout: PuzzleLayout): (connection: Connection) => Span {
+/**
+ * Finds connections by the coordinates of their ends, given in either order: the way back from a
+ * bridge record (a solution, the player's bridges) to the connection's index.
+ */
+export function connectionByEnds(layout: PuzzleLayout, connections: readonly Connection[]): (ends: BridgeEnds) => number | undefined {
   const { islands } = layout
-  return ({ from, to }) => {
+  // Two island keys in one number: below COORDINATE_LIMIT⁴ = 10¹², exact in a double.
+  const pairKey = (a: number, b: number): number => a * COORDINATE_LIMIT * COORDINATE_LIMIT + b
+  const index = new Map<number, number>()
+  connections.forEach(({ from, to }, connection) => {
     const start = islands[from] as { x: number; y: number }
     const end = islands[to] as { x: number; y: number }
-    return { fromX: start.x, fromY: start.y, toX: end.x, toY: end.y }
+    index.set(pairKey(islandKey(start.x, start.y), islandKey(end.x, end.y)), connection)
+  })
+  return ({ from, to }) => {
+    // Keys are unique only within the limits: a coordinate outside them could alias another island.
+    if (!isCoordinate(from[0]) || !isCoordinate(from[1]) || !isCoordinate(to[0]) || !isCoordinate(to[1])) return undefined
+    const start = islandKey(from[0], from[1])
+    const end = islandKey(to[0], to[1])
+    return index.get(pairKey(start, end)) ?? index.get(pairKey(end, start))
   }
 }
 

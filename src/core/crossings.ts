@@ -10,29 +10,23 @@
 // The sweep relies on orientation: `from` is the left end of a horizontal connection and the
 // upper end of a vertical one. Reversed, a horizontal span is empty and a vertical connection
 // joins the list at its lower row and never leaves it.
-
-/** The two ends of a connection on the grid. */
-export interface Span {
-  fromX: number
-  fromY: number
-  toX: number
-  toY: number
-}
+import type { Connection } from '../model/bridge.ts'
+import type { PuzzleLayout } from '../model/puzzle-text.ts'
 
 /**
- * Calls `onCrossing(horizontal, vertical)` for every crossing, by index into `items`, in sweep
- * order: rows from 0 to `size` inclusive, within a row the horizontal connections in list order,
- * for each the crossing vertical ones by ascending column. Spans with rows outside 0..size take
- * no part.
+ * Calls `onCrossing(horizontal, vertical)` for every crossing, by index into `connections`, in
+ * sweep order: rows from 0 to `size` inclusive, within a row the horizontal connections in list
+ * order, for each the crossing vertical ones by ascending column. Connections with rows outside
+ * 0..size take no part.
  */
-export function sweepCrossings<T>(
-  items: readonly T[],
-  size: number,
-  spanOf: (item: T) => Span,
+export function sweepCrossings(
+  layout: PuzzleLayout,
+  connections: readonly Connection[],
   onCrossing: (horizontal: number, vertical: number) => void,
 ): void {
-  const count = items.length
-  const rowCount = Math.max(0, Math.floor(size)) + 1
+  const { islands } = layout
+  const count = connections.length
+  const rowCount = Math.max(0, Math.floor(layout.size)) + 1
   const column = new Float64Array(count)
   const endColumn = new Float64Array(count)
   const lowerRow = new Float64Array(count)
@@ -43,20 +37,23 @@ export function sweepCrossings<T>(
   const verticalsPerRow = new Int32Array(rowCount + 1)
   const endingPerRow = new Int32Array(rowCount)
   for (let index = 0; index < count; index++) {
-    const span = spanOf(items[index] as T)
-    const { fromY } = span
+    const { from, to } = connections[index] as Connection
+    const start = islands[from]
+    const end = islands[to]
+    if (start === undefined || end === undefined) continue
+    const fromY = start.y
     if (!Number.isInteger(fromY) || fromY < 0 || fromY >= rowCount) continue
-    column[index] = span.fromX
-    endColumn[index] = span.toX
-    lowerRow[index] = span.toY
+    column[index] = start.x
+    endColumn[index] = end.x
+    lowerRow[index] = end.y
     row[index] = fromY
-    if (fromY === span.toY) {
+    if (fromY === end.y) {
       direction[index] = 1
       increment(horizontalsPerRow, fromY + 1)
-    } else if (span.fromX === span.toX) {
+    } else if (start.x === end.x) {
       direction[index] = 2
       increment(verticalsPerRow, fromY + 1)
-      const lower = span.toY
+      const lower = end.y
       if (Number.isInteger(lower) && lower >= 0 && lower < rowCount) increment(endingPerRow, lower)
     }
   }
@@ -120,18 +117,13 @@ function increment(counters: Int32Array, at: number, amount = 1): number {
   return value
 }
 
-/** Every crossing once as an index pair, lower index first, pairs sorted. */
-export function findCrossingPairs(spans: readonly Span[], size: number): Array<[number, number]> {
-  return findCrossingPairsOf(spans, size, (span) => span)
-}
-
-/** `findCrossingPairs` of items that are not spans themselves, without a list of spans beside them. */
-export function findCrossingPairsOf<T>(items: readonly T[], size: number, spanOf: (item: T) => Span): Array<[number, number]> {
+/** Every crossing once as an index pair into `connections`, lower index first, pairs sorted. */
+export function findCrossingPairs(layout: PuzzleLayout, connections: readonly Connection[]): Array<[number, number]> {
   // Each pair as one number, low * count + high, so that a plain numeric sort orders the pairs.
-  const count = items.length
+  const count = connections.length
   let codes = new Float64Array(Math.max(16, count))
   let used = 0
-  sweepCrossings(items, size, spanOf, (horizontal, vertical) => {
+  sweepCrossings(layout, connections, (horizontal, vertical) => {
     if (used === codes.length) {
       const larger = new Float64Array(codes.length * 2)
       larger.set(codes)

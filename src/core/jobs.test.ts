@@ -96,14 +96,15 @@ describe('solve job', () => {
 })
 
 describe('generate jobs', () => {
-  test('posts [size] to a new worker, settles with the reply and ends the worker', async () => {
+  test('posts [size] to a new worker, settles with its reply as it came and ends the worker', async () => {
     const { factory, workers } = fakeFactory()
     const jobs = new GenerateJobs(factory)
     const job = jobs.request(7)
     expect(workers[0]?.messages).toEqual([[7]])
     expect(jobs.busy).toBe(true)
-    workers[0]?.answer('7 7\n...')
-    expect(await job).toBe('7 7\n...')
+    const reply = { puzzle: '7 7\n...', solution: [{ from: [0, 0], to: [2, 0], kind: 1 }] }
+    workers[0]?.answer(reply)
+    expect(await job).toEqual(reply)
     expect(workers[0]?.terminated).toBe(true)
     expect(jobs.busy).toBe(false)
   })

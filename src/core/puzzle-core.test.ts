@@ -79,18 +79,31 @@ describe('PuzzleCore jobs', () => {
     expect(solveWorkers).toHaveLength(0)
   })
 
-  test('a generate reply that is a puzzle is handed on as it came', async () => {
+  const FIVE = '5 5\n1.1..\n.....\n.....\n.....\n.....'
+  const FIVE_SOLUTION = [{ from: [0, 0], to: [2, 0], kind: 1 }]
+
+  test('a generate reply is handed on as the puzzle with its solution', async () => {
     const { core, generateWorkers } = coreWithFakeWorkers()
-    const generated = core.generate(5)
-    expect(generateWorkers[0]?.messages).toEqual([[5]])
-    generateWorkers[0]?.handlers.reply('5 5\n1.1..\n.....\n.....\n.....\n.....')
-    expect(await generated).toBe('5 5\n1.1..\n.....\n.....\n.....\n.....')
+    const generated = core.generate(5, 'Hard')
+    expect(generateWorkers[0]?.messages).toEqual([[5, 'Hard']])
+    generateWorkers[0]?.handlers.reply({ puzzle: FIVE, solution: FIVE_SOLUTION })
+    expect(await generated).toEqual({ puzzle: FIVE, solution: FIVE_SOLUTION })
   })
 
-  test.each([['no text', null], ['no puzzle', 'broken']])('a generate reply of %s logs the failure and gives nothing', async (_name, reply) => {
+  test.each([
+    ['no reply', null],
+    ['a bare puzzle string', FIVE],
+    ['no puzzle', { puzzle: 'broken', solution: FIVE_SOLUTION }],
+    ['no solution', { puzzle: FIVE }],
+    ['an empty solution', { puzzle: FIVE, solution: [] }],
+    ['a solution that is no list', { puzzle: FIVE, solution: 'IMPOSSIBLE' }],
+    ['a bridge to a cell without island', { puzzle: FIVE, solution: [{ from: [0, 0], to: [3, 0], kind: 1 }] }],
+    ['a bridge of kind 3', { puzzle: FIVE, solution: [{ from: [0, 0], to: [2, 0], kind: 3 }] }],
+  ])('a generate reply with %s logs the failure and gives nothing', async (_name, reply) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const { core, generateWorkers } = coreWithFakeWorkers()
     const generated = core.generate(5)
+    expect(generateWorkers[0]?.messages).toEqual([[5]])
     generateWorkers[0]?.handlers.reply(reply)
     expect(await generated).toBeUndefined()
     expect(error).toHaveBeenCalledWith('Puzzle generation failed.')
@@ -101,7 +114,7 @@ describe('PuzzleCore jobs', () => {
     void core.generate(5)
     const newer = core.generate(6)
     expect(generateWorkers[0]?.terminated).toBe(true)
-    generateWorkers[1]?.handlers.reply('1 1\n1')
-    expect(await newer).toBe('1 1\n1')
+    generateWorkers[1]?.handlers.reply({ puzzle: FIVE, solution: FIVE_SOLUTION })
+    expect(await newer).toEqual({ puzzle: FIVE, solution: FIVE_SOLUTION })
   })
 })

@@ -1,14 +1,18 @@
 // The puzzle core: the narrow interface through which the game reads puzzles, lists possible
 // connections, and solves and generates puzzles in background workers.
 import type { BridgeRecord } from '../model/bridge.ts'
-import { islandKey } from '../model/limits.ts'
+import { isCoordinate, islandKey } from '../model/limits.ts'
 import type { Puzzle } from '../model/puzzle.ts'
 import { readPuzzleText, type PuzzleLayout } from '../model/puzzle-text.ts'
 import { boardFromLayout, possibleConnectionsOf } from './board-setup.ts'
 import { GenerateJobs, runSolveJob, type WorkerFactory } from './jobs.ts'
 import { createGenerateWorker, createSolveWorker } from './worker-factories.ts'
 
-export { possibleConnectionsOf }
+/** A new puzzle with the solution that the generator proved to be its only one. */
+export interface GeneratedPuzzle {
+  puzzle: string
+  solution: BridgeRecord[]
+}
 
 export interface PuzzleCoreApi {
   /** The board of the text, every possible connection at kind 0, or nothing when the text is no puzzle. */
@@ -18,24 +22,24 @@ export interface PuzzleCoreApi {
   /** The solution found by a solve worker within `timeoutMs`, or nothing. */
   solve(text: string, timeoutMs: number): Promise<BridgeRecord[] | undefined>
   /**
-   * The puzzle string of a new puzzle of the given size (and grade, when the generator reaches it on
-   * that size); a newer request leaves this one unanswered.
+   * A new puzzle of the given size (and grade, when the generator reaches it on that size) with its
+   * solution, or nothing when generation failed; a newer request leaves this one unanswered.
    */
-  generate(size: number, grade?: string): Promise<string | undefined>
+  generate(size: number, grade?: string): Promise<GeneratedPuzzle | undefined>
 }
 
 /**
  * The solve worker's reply as bridges between the puzzle's islands. A reply that is empty or not
  * a list of connections between islands is no solution.
  */
-export function solutionFromReply(reply: unknown, layout: PuzzleLayout): BridgeRecord[] | undefined {
+function solutionFromReply(reply: unknown, layout: PuzzleLayout): BridgeRecord[] | undefined {
   if (!Array.isArray(reply) || reply.length === 0) return undefined
   const islands = new Set(layout.islands.map((island) => islandKey(island.x, island.y)))
   const end = (value: unknown): [number, number] | undefined => {
     if (!Array.isArray(value) || value.length !== 2) return undefined
     const [x, y] = value as unknown[]
-    if (!Number.isInteger(x) || !Number.isInteger(y) || !islands.has(islandKey(x as number, y as number))) return undefined
-    return [x as number, y as number]
+    if (!isCoordinate(x) || !isCoordinate(y) || !islands.has(islandKey(x, y))) return undefined
+    return [x, y]
   }
   const bridges: BridgeRecord[] = []
   for (const item of reply as unknown[]) {
@@ -47,6 +51,20 @@ export function solutionFromReply(reply: unknown, layout: PuzzleLayout): BridgeR
     bridges.push({ from: start, to: finish, kind })
   }
   return bridges
+}
+
+/**
+ * The generate worker's reply as a puzzle with its solution. A reply without a puzzle string, or
+ * whose solution is missing or not bridges between that puzzle's islands, is no puzzle: a puzzle
+ * handed on without its solution would send the game back to the solver.
+ */
+function generatedFromReply(reply: unknown): GeneratedPuzzle | undefined {
+  if (typeof reply !== 'object' || reply === null) return undefined
+  const { puzzle, solution } = reply as { puzzle?: unknown; solution?: unknown }
+  if (typeof puzzle !== 'string') return undefined
+  const layout = readPuzzleText(puzzle)
+  const bridges = layout && solutionFromReply(solution, layout)
+  return bridges && { puzzle, solution: bridges }
 }
 
 export interface PuzzleCoreWorkers {
@@ -74,12 +92,9 @@ export function createPuzzleCore(workers: PuzzleCoreWorkers): PuzzleCoreApi {
     },
     async generate(size, grade) {
       generateJobs ??= new GenerateJobs(workers.createGenerateWorker)
-      const reply = await generateJobs.request(size, grade)
-      if (typeof reply !== 'string' || readPuzzleText(reply) === undefined) {
-        console.error('Puzzle generation failed.')
-        return undefined
-      }
-      return reply
+      const generated = generatedFromReply(await generateJobs.request(size, grade))
+      if (generated === undefined) console.error('Puzzle generation failed.')
+      return generated
     },
   }
 }

@@ -2,8 +2,10 @@
 // The worker entries run here on a stand-in for the worker's global scope: they must answer with
 // what the core functions that Node uses give.
 import { afterEach, describe, expect, test, vi } from 'vitest'
+import type { BridgeRecord } from '../model/bridge.ts'
 import { readPuzzleText } from '../model/puzzle-text.ts'
-import { checkUniqueness } from './solver.ts'
+import { checkUniqueness, solvePuzzle } from './solver/solver.ts'
+import { solutionKey } from './testing/solution-key.ts'
 
 interface WorkerScope {
   posted: unknown[]
@@ -50,13 +52,17 @@ describe('solve worker', () => {
 })
 
 describe('generate worker', () => {
-  test('answers [size] with a uniquely solvable puzzle string of that size', async () => {
+  test.each([
+    ['[size]', [7]],
+    ['[size, grade]', [7, 'Medium']],
+    ['[size, a grade that is none]', [7, 'Impossible']],
+  ])('answers %s with a uniquely solvable puzzle string of that size and its one solution', async (_name, message) => {
     const scope = await loadWorker('./core.worker.ts')
-    const reply = send(scope, [7])
-    expect(typeof reply).toBe('string')
-    const layout = readPuzzleText(reply as string)
+    const reply = send(scope, message) as { puzzle: string; solution: BridgeRecord[] }
+    const layout = readPuzzleText(reply.puzzle)
     expect(layout?.size).toBe(7)
     expect(checkUniqueness(layout!)).toBe('unique')
+    expect(solutionKey(reply.solution)).toBe(solutionKey(solvePuzzle(layout!)))
   })
 
   test.each([['no number', ['7']], ['a fraction', [7.5]], ['an empty list', []]])('answers null to %s', async (_name, message) => {

@@ -71,7 +71,7 @@ export function startGameServices(dependencies: GameServiceDependencies): GameSe
     // Taken now: the address changes with the screens, the link's puzzle stays for this run.
     linkSearch: dependencies.linkSearch ?? window.location.search,
     fetchDailyPuzzle: dependencies.fetchDailyPuzzle ?? getDailyPuzzle,
-    generatePuzzle: dependencies.generatePuzzle ?? ((size, grade) => PuzzleCore.generate(size, grade)),
+    generatePuzzle: dependencies.generatePuzzle ?? ((size, grade) => PuzzleCore.generate(size, grade).then((generated) => generated?.puzzle)),
     playerLoaded: () => player.whenLoaded(),
   })
   const game = useCurrentGame(dependencies.pinia)

@@ -21,6 +21,9 @@ export interface BridgeRecord {
   kind: number
 }
 
+/** A connection named by its ends alone, where the number of bridges on it is not the point. */
+export type BridgeEnds = Pick<BridgeRecord, 'from' | 'to'>
+
 /** A stored kind as a bridge kind; anything but 1 or 2 (a damaged record) counts as no bridge. */
 export function toBridgeKind(kind: unknown): BridgeKind {
   return kind === 1 || kind === 2 ? kind : 0

@@ -9,6 +9,7 @@
 // - "u": text with unpaired surrogates, as UTF-16 code units (little end first).
 // Every string round-trips exactly. The decoder accepts only values that the encoder writes
 // (it re-encodes what it decoded and compares), so anything else gives nothing.
+import { MAX_PUZZLE_SIZE, MIN_PUZZLE_SIZE } from './limits.ts'
 import { readPuzzleText, writePuzzleText, type Island } from './puzzle-text.ts'
 
 const COMPACT = 'b'
@@ -101,7 +102,7 @@ function textOfCompact(bytes: Uint8Array): string | undefined {
   const header = readVarint()
   if (header === undefined) return undefined
   const size = Math.floor(header / 2)
-  if (size < 1 || size > 999) return undefined
+  if (size < MIN_PUZZLE_SIZE || size > MAX_PUZZLE_SIZE) return undefined
   const islands: Island[] = []
   let nextCell = 0
   while (position < bytes.length) {

@@ -3,7 +3,7 @@
 // pairs. Plain typed arrays, built once from the core's connection and crossing lists; every
 // change goes on a trail so that a "what if" can be taken back.
 import type { PuzzleLayout } from '../../model/puzzle-text.ts'
-import { describePuzzle, type PuzzleEncoding } from '../encoding.ts'
+import { describePuzzle, type PuzzleEncoding } from '../solver/encoding.ts'
 import { crossingConnections, incidentConnections } from '../adjacency.ts'
 
 export class DeductionBoard {

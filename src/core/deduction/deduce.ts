@@ -10,7 +10,6 @@ import { applyMediumRule } from './isolation-rules.ts'
 import { applyHardRule } from './group-rules.ts'
 import { applyWhatIf } from './what-if.ts'
 import { LEVELS, levelRank, type Grade, type Level } from './levels.ts'
-import type { PuzzleLayout } from '../../model/puzzle-text.ts'
 import type { StepRecorder } from './step.ts'
 
 export interface DeductionOptions {
@@ -69,10 +68,4 @@ export function deduce(board: DeductionBoard, options: DeductionOptions = {}): D
   })
   const status: DeductionStatus = board.contradiction ? 'contradiction' : board.openCount === 0 ? 'solved' : 'stalled'
   return { status, grade: status === 'stalled' ? 'Search' : (LEVELS[highest] as Level), stepsByLevel }
-}
-
-/** A fresh board for a layout, deduced. */
-export function deduceLayout(layout: PuzzleLayout, options: DeductionOptions = {}): { board: DeductionBoard; result: DeductionResult } {
-  const board = new DeductionBoard(layout)
-  return { board, result: deduce(board, options) }
 }

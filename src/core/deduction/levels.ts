@@ -13,10 +13,6 @@ export function levelRank(level: Grade): number {
   return GRADES.indexOf(level)
 }
 
-export function isGrade(text: unknown): text is Grade {
-  return typeof text === 'string' && (GRADES as readonly string[]).includes(text)
-}
-
 export function isLevel(text: unknown): text is Level {
   return typeof text === 'string' && (LEVELS as readonly string[]).includes(text)
 }

@@ -2,14 +2,14 @@
 // one where it must not conclude anything.
 import { describe, expect, test } from 'vitest'
 import { readPuzzleText, type PuzzleLayout } from '../../model/puzzle-text.ts'
-import { solvePuzzle } from '../solver.ts'
+import { solvePuzzle } from '../solver/solver.ts'
 import { DeductionBoard } from './board.ts'
 import { deduce } from './deduce.ts'
 import { applyGroupNeed, applyIslandOptions, applySingleExit } from './group-rules.ts'
 import { findGroups } from './groups.ts'
 import { applyCrossingRule, applyIslandRules, runEasyRules } from './island-rules.ts'
 import { applyIsolation, applyNeighbourRoom } from './isolation-rules.ts'
-import { connectionView } from './step-view.ts'
+import { endsOf } from './step-view.ts'
 import type { DeductionStep, RuleId } from './step.ts'
 
 function layoutOf(text: string): PuzzleLayout {
@@ -22,7 +22,7 @@ type Point = [number, number]
 
 function connectionAt(board: DeductionBoard, from: Point, to: Point): number {
   for (let connection = 0; connection < board.connectionCount; connection++) {
-    const view = connectionView(board, connection)
+    const view = endsOf(board, connection)
     if (view.from.join() === from.join() && view.to.join() === to.join()) return connection
   }
   throw new Error(`no connection ${from} to ${to}`)
@@ -42,7 +42,7 @@ function recorded(run: (record: (step: DeductionStep) => void) => unknown): Dedu
 }
 
 const summary = (board: DeductionBoard, step: DeductionStep): [RuleId, string, string, number] => {
-  const { from, to } = connectionView(board, step.conclusion.connection)
+  const { from, to } = endsOf(board, step.conclusion.connection)
   return [step.rule, `${from.join()}-${to.join()}`, step.conclusion.bound, step.conclusion.bridges]
 }
 
@@ -186,7 +186,7 @@ describe('the whole deduction on puzzles that need each rule', () => {
     const solution = solvePuzzle(layout) ?? []
     const kinds = new Map(solution.map(({ from, to, kind }) => [`${from.join()}-${to.join()}`, kind]))
     for (const step of steps) {
-      const { from, to } = connectionView(board, step.conclusion.connection)
+      const { from, to } = endsOf(board, step.conclusion.connection)
       const kind = kinds.get(`${from.join()}-${to.join()}`) ?? 0
       const { bound, bridges } = step.conclusion
       expect(bound === 'exactly' ? kind === bridges : bound === 'at-least' ? kind >= bridges : kind <= bridges, step.rule).toBe(true)

@@ -1,4 +1,5 @@
 // A deduction step in board coordinates, with its sentence: what hints and `velko explain` show.
+import type { BridgeEnds } from '../../model/bridge.ts'
 import type { DeductionBoard } from './board.ts'
 import type { Level } from './levels.ts'
 import { stepSentence, type StepSentence } from './sentences.ts'
@@ -6,20 +7,14 @@ import type { Bound, DeductionStep, RuleId } from './step.ts'
 
 export type Point = [number, number]
 
-export interface ConnectionView {
-  /** The left or upper end. */
-  from: Point
-  to: Point
-}
-
 export interface StepView {
   rule: RuleId
   level: Level
   /** The islands looked at, the deciding one first. */
   islands: Point[]
-  connections: ConnectionView[]
+  connections: BridgeEnds[]
   /** The connection the step concludes about, and what: at least / at most / exactly `bridges`. */
-  connection: ConnectionView
+  connection: BridgeEnds
   bound: Bound
   bridges: number
   /** For "what if": the assumption that failed. */
@@ -32,7 +27,8 @@ export function pointOf(board: DeductionBoard, island: number): Point {
   return [x, y]
 }
 
-export function connectionView(board: DeductionBoard, connection: number): ConnectionView {
+/** A connection of the board by the coordinates of its ends, the left or upper one first. */
+export function endsOf(board: DeductionBoard, connection: number): BridgeEnds {
   return { from: pointOf(board, board.ends[2 * connection] as number), to: pointOf(board, board.ends[2 * connection + 1] as number) }
 }
 
@@ -41,8 +37,8 @@ export function viewStep(step: DeductionStep, board: DeductionBoard): StepView {
     rule: step.rule,
     level: step.level,
     islands: step.islands.map((island) => pointOf(board, island)),
-    connections: step.connections.map((connection) => connectionView(board, connection)),
-    connection: connectionView(board, step.conclusion.connection),
+    connections: step.connections.map((connection) => endsOf(board, connection)),
+    connection: endsOf(board, step.conclusion.connection),
     bound: step.conclusion.bound,
     bridges: step.conclusion.bridges,
     sentence: stepSentence(step, board),

@@ -5,14 +5,9 @@
 // new island there (or stop at an island already in the way), and lay one or two bridges. Cells
 // under a bridge stay free of islands and other bridges, so the layout never crosses itself, it is
 // connected, and the islands' numbers are the bridge counts. Such a puzzle may have other solutions.
-import { compareReadingOrder, type Island, type PuzzleLayout } from '../../model/puzzle-text.ts'
-import type { SolvedConnection } from '../solver.ts'
-
-export interface PlantedPuzzle {
-  layout: PuzzleLayout
-  /** The bridges that were laid; one solution of the layout. */
-  solution: SolvedConnection[]
-}
+import { compareReadingOrder, type Island } from '../../model/puzzle-text.ts'
+import type { BridgeRecord } from '../../model/bridge.ts'
+import type { SolvedLayout } from '../solver/solver.ts'
 
 const STEP_X = [0, 1, 0, -1] as const
 const STEP_Y = [-1, 0, 1, 0] as const
@@ -21,9 +16,9 @@ const COVERED = -2
 
 /**
  * Grows a planted puzzle on a `size` by `size` grid until it has `islandCount` islands or no room
- * is found after many tries. `random` gives floats in [0, 1).
+ * is found after many tries; its solution is the bridges that were laid. `random` gives floats in [0, 1).
  */
-export function buildPlantedPuzzle(random: () => number, size: number, islandCount: number): PlantedPuzzle {
+export function buildPlantedPuzzle(random: () => number, size: number, islandCount: number): SolvedLayout {
   const cells = new Int32Array(size * size).fill(EMPTY)
   const xs: number[] = []
   const ys: number[] = []
@@ -77,7 +72,7 @@ export function buildPlantedPuzzle(random: () => number, size: number, islandCou
   }
 
   const values = new Array<number>(xs.length).fill(0)
-  const solution: SolvedConnection[] = []
+  const solution: BridgeRecord[] = []
   for (const [pair, kind] of bridges) {
     let a = Math.floor(pair / 1_000_000)
     let b = pair % 1_000_000
@@ -85,7 +80,7 @@ export function buildPlantedPuzzle(random: () => number, size: number, islandCou
     if ((ys[a] as number) > (ys[b] as number) || (xs[a] as number) > (xs[b] as number)) [a, b] = [b, a]
     values[a] = (values[a] as number) + kind
     values[b] = (values[b] as number) + kind
-    solution.push({ from: [xs[a] as number, ys[a] as number], to: [xs[b] as number, ys[b] as number], kind: kind as 1 | 2 })
+    solution.push({ from: [xs[a] as number, ys[a] as number], to: [xs[b] as number, ys[b] as number], kind })
   }
   const islands: Island[] = xs.map((x, index) => ({ x, y: ys[index] as number, value: values[index] as number }))
   islands.sort(compareReadingOrder)

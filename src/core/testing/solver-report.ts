@@ -1,11 +1,12 @@
 // The solver's work on one puzzle, measured: the figures for the bench and the article's chart.
+import type { BridgeRecord } from '../../model/bridge.ts'
 import type { PuzzleLayout } from '../../model/puzzle-text.ts'
-import { PuzzleSolverSession, type SatSolverFactory, type SolvedConnection, type SolverCounters, type UniquenessVerdict } from '../solver.ts'
+import { PuzzleSolverSession, type SatSolverFactory, type SolverCounters, type UniquenessVerdict } from '../solver/solver.ts'
 
 export interface SolveReport extends SolverCounters {
   /** The uniqueness verdict; 'unique' or 'multiple' only when the uniqueness test ran. */
   verdict: UniquenessVerdict | 'solved'
-  solution: SolvedConnection[] | undefined
+  solution: BridgeRecord[] | undefined
   /** Solver calls of the lazy loop for the first solution, and for the uniqueness test. */
   solveIterations: number
   uniquenessIterations: number

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
-import { readPuzzleText, type PuzzleLayout } from '../model/puzzle-text.ts'
-import { LogicSolverEngine } from './sat/logic-solver-engine.ts'
-import type { Literal, SatSolver } from './sat/sat-solver.ts'
-import { checkUniqueness, PuzzleSolverSession, solvePuzzle, type SolvedConnection } from './solver.ts'
-import { solveWithReport } from './testing/solver-report.ts'
+import type { BridgeRecord } from '../../model/bridge.ts'
+import { readPuzzleText, type PuzzleLayout } from '../../model/puzzle-text.ts'
+import { LogicSolverEngine } from '../sat/logic-solver-engine.ts'
+import type { Literal, SatSolver } from '../sat/sat-solver.ts'
+import { checkUniqueness, PuzzleSolverSession, solvePuzzle } from './solver.ts'
+import { solveWithReport } from '../testing/solver-report.ts'
 
 function layoutOf(text: string): PuzzleLayout {
   const layout = readPuzzleText(text)
@@ -12,7 +13,7 @@ function layoutOf(text: string): PuzzleLayout {
   return layout
 }
 
-const sorted = (solution: SolvedConnection[] | undefined): SolvedConnection[] | undefined =>
+const sorted = (solution: BridgeRecord[] | undefined): BridgeRecord[] | undefined =>
   solution?.slice().sort((a, b) => a.from[1] - b.from[1] || a.from[0] - b.from[0] || a.to[1] - b.to[1] || a.to[0] - b.to[0])
 
 /** A real engine whose first solve is steered by extra assumptions (when they can be met). */

@@ -11,11 +11,12 @@
 // 2. No crossings: for every crossing pair, not both first variables.
 // 3. Order: a connection's second variable only with its first, so each solution has exactly one
 //    assignment (the uniqueness test blocks a solution by its assignment).
-import { connectionSpan, listPossibleConnections, type Connection } from './connections.ts'
-import { findCrossingPairsOf } from './crossings.ts'
-import type { PuzzleLayout } from '../model/puzzle-text.ts'
-import { ClauseWriter } from './sat/clause-writer.ts'
-import type { ClauseSink } from './sat/sat-solver.ts'
+import type { Connection } from '../../model/bridge.ts'
+import { listPossibleConnections } from '../connections.ts'
+import { findCrossingPairs } from '../crossings.ts'
+import type { PuzzleLayout } from '../../model/puzzle-text.ts'
+import { ClauseWriter } from '../sat/clause-writer.ts'
+import type { ClauseSink } from '../sat/sat-solver.ts'
 
 /** The most connections an island can have: one in each direction. */
 const MAX_CONNECTIONS_PER_ISLAND = 4
@@ -49,7 +50,7 @@ export function describePuzzle(layout: PuzzleLayout): PuzzleEncoding {
     connectionEnds[2 * index] = from
     connectionEnds[2 * index + 1] = to
   })
-  const crossingPairs = findCrossingPairsOf(connections, layout.size, connectionSpan(layout))
+  const crossingPairs = findCrossingPairs(layout, connections)
   return { layout, connections, connectionEnds, crossingPairs, variableCount: 2 * connections.length }
 }
 
@@ -73,9 +74,14 @@ function connectionDegrees(encoding: PuzzleEncoding): Int32Array {
   return degree
 }
 
-/** Popcount of every byte, for the subset sizes. */
-const BITS_SET = new Uint8Array(256)
-for (let mask = 1; mask < 256; mask++) BITS_SET[mask] = (BITS_SET[mask >> 1] as number) + (mask & 1)
+/** Popcount of every byte, for the subset sizes; pure, so a bundle that writes no clauses drops it. */
+const BITS_SET = /* @__PURE__ */ countBitsOfEveryByte()
+
+function countBitsOfEveryByte(): Uint8Array {
+  const counts = new Uint8Array(256)
+  for (let mask = 1; mask < 256; mask++) counts[mask] = (counts[mask >> 1] as number) + (mask & 1)
+  return counts
+}
 
 /** Writes clauses 1 to 3 of the translation into the sink and returns the number of clauses. */
 export function writeTranslation(encoding: PuzzleEncoding, sink: ClauseSink): number {

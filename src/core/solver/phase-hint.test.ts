@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
-import type { PuzzleLayout } from '../model/puzzle-text.ts'
-import { denseBoard } from './dense-layout.ts'
+import type { PuzzleLayout } from '../../model/puzzle-text.ts'
+import { denseBoard } from '../testing/dense-layout.ts'
 import { describePuzzle, firstVariable, secondVariable, type PuzzleEncoding } from './encoding.ts'
 import { findForcedValues } from './forced-bridges.ts'
 import { guessSolution, MIN_CONNECTIONS_FOR_GUESS, suggestGuessedSolution, suggestNearbySolution } from './phase-hint.ts'
-import { LogicSolverEngine } from './sat/logic-solver-engine.ts'
+import { LogicSolverEngine } from '../sat/logic-solver-engine.ts'
 import { PuzzleSolverSession } from './solver.ts'
 
 /** The numbers an island misses under `kinds`, and the number of groups. */

@@ -3,8 +3,8 @@
 // other connection and one removed on the rest, leaving every island's number unchanged. A bounded
 // depth-first search looks for such cycles through the connections that just changed, and a cycle
 // found is broken by laying more bridges on it, so that the exchange is no longer possible.
-import type { RandomSource } from './random.ts'
-import { randomInteger } from './random.ts'
+import type { RandomSource } from '../random.ts'
+import { randomInteger } from '../random.ts'
 import { GrowingBoard, MAX_ISLAND_VALUE } from './growing-board.ts'
 
 /** One connection of a non-unique cycle, named from one of its islands, and the change it takes. */

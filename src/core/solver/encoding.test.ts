@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
-import { readPuzzleText } from '../model/puzzle-text.ts'
+import { readPuzzleText } from '../../model/puzzle-text.ts'
 import { describePuzzle, firstVariable, secondVariable, writeTranslation, type PuzzleEncoding } from './encoding.ts'
-import type { ClauseSink } from './sat/sat-solver.ts'
+import type { ClauseSink } from '../sat/sat-solver.ts'
 
 class RecordingSink implements ClauseSink {
   readonly clauses: number[][] = []

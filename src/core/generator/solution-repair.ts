@@ -1,21 +1,15 @@
 // Translating between the generator's board and solutions given by coordinates, and repairing a
 // puzzle against a second solution that the full uniqueness test found: the difference of the two
 // solutions is an exchange the cheap cycle search missed, and it is broken the same way.
-import type { RandomSource } from './random.ts'
-import { randomInteger } from './random.ts'
+import type { BridgeRecord } from '../../model/bridge.ts'
+import type { RandomSource } from '../random.ts'
+import { randomInteger } from '../random.ts'
 import { DOWN, GrowingBoard, MAX_ISLAND_VALUE, RIGHT } from './growing-board.ts'
 import { breakCyclesAround } from './cycle-breaking.ts'
 
-/** A connection with bridges, `from` being its left or upper island. */
-export interface SolutionBridge {
-  from: readonly [number, number]
-  to: readonly [number, number]
-  kind: number
-}
-
 /** The solution the board was built with: every connection that carries bridges. */
-export function solutionOf(board: GrowingBoard): SolutionBridge[] {
-  const bridges: SolutionBridge[] = []
+export function solutionOf(board: GrowingBoard): BridgeRecord[] {
+  const bridges: BridgeRecord[] = []
   for (let island = 0; island < board.islandCount; island++) {
     for (const direction of [RIGHT, DOWN]) {
       const kind = board.kind(island, direction)
@@ -37,7 +31,7 @@ export function solutionOf(board: GrowingBoard): SolutionBridge[] {
  */
 export function repairAgainst(
   board: GrowingBoard,
-  other: readonly SolutionBridge[],
+  other: readonly BridgeRecord[],
   random: RandomSource,
   maxBreaks: number,
 ): boolean {

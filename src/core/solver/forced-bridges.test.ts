@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
-import { readPuzzleText, type Island } from '../model/puzzle-text.ts'
+import { readPuzzleText, type Island } from '../../model/puzzle-text.ts'
 import { describePuzzle, firstVariable, secondVariable, type PuzzleEncoding } from './encoding.ts'
 import { findForcedValues, UNKNOWN } from './forced-bridges.ts'
 

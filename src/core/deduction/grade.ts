@@ -1,8 +1,8 @@
 // A puzzle's grade: the highest level of reasoning its deduction needs, "Search" when only the
 // SAT solver proves it, or the SAT solver's verdict when there is no single solution.
-import type { PuzzleLayout } from '../model/puzzle-text.ts'
-import type { Grade } from './deduction/levels.ts'
-import { PuzzleSolverSession } from './solver.ts'
+import type { PuzzleLayout } from '../../model/puzzle-text.ts'
+import type { Grade } from './levels.ts'
+import { PuzzleSolverSession } from '../solver/solver.ts'
 
 export type PuzzleGrade = Grade | 'none' | 'multiple'
 

@@ -1,7 +1,7 @@
 // Proposals of the generator's growth steps: where the next island goes, and which bridges join it to
 // the islands already placed. A step only ever adds to the solution being built, never removes.
-import type { RandomSource } from './random.ts'
-import { randomInteger } from './random.ts'
+import type { RandomSource } from '../random.ts'
+import { randomInteger } from '../random.ts'
 import { GrowingBoard, MAX_ISLAND_VALUE, stepX, stepY } from './growing-board.ts'
 
 export interface GrowthStyle {

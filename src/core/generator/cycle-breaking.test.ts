@@ -2,7 +2,7 @@
 import { describe, expect, test } from 'vitest'
 import { DOWN, GrowingBoard, LEFT, RIGHT, UP } from './growing-board.ts'
 import { breakCyclesAround, findNonUniqueCycle } from './cycle-breaking.ts'
-import { createRandom } from './random.ts'
+import { createRandom } from '../random.ts'
 
 /** A bridge as [x1, y1, x2, y2, kind]. */
 type BridgeRow = [number, number, number, number, number]

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
-import { readPuzzleText, type PuzzleLayout } from '../model/puzzle-text.ts'
-import { nextHint, type BoardBridge } from './hints.ts'
-import { solvePuzzle } from './solver.ts'
+import { readPuzzleText, type PuzzleLayout } from '../../model/puzzle-text.ts'
+import type { BridgeRecord } from '../../model/bridge.ts'
+import { nextHint } from './hints.ts'
+import { solvePuzzle } from '../solver/solver.ts'
 
 function layoutOf(text: string): PuzzleLayout {
   const layout = readPuzzleText(text)
@@ -11,7 +12,7 @@ function layoutOf(text: string): PuzzleLayout {
 
 // The 4 in the corner needs both its connections doubled; the two 2s then are done.
 const CORNER = layoutOf('3 3\n4.2\n...\n2..')
-const solutionOf = (layout: PuzzleLayout): BoardBridge[] => solvePuzzle(layout) ?? []
+const solutionOf = (layout: PuzzleLayout): BridgeRecord[] => solvePuzzle(layout) ?? []
 
 describe('nextHint', () => {
   test('from the empty board: the first step with its reason in both languages', () => {
@@ -42,7 +43,7 @@ describe('nextHint', () => {
     ['a bridge the solution does not have', layoutOf('3 3\n2.2\n...\n2.2'), { from: [0, 0], to: [2, 0], kind: 2 }, 1],
     ['a bridge on no possible connection', CORNER, { from: [0, 0], to: [2, 2], kind: 1 }, 0],
   ] as const)('the check comes first: %s', (_name, layout, bridge, solutionKind) => {
-    const placed: BoardBridge = { from: [...bridge.from], to: [...bridge.to], kind: bridge.kind }
+    const placed: BridgeRecord = { from: [...bridge.from], to: [...bridge.to], kind: bridge.kind }
     expect(nextHint(layout, [placed], solutionOf(layout))).toEqual({ kind: 'wrong-bridge', bridge: placed, solutionKind })
   })
 
@@ -53,7 +54,7 @@ describe('nextHint', () => {
   test('where the rules find nothing, a missing bridge of the solution is shown', () => {
     // Two solutions: the rules stall, so the hint falls back on the given one.
     const layout = layoutOf('3 3\n3.3\n...\n3.3')
-    const solution: BoardBridge[] = [
+    const solution: BridgeRecord[] = [
       { from: [0, 0], to: [2, 0], kind: 2 },
       { from: [0, 0], to: [0, 2], kind: 1 },
       { from: [2, 0], to: [2, 2], kind: 1 },

@@ -3,13 +3,13 @@
 // island count from its own band of islands per cell; on small boards a harder grade is rare at
 // any density (a Hard 5 by 5 board is one in 500), so they pack their islands closer and try more
 // candidates, which are cheap there.
-import type { PuzzleLayout } from '../model/puzzle-text.ts'
-import { writePuzzleText } from '../model/puzzle-text.ts'
-import type { Level } from './deduction/levels.ts'
+import { LARGEST_GENERATED_SIZE, SMALLEST_GENERATED_SIZE } from '../../model/limits.ts'
+import type { Level } from '../deduction/levels.ts'
+import type { SolvedLayout } from '../solver/solver.ts'
 import { generatePuzzle } from './generator.ts'
-import { gradePuzzle } from './grade.ts'
-import { defaultIslandCount, maxIslandCount, MAX_GENERATED_SIZE, MIN_GENERATED_SIZE, type GenerateOptions } from './puzzle-growth.ts'
-import { createRandom } from './random.ts'
+import { gradePuzzle } from '../deduction/grade.ts'
+import { defaultIslandCount, maxIslandCount, type GenerateOptions } from './puzzle-growth.ts'
+import { createRandom } from '../random.ts'
 
 export interface GradedGenerateOptions extends GenerateOptions {
   grade: Level
@@ -57,21 +57,25 @@ function islandCountFor(size: number, grade: Level, random: () => number): numbe
 }
 
 /** A unique puzzle graded exactly `grade`, or undefined when none turned up within the tries. */
-export function generateGradedPuzzle(options: GradedGenerateOptions): PuzzleLayout | undefined {
+export function generateGradedPuzzle(options: GradedGenerateOptions): SolvedLayout | undefined {
   const { size, grade } = options
-  if (!Number.isInteger(size) || size < MIN_GENERATED_SIZE || size > MAX_GENERATED_SIZE) return undefined
+  if (!Number.isInteger(size) || size < SMALLEST_GENERATED_SIZE || size > LARGEST_GENERATED_SIZE) return undefined
   const random = createRandom(options.seed ?? Math.floor(Math.random() * 4294967296))
   const tries = options.maxTries ?? triesFor(size)
   for (let attempt = 0; attempt < tries; attempt++) {
     const seed = Math.floor(random() * 4294967296)
     const islandCount = options.islandCount ?? islandCountFor(size, grade, random)
-    const layout = generatePuzzle({ size, seed, islandCount })
-    if (layout !== undefined && gradePuzzle(layout) === grade) return layout
+    const generated = generatePuzzle({ size, seed, islandCount })
+    if (generated !== undefined && gradePuzzle(generated.layout) === grade) return generated
   }
   return undefined
 }
 
-export function generateGradedPuzzleText(options: GradedGenerateOptions): string | undefined {
-  const layout = generateGradedPuzzle(options)
-  return layout === undefined ? undefined : writePuzzleText(layout)
+/**
+ * A puzzle of `grade` when the generator reaches it on this size within its tries, otherwise (or
+ * without a grade) one of any grade: whoever asks for a puzzle to play still gets one.
+ */
+export function generateGradedOrAny(options: GenerateOptions & { grade?: Level | undefined }): SolvedLayout | undefined {
+  const { grade, ...plain } = options
+  return (grade === undefined ? undefined : generateGradedPuzzle({ ...plain, grade })) ?? generatePuzzle(plain)
 }

@@ -5,9 +5,9 @@ import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildServer, type ServerParts } from './app.ts'
-import { readSettings, type ServerSettings } from './settings.ts'
-import { createTestDatabase } from './testing/test-databases.ts'
+import { buildServer, type ServerParts } from '../app.ts'
+import { readSettings, type ServerSettings } from '../settings.ts'
+import { createTestDatabase } from './test-databases.ts'
 
 export const TEST_TOKEN = 'test-token'
 

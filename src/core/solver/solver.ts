@@ -6,21 +6,22 @@
 // islands' numbers and the crossings. A board without islands, or one the counting rules out,
 // never starts a SAT solver; otherwise the forced values go in as unit clauses ahead of the full
 // translation. On big boards a guessed solution, when it is one, is where the search starts.
-import type { PuzzleLayout } from '../model/puzzle-text.ts'
+import type { BridgeRecord } from '../../model/bridge.ts'
+import type { PuzzleLayout } from '../../model/puzzle-text.ts'
+import { connectionByEnds } from '../connections.ts'
 import { countsCanAddUp, describePuzzle, firstVariable, secondVariable, writeTranslation, type PuzzleEncoding } from './encoding.ts'
 import { findForcedValues, UNKNOWN, writeForcedValues } from './forced-bridges.ts'
 import { solveConnected } from './lazy-connectivity.ts'
 import { suggestGuessedSolution, suggestNearbySolution } from './phase-hint.ts'
-import { LogicSolverEngine } from './sat/logic-solver-engine.ts'
-import { DeductionBoard } from './deduction/board.ts'
-import { deduce, type DeductionOptions, type DeductionResult } from './deduction/deduce.ts'
-import type { Literal, SatSolver } from './sat/sat-solver.ts'
+import { LogicSolverEngine } from '../sat/logic-solver-engine.ts'
+import { DeductionBoard } from '../deduction/board.ts'
+import { deduce, type DeductionOptions, type DeductionResult } from '../deduction/deduce.ts'
+import type { Literal, SatSolver } from '../sat/sat-solver.ts'
 
-/** A connection of a solution that carries bridges; `from` is the left or upper end. */
-export interface SolvedConnection {
-  from: [number, number]
-  to: [number, number]
-  kind: 1 | 2
+/** A puzzle with one of its solutions: the connections that carry bridges, kinds 1 and 2 only. */
+export interface SolvedLayout {
+  layout: PuzzleLayout
+  solution: BridgeRecord[]
 }
 
 export type UniquenessVerdict = 'unique' | 'multiple' | 'none'
@@ -36,7 +37,7 @@ const createDefaultSolver: SatSolverFactory = () => new LogicSolverEngine()
 const WHAT_IF_BUDGET_PER_CONNECTION = 0.5
 
 /** The solution of a puzzle (the connections with bridges), or undefined when it has none. */
-export function solvePuzzle(layout: PuzzleLayout): SolvedConnection[] | undefined {
+export function solvePuzzle(layout: PuzzleLayout): BridgeRecord[] | undefined {
   const session = new PuzzleSolverSession(layout)
   try {
     return session.solve()
@@ -81,7 +82,7 @@ export interface SessionOptions {
   /** Whether the deduction runs first (default true); without it every answer comes from the SAT solver. */
   deduction?: boolean
   /**
-   * How the deduction runs (see deduce.ts). By default it answers a question quickly or hands it to
+   * How the deduction runs (see deduction/deduce.ts). By default it answers a question quickly or hands it to
    * the SAT solver: "what if" follows only the island rules, and tries a limited number of
    * assumptions.
    */
@@ -98,7 +99,7 @@ export class PuzzleSolverSession {
   private trivial: 'empty' | 'impossible' | 'deduced' | undefined
   private forcedValues: Int8Array | undefined
   private solver: SatSolver | undefined
-  private firstSolution: SolvedConnection[] | null | undefined
+  private firstSolution: BridgeRecord[] | null | undefined
   private readonly counters: SolverCounters
   private readonly createSolver: SatSolverFactory
   /** The deduction's result, when it ran; a solved deduction is the one and only solution. */
@@ -167,7 +168,7 @@ export class PuzzleSolverSession {
   }
 
   /** A connected solution, or undefined when there is none. Repeated calls give the same one. */
-  solve(): SolvedConnection[] | undefined {
+  solve(): BridgeRecord[] | undefined {
     if (this.firstSolution === undefined) this.firstSolution = this.search([]) ?? null
     return this.firstSolution ?? undefined
   }
@@ -177,7 +178,7 @@ export class PuzzleSolverSession {
    * undefined when `known` is the only one. `known` may come from elsewhere, for example the
    * solution a generator built, which spares the first search.
    */
-  findOtherSolution(known?: readonly SolvedConnection[]): SolvedConnection[] | undefined {
+  findOtherSolution(known?: readonly BridgeRecord[]): BridgeRecord[] | undefined {
     const reference = known ?? this.solve()
     if (reference === undefined) return undefined
     if (this.trivial === 'deduced') {
@@ -226,7 +227,7 @@ export class PuzzleSolverSession {
     this.solver = undefined
   }
 
-  private search(assumptions: readonly Literal[]): SolvedConnection[] | undefined {
+  private search(assumptions: readonly Literal[]): BridgeRecord[] | undefined {
     if (this.trivial === 'empty') return []
     if (this.trivial === 'impossible') return undefined
     if (this.trivial === 'deduced') return this.firstSolution ?? undefined
@@ -255,46 +256,40 @@ export class PuzzleSolverSession {
     return solver
   }
 
-  private readBoard(board: DeductionBoard): SolvedConnection[] {
+  private readBoard(board: DeductionBoard): BridgeRecord[] {
     return this.solutionFromKinds((connection) => board.low[connection] as number)
   }
 
-  private solutionFromKinds(kindOf: (connection: number) => number): SolvedConnection[] {
+  private solutionFromKinds(kindOf: (connection: number) => number): BridgeRecord[] {
     const { islands } = this.encoding.layout
-    const solution: SolvedConnection[] = []
+    const solution: BridgeRecord[] = []
     this.encoding.connections.forEach(({ from, to }, connection) => {
       const kind = kindOf(connection)
       if (kind === 0) return
       const start = islands[from] as { x: number; y: number }
       const end = islands[to] as { x: number; y: number }
-      solution.push({ from: [start.x, start.y], to: [end.x, end.y], kind: kind as 1 | 2 })
+      solution.push({ from: [start.x, start.y], to: [end.x, end.y], kind })
     })
     return solution
   }
 
   /** Each connection's kind is the number of its true variables; kinds 1 and 2 carry bridges. */
-  private readSolution(solver: SatSolver): SolvedConnection[] {
+  private readSolution(solver: SatSolver): BridgeRecord[] {
     return this.solutionFromKinds(
       (connection) => Number(solver.value(firstVariable(connection))) + Number(solver.value(secondVariable(connection))),
     )
   }
 
   /** The kind of every possible connection in a solution given by coordinates. */
-  private kindsOf(solution: readonly SolvedConnection[]): Uint8Array {
-    const { islands } = this.encoding.layout
-    const byEnds = new Map<string, number>()
-    this.encoding.connections.forEach(({ from, to }, connection) => {
-      const start = islands[from] as { x: number; y: number }
-      const end = islands[to] as { x: number; y: number }
-      byEnds.set(`${start.x},${start.y},${end.x},${end.y}`, connection)
-    })
+  private kindsOf(solution: readonly BridgeRecord[]): Uint8Array {
+    const connectionOf = connectionByEnds(this.encoding.layout, this.encoding.connections)
     const kinds = new Uint8Array(this.encoding.connections.length)
-    for (const { from, to, kind } of solution) {
-      const connection = byEnds.get(`${from[0]},${from[1]},${to[0]},${to[1]}`)
+    for (const bridge of solution) {
+      const connection = connectionOf(bridge)
       if (connection === undefined) {
-        throw new RangeError(`No possible connection from (${from.join(', ')}) to (${to.join(', ')}).`)
+        throw new RangeError(`No possible connection from (${bridge.from.join(', ')}) to (${bridge.to.join(', ')}).`)
       }
-      kinds[connection] = kind
+      kinds[connection] = bridge.kind
     }
     return kinds
   }

@@ -3,21 +3,19 @@
 // and on unique boards the same solution. Random boards give many "none" and "multiple" verdicts,
 // planted and generated ones unique boards of every grade.
 import { describe, expect, test } from 'vitest'
-import type { PuzzleLayout } from '../model/puzzle-text.ts'
-import { createRandom } from '../model/random.ts'
-import { randomLayout } from '../model/testing/random-puzzles.ts'
-import { buildPlantedPuzzle } from './testing/random-solvable-layout.ts'
-import { generatePuzzle } from './generator.ts'
-import { PuzzleSolverSession, type SolvedConnection, type UniquenessVerdict } from './solver.ts'
-
-const key = (solution: readonly SolvedConnection[] | undefined): string =>
-  solution === undefined ? 'none' : solution.map(({ from, to, kind }) => `${from}-${to}:${kind}`).sort().join(' ')
+import type { PuzzleLayout } from '../../model/puzzle-text.ts'
+import { createRandom } from '../../model/random.ts'
+import { randomLayout } from '../../model/testing/random-puzzles.ts'
+import { buildPlantedPuzzle } from '../testing/random-solvable-layout.ts'
+import { solutionKey } from '../testing/solution-key.ts'
+import { generatePuzzle } from '../generator/generator.ts'
+import { PuzzleSolverSession, type UniquenessVerdict } from './solver.ts'
 
 function answer(layout: PuzzleLayout, deduction: boolean): { verdict: UniquenessVerdict; solution: string } {
   const session = new PuzzleSolverSession(layout, { deduction })
   try {
     const verdict = session.checkUniqueness()
-    return { verdict, solution: verdict === 'unique' ? key(session.solve()) : verdict }
+    return { verdict, solution: verdict === 'unique' ? solutionKey(session.solve()) : verdict }
   } finally {
     session.dispose()
   }
@@ -62,7 +60,7 @@ describe('deduction first against the SAT solver alone', () => {
   })
 
   test('generated boards up to 25 by 25: unique, with the same solution', () => {
-    const layouts = Array.from({ length: 30 }, (_, index) => generatePuzzle({ size: 5 + (index % 21), seed: 500 + index }))
+    const layouts = Array.from({ length: 30 }, (_, index) => generatePuzzle({ size: 5 + (index % 21), seed: 500 + index })?.layout)
     const seen = expectSameAnswers(layouts.filter((layout): layout is PuzzleLayout => layout !== undefined))
     expect(seen.unique).toBe(30)
   })

@@ -1,8 +1,8 @@
 // Dense boards, for the solver tests and the big-board bench: lattices (an island on every other cell in both
 // directions, every neighbour pair connectable) and full boards (an island on every cell), each
 // with numbers from a planted connected solution, so that they are valid puzzles with a solution.
-import { writePuzzleText, type PuzzleLayout } from '../model/puzzle-text.ts'
-import { createRandom } from './random.ts'
+import type { PuzzleLayout } from '../../model/puzzle-text.ts'
+import { createRandom } from '../random.ts'
 
 /**
  * Islands on a `step`-spaced grid of a `size` board (step 2: a lattice, step 1: every cell),
@@ -46,8 +46,4 @@ export function denseBoard(size: number, step: 1 | 2, seed: number): PuzzleLayou
     }
   }
   return { size, islands }
-}
-
-export function denseBoardText(size: number, step: 1 | 2, seed: number): string {
-  return writePuzzleText(denseBoard(size, step, seed))
 }

@@ -4,7 +4,7 @@
 // loses none; a group without outgoing connections gives the empty clause, and the puzzle has no
 // solution.
 import { firstVariable, type PuzzleEncoding } from './encoding.ts'
-import type { Literal, SatSolver } from './sat/sat-solver.ts'
+import type { Literal, SatSolver } from '../sat/sat-solver.ts'
 
 export interface ConnectedSearch {
   /** Whether a connected solution exists (under the assumptions given). */

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
-import { densityBand, generateGradedPuzzle, triesFor } from './graded-generator.ts'
-import { gradePuzzle } from './grade.ts'
-import type { Level } from './deduction/levels.ts'
+import { densityBand, generateGradedOrAny, generateGradedPuzzle, triesFor } from './graded-generator.ts'
+import { generatePuzzle } from './generator.ts'
+import { gradePuzzle } from '../deduction/grade.ts'
+import type { Level } from '../deduction/levels.ts'
 
 describe('puzzles of a requested grade', () => {
   // Small boards are where a harder grade is rare: with the bands of large boards and 400 tries,
@@ -13,7 +14,7 @@ describe('puzzles of a requested grade', () => {
     [8, 'Hard'],
     [15, 'Hard'],
   ] as Array<[number, Level]>)('a board of size %i graded %s', (size, grade) => {
-    const layout = generateGradedPuzzle({ size, grade, seed: 3 })
+    const layout = generateGradedPuzzle({ size, grade, seed: 3 })?.layout
     expect(layout?.size).toBe(size)
     expect(layout && gradePuzzle(layout)).toBe(grade)
   })
@@ -36,5 +37,20 @@ describe('puzzles of a requested grade', () => {
     [50, 400],
   ])('a board of %i grows at most %i candidates', (size, tries) => {
     expect(triesFor(size)).toBe(tries)
+  })
+
+  test('a grade the generator reaches is what a player asking for it gets', () => {
+    expect(generateGradedOrAny({ size: 7, grade: 'Medium', seed: 3 })).toEqual(generateGradedPuzzle({ size: 7, grade: 'Medium', seed: 3 }))
+  })
+
+  // Two islands are always Easy: "Expert" is out of reach, and the same seed and count still give a puzzle.
+  test.each([
+    ['a grade out of reach', 'Expert'],
+    ['no grade', undefined],
+  ] as Array<[string, Level | undefined]>)('with %s, the puzzle of any grade from the same options', (_name, grade) => {
+    const options = { size: 30, seed: 9, islandCount: 2 }
+    const generated = generateGradedOrAny({ ...options, grade })
+    expect(generated).toBeDefined()
+    expect(generated).toEqual(generatePuzzle(options))
   })
 })

@@ -1,11 +1,16 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
-import type { PuzzleLayout } from '../model/puzzle-text.ts'
-import { readPuzzleText } from '../model/puzzle-text.ts'
-import { generatePuzzle, generatePuzzleText } from './generator.ts'
+import { readPuzzleText, writePuzzleText, type PuzzleLayout } from '../../model/puzzle-text.ts'
+import { generatePuzzle, type GenerateOptions } from './generator.ts'
 import { generatePuzzleWith, type UniquenessReport } from './puzzle-growth.ts'
-import { checkUniqueness } from './solver.ts'
-import { createRandom } from './random.ts'
+import { checkUniqueness, solvePuzzle } from '../solver/solver.ts'
+import { createRandom } from '../random.ts'
+import { solutionKey } from '../testing/solution-key.ts'
+
+const textOf = (options: GenerateOptions): string | undefined => {
+  const generated = generatePuzzle(options)
+  return generated && writePuzzleText(generated.layout)
+}
 
 function islandsPerCell(layout: PuzzleLayout): number {
   return layout.islands.length / (layout.size * layout.size)
@@ -27,18 +32,19 @@ describe('createRandom', () => {
 
 describe('generatePuzzle', () => {
   test.each([5, 12, 30])('the same seed gives the same puzzle at size %i, another seed another puzzle', (size) => {
-    const text = generatePuzzleText({ size, seed: 7 })
+    const text = textOf({ size, seed: 7 })
     expect(text).toBeDefined()
-    expect(generatePuzzleText({ size, seed: 7 })).toBe(text)
-    expect(generatePuzzleText({ size, seed: 8 })).not.toBe(text)
+    expect(textOf({ size, seed: 7 })).toBe(text)
+    expect(textOf({ size, seed: 8 })).not.toBe(text)
   })
 
   // A few dozen puzzles of all kinds of sizes, each proven unique by the solver on its own.
   const samples = Array.from({ length: 30 }, (_, index) => ({ size: 5 + ((index * 7) % 26), seed: 1000 + index }))
-  test.each(samples)('size $size, seed $seed: well formed and uniquely solvable', ({ size, seed }) => {
-    const layout = generatePuzzle({ size, seed })
-    expect(layout).toBeDefined()
-    if (layout === undefined) return
+  test.each(samples)('size $size, seed $seed: well formed, uniquely solvable, and handed out with that solution', ({ size, seed }) => {
+    const generated = generatePuzzle({ size, seed })
+    expect(generated).toBeDefined()
+    if (generated === undefined) return
+    const { layout, solution } = generated
     expect(layout.size).toBe(size)
     expect(islandsPerCell(layout)).toBeGreaterThanOrEqual(0.12)
     for (const island of layout.islands) {
@@ -49,11 +55,12 @@ describe('generatePuzzle', () => {
     const order = layout.islands.map(({ x, y }) => y * size + x)
     expect(order).toEqual([...order].sort((a, b) => a - b))
     expect(checkUniqueness(layout)).toBe('unique')
+    expect(solutionKey(solution)).toBe(solutionKey(solvePuzzle(layout)))
   })
 
   test.each([10, 20, 30])('islands spread over all four quarters of a %i by %i board', (size) => {
     for (const seed of [1, 2, 3]) {
-      const layout = generatePuzzle({ size, seed })
+      const layout = generatePuzzle({ size, seed })?.layout
       const half = size / 2
       const quarters = new Set(layout?.islands.map(({ x, y }) => (x < half ? 0 : 1) + (y < half ? 0 : 2)))
       expect(quarters.size).toBe(4)
@@ -61,7 +68,7 @@ describe('generatePuzzle', () => {
   })
 
   test('a larger board uses every number from 1 to 8', () => {
-    const values = new Set(generatePuzzle({ size: 50, seed: 3 })?.islands.map((island) => island.value))
+    const values = new Set(generatePuzzle({ size: 50, seed: 3 })?.layout.islands.map((island) => island.value))
     expect([...values].sort()).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
   })
 
@@ -72,7 +79,7 @@ describe('generatePuzzle', () => {
     { size: 24, islandCount: 117 },
     { size: 27, islandCount: 126 },
   ])('exactly $islandCount islands at size $size when asked', ({ size, islandCount }) => {
-    const layout = generatePuzzle({ size, seed: 5, islandCount })
+    const layout = generatePuzzle({ size, seed: 5, islandCount })?.layout
     expect(layout?.islands).toHaveLength(islandCount)
     if (layout !== undefined) expect(checkUniqueness(layout)).toBe('unique')
   })
@@ -89,9 +96,10 @@ describe('generatePuzzle', () => {
   })
 
   test('the puzzle text reads back as the layout, without a final line feed', () => {
-    const text = generatePuzzleText({ size: 9, seed: 11 }) ?? ''
+    const layout = generatePuzzle({ size: 9, seed: 11 })?.layout
+    const text = layout === undefined ? '' : writePuzzleText(layout)
     expect(text.endsWith('\n')).toBe(false)
-    expect(readPuzzleText(text)).toEqual(generatePuzzle({ size: 9, seed: 11 }))
+    expect(readPuzzleText(text)).toEqual(layout)
   })
 })
 
@@ -103,7 +111,7 @@ describe('growth against the full uniqueness test', () => {
     const layout = generatePuzzleWith({ size: 8, seed: 3 }, (candidate) => {
       asked.push(candidate.islands.length)
       return verdicts.shift() ?? { verdict: checkUniqueness(candidate) }
-    })
+    })?.layout
     expect(layout).toBeDefined()
     expect(asked.length).toBeGreaterThanOrEqual(3)
     if (layout !== undefined) expect(checkUniqueness(layout)).toBe('unique')
@@ -114,7 +122,7 @@ describe('growth against the full uniqueness test', () => {
     const layout = generatePuzzleWith({ size: 30, seed: 4 }, (candidate) => {
       asked.push(candidate.islands.length)
       return { verdict: checkUniqueness(candidate) }
-    })
+    })?.layout
     const final = layout?.islands.length ?? 0
     expect(asked.filter((count) => count < final).length).toBeGreaterThanOrEqual(2)
     expect(asked.at(-1)).toBe(final)

@@ -8,14 +8,17 @@
 // Each forced value follows from the island, crossing and order clauses, so adding it as a unit
 // clause changes no solution; it only spares the SAT solver the search that would find it.
 import { firstVariable, type PuzzleEncoding } from './encoding.ts'
-import { crossingConnections, incidentConnections } from './adjacency.ts'
-import { ClauseWriter } from './sat/clause-writer.ts'
-import type { ClauseSink } from './sat/sat-solver.ts'
+import { crossingConnections, incidentConnections } from '../adjacency.ts'
+import { ClauseWriter } from '../sat/clause-writer.ts'
+import type { ClauseSink } from '../sat/sat-solver.ts'
 
 export const UNKNOWN = -1
 
-/** Kind tuples of up to four connections, as bit masks over (first, second) pairs, by degree and number. */
-const ASSIGNMENTS: number[][][] = buildAssignmentTable()
+/**
+ * Kind tuples of up to four connections, as bit masks over (first, second) pairs, by degree and
+ * number. Marked pure so that a bundle which never solves (the game's start) leaves it out.
+ */
+const ASSIGNMENTS: number[][][] = /* @__PURE__ */ buildAssignmentTable()
 
 function buildAssignmentTable(): number[][][] {
   const table: number[][][] = []

@@ -3,11 +3,13 @@
 // test, passed in, runs a few times during growth and always on the result. A puzzle that fails it is
 // never returned: it is repaired against the second solution found, or growth goes back to the last
 // puzzle that passed and goes on from there.
-import { compareReadingOrder, type PuzzleLayout, type Island } from '../model/puzzle-text.ts'
-import { createRandom, randomInteger, type RandomSource } from './random.ts'
+import type { BridgeRecord } from '../../model/bridge.ts'
+import { LARGEST_GENERATED_SIZE, SMALLEST_GENERATED_SIZE } from '../../model/limits.ts'
+import { compareReadingOrder, type PuzzleLayout, type Island } from '../../model/puzzle-text.ts'
+import { createRandom, randomInteger, type RandomSource } from '../random.ts'
 import { GrowingBoard } from './growing-board.ts'
 import { breakCyclesAround } from './cycle-breaking.ts'
-import { repairAgainst, solutionOf, type SolutionBridge } from './solution-repair.ts'
+import { repairAgainst, solutionOf } from './solution-repair.ts'
 import {
   crowding,
   listOpenCells,
@@ -18,7 +20,7 @@ import {
   type GrowthStyle,
   type Proposal,
 } from './island-growth.ts'
-import type { UniquenessVerdict } from './solver.ts'
+import type { SolvedLayout, UniquenessVerdict } from '../solver/solver.ts'
 
 export interface GenerateOptions {
   /** Width and height of the grid. */
@@ -29,20 +31,14 @@ export interface GenerateOptions {
   islandCount?: number
 }
 
-export type { UniquenessVerdict }
-
 export interface UniquenessReport {
   verdict: UniquenessVerdict
   /** For 'multiple': a solution other than the known one, if the test can tell. */
-  other?: readonly SolutionBridge[] | undefined
+  other?: readonly BridgeRecord[] | undefined
 }
 
 /** The full uniqueness test, told the solution the generator built. */
-export type UniquenessTest = (layout: PuzzleLayout, known: readonly SolutionBridge[]) => UniquenessReport
-
-export const MIN_GENERATED_SIZE = 2
-/** Island keys and the SAT solver's fixed memory stay comfortable up to here. */
-export const MAX_GENERATED_SIZE = 100
+export type UniquenessTest = (layout: PuzzleLayout, known: readonly BridgeRecord[]) => UniquenessReport
 
 /** Islands per cell by default: small boards are denser, as in hand-made puzzles. */
 export function defaultIslandCount(size: number, random: RandomSource = () => 0.5): number {
@@ -153,8 +149,11 @@ function passesFullTest(board: GrowingBoard, random: RandomSource, test: Uniquen
   }
 }
 
-/** One attempt at growing a puzzle of exactly `target` islands that passes the full test. */
-function growPuzzle(size: number, target: number, random: RandomSource, test: UniquenessTest): PuzzleLayout | undefined {
+/**
+ * One attempt at growing a puzzle of exactly `target` islands that passes the full test, with the
+ * solution it was built on: the test proved it the only one, so nobody needs to solve it again.
+ */
+function growPuzzle(size: number, target: number, random: RandomSource, test: UniquenessTest): SolvedLayout | undefined {
   const board = new GrowingBoard(size)
   const style: GrowthStyle = {
     ...STYLE,
@@ -184,7 +183,7 @@ function growPuzzle(size: number, target: number, random: RandomSource, test: Un
         rejections++
       }
     }
-    if (passesFullTest(board, random, test)) return layoutOf(board)
+    if (passesFullTest(board, random, test)) return { layout: layoutOf(board), solution: solutionOf(board) }
     board.undoTo(verified)
     rejections++
   }
@@ -192,17 +191,17 @@ function growPuzzle(size: number, target: number, random: RandomSource, test: Un
 }
 
 /** Core of `generatePuzzle`, with the uniqueness test passed in. */
-export function generatePuzzleWith(options: GenerateOptions, test: UniquenessTest): PuzzleLayout | undefined {
+export function generatePuzzleWith(options: GenerateOptions, test: UniquenessTest): SolvedLayout | undefined {
   const { size } = options
-  if (!Number.isInteger(size) || size < MIN_GENERATED_SIZE || size > MAX_GENERATED_SIZE) return undefined
+  if (!Number.isInteger(size) || size < SMALLEST_GENERATED_SIZE || size > LARGEST_GENERATED_SIZE) return undefined
   const seed = options.seed ?? Math.floor(Math.random() * 4294967296)
   if (!Number.isFinite(seed)) return undefined
   const random = createRandom(seed)
   const target = options.islandCount ?? defaultIslandCount(size, random)
   if (!Number.isInteger(target) || target < 2 || target > maxIslandCount(size)) return undefined
   for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {
-    const layout = growPuzzle(size, target, random, test)
-    if (layout !== undefined) return layout
+    const grown = growPuzzle(size, target, random, test)
+    if (grown !== undefined) return grown
   }
   return undefined
 }

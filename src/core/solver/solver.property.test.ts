@@ -3,10 +3,12 @@
 // own translation: random planted puzzles, the same made unsolvable, and small random boards
 // counted by brute force.
 import { describe, expect, test } from 'vitest'
-import type { Island, PuzzleLayout } from '../model/puzzle-text.ts'
-import { createRandom } from '../model/random.ts'
-import { buildPlantedPuzzle } from './testing/random-solvable-layout.ts'
-import { checkUniqueness, PuzzleSolverSession, solvePuzzle, type SolvedConnection } from './solver.ts'
+import type { BridgeRecord } from '../../model/bridge.ts'
+import type { Island, PuzzleLayout } from '../../model/puzzle-text.ts'
+import { createRandom } from '../../model/random.ts'
+import { buildPlantedPuzzle } from '../testing/random-solvable-layout.ts'
+import { solutionKey } from '../testing/solution-key.ts'
+import { checkUniqueness, PuzzleSolverSession, solvePuzzle } from './solver.ts'
 
 interface Link {
   a: number
@@ -50,7 +52,7 @@ function connected(islandCount: number, links: readonly Link[], kinds: readonly 
 }
 
 /** Every rule of the game, checked on a solution given by coordinates; returns the faults found. */
-function ruleFaults(layout: PuzzleLayout, solution: readonly SolvedConnection[]): string[] {
+function ruleFaults(layout: PuzzleLayout, solution: readonly BridgeRecord[]): string[] {
   const { islands } = layout
   const links = possibleLinks(islands)
   const index = new Map(islands.map((island, position) => [`${island.x},${island.y}`, position]))
@@ -110,9 +112,6 @@ function countSolutions(layout: PuzzleLayout): number {
   return count
 }
 
-const key = (solution: readonly SolvedConnection[] | undefined): string =>
-  (solution ?? []).map(({ from, to, kind }) => `${from}-${to}:${kind}`).sort().join(' ')
-
 describe('on random planted puzzles', () => {
   const cases = Array.from({ length: 300 }, (_, seed) => seed)
 
@@ -131,10 +130,10 @@ describe('on random planted puzzles', () => {
         const other = session.findOtherSolution()
         if (other === undefined) {
           // Unique: the planted solution is a solution, so it must be the one found.
-          expect(key(solution), `seed ${seed}`).toBe(key(planted.solution))
+          expect(solutionKey(solution), `seed ${seed}`).toBe(solutionKey(planted.solution))
         } else {
           expect(ruleFaults(layout, other), `second solution, seed ${seed}`).toEqual([])
-          expect(key(other), `seed ${seed}`).not.toBe(key(solution))
+          expect(solutionKey(other), `seed ${seed}`).not.toBe(solutionKey(solution))
         }
       } finally {
         session.dispose()

@@ -18,8 +18,8 @@
 // the same board rarely does, and a few more orders cost far less than a search with no start.
 import { firstVariable, secondVariable, type PuzzleEncoding } from './encoding.ts'
 import { UNKNOWN } from './forced-bridges.ts'
-import { createRandom } from './random.ts'
-import type { Literal, SatSolver } from './sat/sat-solver.ts'
+import { createRandom } from '../random.ts'
+import type { Literal, SatSolver } from '../sat/sat-solver.ts'
 
 /** Work limit of the path searches, in visited states per connection, so that a guess stays cheap. */
 const PATH_WORK_PER_CONNECTION = 1000
