@@ -1,6 +1,7 @@
 // Puzzle selection: where the next puzzle comes from. The link's puzzle on the first selection,
 // then (first selection only) today's unplayed daily puzzle once the campaign is done, then the
 // player's mode: the next campaign puzzle, the daily puzzle, a generated one, or the default.
+import type { GeneratedPuzzle } from '../core'
 import type { BridgeRecord } from '../model/bridge'
 import { decodePuzzleParameter } from '../model/share-link'
 import type { CampaignCatalogue } from './campaign'
@@ -9,12 +10,6 @@ import type { CampaignCatalogue } from './campaign'
 export interface SelectedPuzzle {
   text: string
   solution?: readonly BridgeRecord[]
-}
-
-/** A generated puzzle with the solution the generator proved unique. */
-export interface GeneratedPuzzle {
-  puzzle: string
-  solution: readonly BridgeRecord[]
 }
 
 /** The last resort when no source gives a puzzle (no final line feed). */

@@ -11,7 +11,7 @@ import { pendingScores } from '../api/pending-scores'
 import { PuzzleCore } from '../core'
 import { setupMessages } from '../i18n'
 import type { BridgeRecord } from '../model/bridge'
-import type { Hint } from '../core'
+import type { GeneratedPuzzle, Hint } from '../core'
 import { deviceLifecycle, type AppLifecycle, type Remover } from '../platform/lifecycle'
 import { devicePreferences, type PreferenceStorage } from '../platform/preferences'
 import { usePlayerStore, type PlayerReminders } from '../player/player-store'
@@ -19,7 +19,7 @@ import { playerReminders } from '../reminders'
 import { campaignCatalogue, type CampaignCatalogue } from './campaign'
 import { useCurrentGame } from './current-game'
 import { listenForPause } from './pause-triggers'
-import { createPuzzleSelection, type GeneratedPuzzle } from './selection'
+import { createPuzzleSelection } from './selection'
 
 export interface GameServiceDependencies {
   /** The application's Pinia; the stores are created on it. */
@@ -71,7 +71,7 @@ export function startGameServices(dependencies: GameServiceDependencies): GameSe
     // Taken now: the address changes with the screens, the link's puzzle stays for this run.
     linkSearch: dependencies.linkSearch ?? window.location.search,
     fetchDailyPuzzle: dependencies.fetchDailyPuzzle ?? getDailyPuzzle,
-    generatePuzzle: dependencies.generatePuzzle ?? ((size, grade) => PuzzleCore.generate(size, grade).then((generated) => generated?.puzzle)),
+    generatePuzzle: dependencies.generatePuzzle ?? ((size, grade) => PuzzleCore.generate(size, grade)),
     playerLoaded: () => player.whenLoaded(),
   })
   const game = useCurrentGame(dependencies.pinia)
