@@ -115,16 +115,16 @@ describe('the layers of src/', () => {
 
 describe('the entrance of the core', () => {
   test.each([
-    ['src/game/planted.ts', '../core/solver'],
-    ['src/game/planted.test.ts', '../core/solver'],
-    ['src/screens/game/planted.ts', '../../core/solver'],
+    ['src/game/planted.ts', '../core/solver/solver'],
+    ['src/game/planted.test.ts', '../core/solver/solver'],
+    ['src/screens/game/planted.ts', '../../core/solver/solver'],
     ['src/game/planted.ts', '../core/testing/dimacs'],
-    ['cli/commands/planted.ts', '../../src/core/solver'],
-    ['server/planted.ts', '../src/core/solver'],
-    ['scripts/planted.ts', '../src/core/solver'],
+    ['cli/commands/planted.ts', '../../src/core/solver/solver'],
+    ['server/planted.ts', '../src/core/solver/solver'],
+    ['scripts/planted.ts', '../src/core/solver/solver'],
     ['scripts/planted.ts', '../src/core/testing/dimacs'],
-    ['bench/planted.bench.ts', '../src/core/solver'],
-    ['e2e/planted.e2e.ts', '../src/core/solver'],
+    ['bench/planted.bench.ts', '../src/core/solver/solver'],
+    ['e2e/planted.e2e.ts', '../src/core/solver/solver'],
   ])('%s importing %s is refused', async (file, specifier) => {
     await expectRefused(file, specifier, CORE_ENTRANCE)
   })
@@ -137,8 +137,8 @@ describe('the entrance of the core', () => {
     ['cli/commands/planted.test.ts', '../../src/core/testing/dimacs'],
     ['bench/planted.bench.ts', '../src/core/testing/dimacs'],
     ['e2e/planted.e2e.ts', '../src/core/testing/dimacs'],
-    ['src/core/planted.ts', './solver'],
-    ['src/core/testing/planted.ts', '../solver'],
+    ['src/core/planted.ts', './solver/solver'],
+    ['src/core/testing/planted.ts', '../solver/solver'],
   ])('%s may import %s', async (file, specifier) => {
     expect(await importProblems(file, specifier)).toEqual([])
   })
