@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { useCurrentGame, type CurrentGameServices } from '../game/current-game'
-import { MemoryPreferences } from '../platform/memory-preferences'
+import { MemoryPreferences } from '../platform/testing/memory-preferences'
 import { installMessages, setupMessages } from '../i18n'
 import PlayArea from './PlayArea.vue'
 

@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { MemoryPreferences } from '../platform/memory-preferences'
+import { MemoryPreferences } from '../platform/testing/memory-preferences'
 import { usePlayerStore } from '../player/player-store'
 import { MOVE_HISTORY_KEY, useBoardPlay } from './board-play'
 import { useCurrentGame } from './current-game'

@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { MemoryPreferences } from '../platform/memory-preferences'
+import { MemoryPreferences } from '../platform/testing/memory-preferences'
 import { usePlayerStore, type PlayerReminders } from './player-store'
 
 const FIRST_CAMPAIGN_PUZZLE = '3 3\n3.1\n...\n2..\n'
