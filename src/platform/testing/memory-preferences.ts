@@ -34,22 +34,32 @@ export class MemoryPreferences implements PreferenceStorage {
     return this.writes.filter((write) => write.key === key)
   }
 
-  async get(key: string): Promise<unknown> {
-    return parseStoredText(key, await this.getText(key))
-  }
-
-  async getText(key: string): Promise<string | undefined> {
+  // The four methods share these two steps instead of calling each other, so that a test can
+  // spoil one method without spoiling the others.
+  private read(key: string): string | undefined {
     if (this.failReadsWith !== undefined) throw this.failReadsWith
     return this.texts.get(key)
   }
 
+  private write(key: string, text: string): void {
+    this.texts.set(key, text)
+    this.writes.push({ key, text })
+  }
+
+  async get(key: string): Promise<unknown> {
+    return parseStoredText(key, this.read(key))
+  }
+
+  async getText(key: string): Promise<string | undefined> {
+    return this.read(key)
+  }
+
   async set(key: string, value: unknown): Promise<void> {
-    await this.setText(key, JSON.stringify(value))
+    this.write(key, JSON.stringify(value))
   }
 
   async setText(key: string, text: string): Promise<void> {
-    this.texts.set(key, text)
-    this.writes.push({ key, text })
+    this.write(key, text)
   }
 
   async remove(key: string): Promise<void> {
