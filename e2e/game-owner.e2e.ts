@@ -6,28 +6,11 @@ import type { Browser, Page, Route } from 'playwright-core'
 import { encodePuzzleParameter } from '../src/model/share-link'
 import { launchBrowser } from './browser'
 import { GAME_BOARD, SNAPSHOT_ITEM, STORE_ITEM, drawnIslands, expectedIslands, pressPlay, readStoredJson, tapBridge, waitForReady } from './game-page'
-import { openPlayerPage, showScreen, solveFirstCampaignPuzzle } from './player-page'
+import { navigateInApp, openPlayerPage, showScreen, solveFirstCampaignPuzzle } from './player-page'
 
 const FIRST_CAMPAIGN_PUZZLE = '3 3\n3.1\n...\n2..\n'
 const LINKED_PUZZLE = '4 4\n2..2\n....\n....\n2..2'
 const RESUMED_PUZZLE = '3 3\n1.1\n...\n...'
-
-/**
- * Goes to a screen inside the running program, as its own links do (no reload), and waits until
- * the screen before has gone: the game screen is shown by `.new-home`, the others by `.subpage`.
- */
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  // Through the app's own router, as a link inside the game would go.
-  await page.evaluate((target) => {
-    const app = (document.getElementById('app') as (HTMLElement & { __vue_app__?: { config: { globalProperties: { $router: { push(to: string): Promise<unknown> } } } } }) | null)?.__vue_app__
-    if (app === undefined) throw new Error('the app is not mounted')
-    return app.config.globalProperties.$router.push(target)
-  }, path)
-  await page.waitForFunction((target) => location.pathname === target, path)
-  const [shown, gone] = path === '/' ? ['.new-home', '.subpage'] : ['.subpage', '.new-home']
-  await page.waitForSelector(shown)
-  await page.waitForSelector(gone, { state: 'detached' })
-}
 
 async function gamesPlayed(page: Page): Promise<unknown[]> {
   return ((await readStoredJson(page, STORE_ITEM)) as { games_played?: unknown[] } | undefined)?.games_played ?? []

@@ -36,3 +36,20 @@ export async function solveFirstCampaignPuzzle(page: Page, touch = false): Promi
   await waitForKind(page, GAME_BOARD, [0, 0, 0, 2], 1)
   await tapBridge(page, GAME_BOARD, [0, 0, 0, 2], touch)
 }
+
+/**
+ * Goes to a screen inside the running program, as its own links do (no reload), and waits until
+ * the screen before has gone: the game screen is shown by `.new-home`, the others by `.subpage`.
+ */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  // Through the app's own router, as a link inside the game would go.
+  await page.evaluate((target) => {
+    const app = (document.getElementById('app') as (HTMLElement & { __vue_app__?: { config: { globalProperties: { $router: { push(to: string): Promise<unknown> } } } } }) | null)?.__vue_app__
+    if (app === undefined) throw new Error('the app is not mounted')
+    return app.config.globalProperties.$router.push(target)
+  }, path)
+  await page.waitForFunction((target) => location.pathname === target, path)
+  const [shown, gone] = path === '/' ? ['.new-home', '.subpage'] : ['.subpage', '.new-home']
+  await page.waitForSelector(shown)
+  await page.waitForSelector(gone, { state: 'detached' })
+}

@@ -57,13 +57,13 @@ describe('resuming big boards', () => {
     await storeOnce(context, { [SNAPSHOT_ITEM]: JSON.stringify(snapshot), ...items })
     await showScreen(page, '/')
     expect(await drawnIslands(page)).toEqual(expectedIslands(FIRST_CAMPAIGN_PUZZLE))
-    await expect.poll(() => readStoredJson(page, SET_ASIDE_ITEM)).toEqual(snapshot)
+    await expect.poll(() => readStoredJson(page, SET_ASIDE_ITEM)).toEqual([snapshot])
     expect(await readStoredJson(page, SNAPSHOT_ITEM)).toBeNull()
 
     // The next start does not meet it again, and it is still kept.
     await page.reload()
     expect(await drawnIslands(page)).toEqual(expectedIslands(FIRST_CAMPAIGN_PUZZLE))
-    expect(await readStoredJson(page, SET_ASIDE_ITEM)).toEqual(snapshot)
+    expect(await readStoredJson(page, SET_ASIDE_ITEM)).toEqual([snapshot])
     await context.close()
   })
 

@@ -12,7 +12,7 @@ import { deviceConnectivity } from './platform/connectivity'
 import { registerSplashScreen } from './platform/splash'
 import { createVelkoRouter } from './screens/router'
 import UpdateToast from './screens/shell/UpdateToast.vue'
-import { useToastStore } from './screens/shell/toast-store'
+import { useToastStore } from './ui/toast-store'
 
 /** A waiting new version is offered for this long; unanswered, it starts at the next launch anyway. */
 const UPDATE_OFFER_MS = 10 * 60 * 1000

@@ -3,7 +3,7 @@ import { describe, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick, reactive, type ComponentOptions, type ComponentPublicInstance } from 'vue'
 import { boardFromText } from '../core'
-import { createBoardView, showMove } from '../game/board-view'
+import { createBoardView, showBoardMove } from '../game/play-view'
 import type { BridgeHighlight, BridgeRecord } from '../model/bridge'
 import type { Puzzle } from '../model/puzzle'
 import VelkoSvg from './VelkoSvg.vue'
@@ -29,7 +29,7 @@ function drawn(text: string, options: { solution?: BridgeRecord[]; mixins?: Comp
   })
   const play = (x1: number, y1: number, x2: number, y2: number) => {
     const move = puzzle.play(puzzle.connectionBetween(x1, y1, x2, y2) ?? -1)
-    if (move) showMove(view, puzzle, move)
+    if (move) showBoardMove(view, puzzle, move)
   }
   return { puzzle, view, highlights, wrapper, play }
 }

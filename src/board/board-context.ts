@@ -4,7 +4,7 @@
 import { inject, type InjectionKey } from 'vue'
 import type { BridgeHighlight } from '../model/bridge'
 import type { Puzzle } from '../model/puzzle'
-import type { BoardView } from '../game/board-view'
+import type { BoardView } from '../game/play-view'
 
 export interface BoardContext {
   readonly puzzle: Puzzle

@@ -1,23 +1,23 @@
 // Drawing a bridge by a drag: a press that starts on an island and moves far enough reports the
-// island and the main direction of the move when it is let go. Such a press is kept from the pan
+// island's index and the main direction of the move when it is let go. Such a press is kept from the pan
 // and zoom facility (a press off the islands still pans). Works for the mouse and a single finger.
 import { stepOf, type Step } from '../game/board-directions'
 
 /** A drag shorter than this, in board units (a cell is 100), draws nothing. */
 export const LEAST_DRAG_UNITS = 40
 
-export type DragListener = (x: number, y: number, step: Step) => void
+export type DragListener = (island: number, step: Step) => void
 
-/** The island's coordinates from its drawing's id "x|y-node". */
-function islandAt(target: EventTarget | null): [number, number] | undefined {
-  const island = target instanceof Element ? target.closest('.velko-island') : null
-  const match = island?.id.match(/^(\d+)\|(\d+)-node$/)
-  return match ? [Number(match[1]), Number(match[2])] : undefined
+/** The index of the island whose drawing holds the target. */
+function islandAt(target: EventTarget | null): number | undefined {
+  const island = target instanceof Element ? target.closest<HTMLElement | SVGElement>('.velko-island[data-island]') : null
+  const index = Number(island?.dataset.island)
+  return Number.isInteger(index) && index >= 0 ? index : undefined
 }
 
 /** Returns the function that removes every listener. */
 export function listenForIslandDrags(picture: HTMLElement, onDrag: DragListener): () => void {
-  let start: { island: [number, number]; x: number; y: number } | undefined
+  let start: { island: number; x: number; y: number } | undefined
 
   const unitsPerPixel = (): number => {
     // A layer's screen matrix includes the zoom of the box that holds it.
@@ -30,12 +30,12 @@ export function listenForIslandDrags(picture: HTMLElement, onDrag: DragListener)
     if (!begun) return
     const scale = unitsPerPixel()
     const step = stepOf((x - begun.x) * scale, (y - begun.y) * scale, LEAST_DRAG_UNITS)
-    if (step) onDrag(begun.island[0], begun.island[1], step)
+    if (step) onDrag(begun.island, step)
   }
 
   const onMouseDown = (event: MouseEvent) => {
     const island = event.button === 0 ? islandAt(event.target) : undefined
-    if (!island) return
+    if (island === undefined) return
     event.stopPropagation()
     start = { island, x: event.clientX, y: event.clientY }
   }
@@ -43,7 +43,7 @@ export function listenForIslandDrags(picture: HTMLElement, onDrag: DragListener)
   const onTouchStart = (event: TouchEvent) => {
     const first = event.touches[0]
     const island = event.touches.length === 1 && first ? islandAt(event.target) : undefined
-    if (!island || !first) {
+    if (island === undefined || !first) {
       start = undefined
       return
     }

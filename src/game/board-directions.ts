@@ -1,43 +1,44 @@
 // Finding things on the board by direction, for drawing bridges by a drag or by keys and for
 // moving the keyboard cursor. Directions are unit steps: (1, 0) right, (0, 1) down.
-import type { Ends } from './play-door'
+import type { Puzzle } from '../model/puzzle'
 
 export interface Step {
   dx: -1 | 0 | 1
   dy: -1 | 0 | 1
 }
 
-/** The connection leaving the island at (x, y) in the direction, or nothing. */
-export function connectionToward(connections: readonly Ends[], x: number, y: number, step: Step): Ends | undefined {
-  for (const ends of connections) {
-    const [x1, y1, x2, y2] = ends
-    const fromHere = x1 === x && y1 === y
-    const toHere = x2 === x && y2 === y
-    if (!fromHere && !toHere) continue
-    const otherX = fromHere ? x2 : x1
-    const otherY = fromHere ? y2 : y1
-    if (Math.sign(otherX - x) === step.dx && Math.sign(otherY - y) === step.dy) return ends
+type DirectionBoard = Pick<Puzzle, 'islands' | 'connectionsAt' | 'across'>
+
+/** The connection leaving the island in the direction, or nothing. */
+export function connectionToward(board: DirectionBoard, island: number, step: Step): number | undefined {
+  const here = board.islands[island]
+  if (here === undefined) return undefined
+  for (const connection of board.connectionsAt(island)) {
+    const there = board.islands[board.across(connection, island)]
+    if (there !== undefined && Math.sign(there.x - here.x) === step.dx && Math.sign(there.y - here.y) === step.dy) return connection
   }
   return undefined
 }
 
 /**
- * The island the cursor moves to from (x, y): among the islands lying more in the direction than
- * across it, the one closest along the way, then closest across it.
+ * The island the cursor moves to from `island`: among the islands lying more in the direction
+ * than across it, the one closest along the way, then closest across it.
  */
-export function islandToward(islands: readonly (readonly [number, number, ...unknown[]])[], x: number, y: number, step: Step): [number, number] | undefined {
-  let best: [number, number] | undefined
+export function islandToward(board: Pick<Puzzle, 'islands'>, island: number, step: Step): number | undefined {
+  const here = board.islands[island]
+  if (here === undefined) return undefined
+  let best: number | undefined
   let bestScore = Infinity
-  for (const [ix, iy] of islands) {
-    const along = (ix - x) * step.dx + (iy - y) * step.dy
-    const across = Math.abs((ix - x) * step.dy) + Math.abs((iy - y) * step.dx)
-    if (along <= 0 || across > along) continue
+  board.islands.forEach(({ x, y }, index) => {
+    const along = (x - here.x) * step.dx + (y - here.y) * step.dy
+    const across = Math.abs((x - here.x) * step.dy) + Math.abs((y - here.y) * step.dx)
+    if (along <= 0 || across > along) return
     const score = along + 2 * across
     if (score < bestScore) {
       bestScore = score
-      best = [ix, iy]
+      best = index
     }
-  }
+  })
   return best
 }
 

@@ -4,13 +4,18 @@ import { FakeLifecycle } from '../platform/testing/fake-lifecycle'
 import { MemoryPreferences } from '../platform/testing/memory-preferences'
 import type { BridgeRecord } from '../model/bridge'
 import type { Puzzle } from '../model/puzzle'
-import { IMPOSSIBLE, useCurrentGame, type CurrentGameServices } from './current-game'
-import { isResumable } from './resume-snapshot'
+import type { Hint } from '../core'
+import { ATTEMPT_SAVE_DELAY_MS, IMPOSSIBLE, useCurrentGame, type AttemptMemory, type CurrentGameServices } from './current-game'
+import { isResumable } from './saved-attempt'
 import { listenForPause } from './pause-triggers'
 
 /** Two connections that cross: (0, 1)-(2, 1) and (1, 0)-(1, 2). */
 const CROSS = '3 3\n.1.\n1.1\n.1.\n'
 const SMALL = '3 3\n3.1\n...\n2..\n'
+const SMALL_SOLUTION: BridgeRecord[] = [
+  { from: [0, 0], to: [2, 0], kind: 1 },
+  { from: [0, 0], to: [0, 2], kind: 2 },
+]
 
 class Clock {
   time = 1_000_000
@@ -37,7 +42,10 @@ function startGame(start: Start = {}) {
   const preferences = start.preferences ?? new MemoryPreferences()
   const clock = start.clock ?? new Clock()
   const selections = [...(start.selections ?? [CROSS])]
-  const selectPuzzle = vi.fn(async (_firstLoad: boolean) => selections.shift())
+  const selectPuzzle = vi.fn(async (_firstLoad: boolean) => {
+    const text = selections.shift()
+    return text === undefined ? undefined : { text }
+  })
   const recordGame = vi.fn((_puzzle: string, _duration: number) => {})
   const submitScore = vi.fn(async (_puzzle: string, _duration: number) => undefined)
   const lifecycle = new FakeLifecycle()
@@ -91,6 +99,8 @@ describe('resuming', () => {
         { from: [1, 0], to: [1, 2], kind: 0 },
         { from: [0, 1], to: [2, 1], kind: 1 },
       ],
+      history: { moves: [{ type: 'tap', ends: [0, 1, 2, 1] }], position: 1 },
+      marks: [],
     })
 
     const second = startGame({ preferences: first.preferences, clock: first.clock, selections: [] })
@@ -198,7 +208,7 @@ describe('a resumed board that cannot be shown in time', () => {
     const { game, selectPuzzle } = startGame({ preferences })
     await game.resumeIfAvailable()
     await settle()
-    expect(preferences.valueOf('resumeSnapshotSetAside')).toEqual(snapshotOf(puzzle))
+    expect(preferences.valueOf('resumeSnapshotSetAside')).toEqual([snapshotOf(puzzle)])
     expect(preferences.valueOf('resumeSnapshot')).toBeNull()
     expect(preferences.valueOf('resumeDrawing')).toBe(false)
     expect(selectPuzzle).toHaveBeenCalledWith(true)
@@ -209,7 +219,7 @@ describe('a resumed board that cannot be shown in time', () => {
     await next.game.resumeIfAvailable()
     await settle()
     expect(next.selectPuzzle).toHaveBeenCalledWith(true)
-    expect(preferences.valueOf('resumeSnapshotSetAside')).toEqual(snapshotOf(puzzle))
+    expect(preferences.valueOf('resumeSnapshotSetAside')).toEqual([snapshotOf(puzzle)])
   })
 
   test('the largest board within the bound is resumed', async () => {
@@ -304,7 +314,7 @@ describe('pausing', () => {
     solveSmall(game)
     expect(game.solved).toBe(true)
     lifecycle.sendPause()
-    expect(preferences.writesTo('resumeSnapshot').map((write) => write.text)).toEqual(['null'])
+    expect(new Set(preferences.writesTo('resumeSnapshot').map((write) => write.text))).toEqual(new Set(['null']))
   })
 
   test('after the solution was shown a pause stores null', async () => {
@@ -313,7 +323,7 @@ describe('pausing', () => {
     clock.advance(4_000)
     await game.showSolution()
     lifecycle.sendPause()
-    expect(preferences.writesTo('resumeSnapshot').map((write) => write.text)).toEqual(['null'])
+    expect(new Set(preferences.writesTo('resumeSnapshot').map((write) => write.text))).toEqual(new Set(['null']))
   })
 
   test('a failing write is ignored', async () => {
@@ -380,8 +390,9 @@ describe('choosing puzzles', () => {
 })
 
 describe('timer', () => {
-  test('counts only while started and gathers the time of each run', () => {
+  test('counts only while started and gathers the time of each run', async () => {
     const { game, clock } = startGame()
+    await game.select(SMALL)
     expect(game.isPaused()).toBe(true)
     game.timerStop()
     expect(game.getDuration()).toBe(0)
@@ -393,9 +404,7 @@ describe('timer', () => {
     game.timerStart()
     clock.advance(500)
     expect(game.getDuration()).toBe(2_000)
-    game.resetTimer()
-    expect(game.getDuration()).toBe(0)
-    expect(game.isPaused()).toBe(true)
+    expect(game.isPaused()).toBe(false)
   })
 })
 
@@ -450,28 +459,49 @@ describe('moves', () => {
   })
 
   test('an attempt counts on from the time and assists of earlier ones; an assisted solve is recorded with them and not submitted', async () => {
-    const { game, clock, recordGame, submitScore } = startGame({ services: { earlierAttempts: () => ({ time: 4_000, assists: 1 }) } })
+    const { game, clock, recordGame, submitScore } = startGame({
+      services: { earlierAttempt: () => ({ time: 4_000, assists: 1, revealed: false }), solve: async () => SMALL_SOLUTION },
+    })
     await game.select(SMALL)
     expect([game.previousDuration, game.assists]).toEqual([4_000, 1])
     game.start()
-    game.noteAssist()
+    await game.check()
     clock.advance(3_000)
     solveSmall(game)
     expect(recordGame.mock.calls).toEqual([[SMALL, 7_000, 2]])
     expect(submitScore).not.toHaveBeenCalled()
   })
 
-  test('a connection set in one step is taken like a tap; a blocked one can only be cleared', async () => {
-    const { game } = startGame()
-    await game.select(CROSS)
-    game.start()
-    game.setConnection(at(game, 1, 0, 1, 2), 2)
-    expect(game.view?.kinds[at(game, 1, 0, 1, 2)]).toBe(2)
-    game.setConnection(at(game, 0, 1, 2, 1), 1)
-    expect(game.gameState?.kindOf(at(game, 0, 1, 2, 1))).toBe(0)
-    game.setConnection(at(game, 1, 0, 1, 2), 0)
-    game.setConnection(at(game, 0, 1, 2, 1), 1)
-    expect(game.gameState?.kindOf(at(game, 0, 1, 2, 1))).toBe(1)
+  test('undo, redo and a restart are moves: shown at once and saved soon; a restart can be undone', async () => {
+    vi.useFakeTimers()
+    try {
+      const { game, preferences } = startGame()
+      await game.select(CROSS)
+      game.start()
+      const across = at(game, 0, 1, 2, 1)
+      game.playConnection(across)
+      game.toggleMark(at(game, 1, 0, 1, 2))
+      expect(game.view?.marked[at(game, 1, 0, 1, 2)]).toBe(true)
+      expect(preferences.writesTo('resumeSnapshot')).toEqual([])
+      vi.advanceTimersByTime(ATTEMPT_SAVE_DELAY_MS)
+      expect(preferences.valueOf('resumeSnapshot')).toMatchObject({ marks: [[1, 0, 1, 2]], history: { position: 2 } })
+      game.restart()
+      expect(game.view?.kinds[across]).toBe(0)
+      expect(game.view?.marked[at(game, 1, 0, 1, 2)]).toBe(false)
+      game.undo()
+      expect(game.view?.kinds[across]).toBe(1)
+      expect(game.view?.marked[at(game, 1, 0, 1, 2)]).toBe(true)
+      game.undo()
+      game.undo()
+      expect(game.view?.kinds).toEqual([0, 0])
+      expect(game.undoable).toBe(false)
+      game.redo()
+      expect(game.view?.kinds[across]).toBe(1)
+      vi.advanceTimersByTime(ATTEMPT_SAVE_DELAY_MS)
+      expect(preferences.valueOf('resumeSnapshot')).toMatchObject({ bridges: [{ kind: 0 }, { kind: 1 }], history: { position: 1 } })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   test('a failed score submission is logged, the record stays', async () => {
@@ -561,15 +591,15 @@ describe('the latest request wins', () => {
   })
 
   test('of two selections the later one stays, whichever answers first', async () => {
-    const first = later<string | undefined>()
-    const second = later<string | undefined>()
+    const first = later<{ text: string } | undefined>()
+    const second = later<{ text: string } | undefined>()
     const answers = [first.promise, second.promise]
     const { game } = startGame({ services: { selectPuzzle: () => answers.shift() ?? Promise.resolve(undefined) } })
     const older = game.selectNewPuzzle()
     const newer = game.selectNewPuzzle()
-    second.settleWith(SMALL)
+    second.settleWith({ text: SMALL })
     await newer
-    first.settleWith(CROSS)
+    first.settleWith({ text: CROSS })
     await older
     expect(game.puzzle).toBe(SMALL)
   })
@@ -594,3 +624,99 @@ function solveSmall(game: ReturnType<typeof useCurrentGame>): void {
   game.playConnection(at(game, 0, 0, 0, 2))
   game.playConnection(at(game, 0, 0, 0, 2))
 }
+
+describe('an attempt sticks to its puzzle', () => {
+  function memory() {
+    const kept = new Map<string, AttemptMemory>()
+    return {
+      kept,
+      earlierAttempt: (puzzle: string) => kept.get(puzzle) ?? { time: 0, assists: 0, revealed: false },
+      keepAttempt: (puzzle: string, attempt: AttemptMemory) => void kept.set(puzzle, attempt),
+    }
+  }
+
+  test('a hint, a trip elsewhere and a pick of the same puzzle: the clock and the hint count on, the solve stays off the leaderboard', async () => {
+    const remembered = memory()
+    const findHint = vi.fn(async (): Promise<Hint> => ({ kind: 'reveal', connection: { from: [0, 0], to: [2, 0] }, solutionKind: 1 }))
+    const { game, clock, recordGame, submitScore } = startGame({ services: { ...remembered, solve: async () => SMALL_SOLUTION, findHint } })
+    await game.play('campaign', SMALL)
+    game.start()
+    clock.advance(2_000)
+    expect(await game.askHint()).toBe(true)
+    expect(remembered.kept.get(SMALL)).toMatchObject({ assists: 1 })
+    await game.play('campaign', CROSS)
+    await game.play('campaign', SMALL)
+    expect([game.previousDuration, game.assists]).toEqual([2_000, 1])
+    game.start()
+    clock.advance(1_000)
+    solveSmall(game)
+    expect(recordGame.mock.calls).toEqual([[SMALL, 3_000, 1]])
+    expect(submitScore).not.toHaveBeenCalled()
+  })
+
+  test('a shown solution marks the puzzle revealed: a later solve of it is recorded as assisted and never submitted', async () => {
+    const remembered = memory()
+    const { game, recordGame, submitScore } = startGame({ services: { ...remembered, solve: async () => SMALL_SOLUTION } })
+    await game.select(SMALL)
+    game.start()
+    await game.showSolution()
+    expect(remembered.kept.get(SMALL)).toMatchObject({ revealed: true })
+    await game.selectNewPuzzle()
+    await game.select(SMALL)
+    expect(game.revealed).toBe(true)
+    game.start()
+    solveSmall(game)
+    expect(recordGame.mock.calls).toEqual([[SMALL, 0, 1]])
+    expect(submitScore).not.toHaveBeenCalled()
+  })
+})
+
+describe('the solution travels with the puzzle', () => {
+  test('a puzzle selected with its proven solution is never solved again, for checks, hints or the shown solution', async () => {
+    const solve = vi.fn(async () => SMALL_SOLUTION)
+    const findHint = vi.fn(async (): Promise<Hint> => ({ kind: 'solved' }))
+    const { game } = startGame({ services: { solve, findHint, selectPuzzle: async () => ({ text: SMALL, solution: SMALL_SOLUTION }) } })
+    await game.selectNewPuzzle()
+    game.start()
+    await game.check()
+    await game.askHint()
+    await game.showSolution()
+    expect(solve).not.toHaveBeenCalled()
+    expect(findHint).toHaveBeenCalledWith(SMALL, [], SMALL_SOLUTION)
+    expect(game.solution).toEqual(SMALL_SOLUTION)
+  })
+
+  test('any other puzzle is solved once per game, when first needed', async () => {
+    const solve = vi.fn(async () => SMALL_SOLUTION)
+    const { game } = startGame({ services: { solve, findHint: async () => ({ kind: 'solved' }) } })
+    await game.select(SMALL)
+    expect(solve).not.toHaveBeenCalled()
+    game.start()
+    await game.check()
+    await game.askHint()
+    await game.showSolution()
+    expect(solve).toHaveBeenCalledTimes(1)
+    await game.select(SMALL)
+    game.start()
+    await game.check()
+    expect(solve).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('older saved games', () => {
+  test('a snapshot with its moves under the older key resumes with them once, then both are written in the one record', async () => {
+    const preferences = new MemoryPreferences({
+      resumeSnapshot: { puzzle: CROSS, duration: 7_000, bridges: [{ from: [0, 1], to: [2, 1], kind: 1 }] },
+      moveHistory: { puzzle: CROSS, bridges: '0,1,2,1:1;1,0,1,2:0', history: { moves: [{ type: 'tap', ends: [0, 1, 2, 1] }], position: 1 }, marks: [], assists: 1 },
+    })
+    const { game } = startGame({ preferences, selections: [] })
+    await game.resumeIfAvailable()
+    await settle()
+    expect([game.getDuration(), game.assists, game.history?.position]).toEqual([7_000, 1, 1])
+    expect(preferences.valueOf('moveHistory')).toBeNull()
+    expect(preferences.valueOf('resumeSnapshot')).toMatchObject({ duration: 7_000, assists: 1, history: { moves: [{ type: 'tap', ends: [0, 1, 2, 1] }], position: 1 } })
+    game.start()
+    game.undo()
+    expect(game.view?.kinds).toEqual([0, 0])
+  })
+})

@@ -1,25 +1,23 @@
-// The game in progress, from the puzzle's arrival to the finished solve, and its one owner:
-// source → load → start → play → finish → record → submit, plus the shown solution and
-// pause/resume. Screens read its state and call its operations; they never assign its fields.
+// The game in progress and its one owner: it sequences the requests for a new puzzle, the solver,
+// the hint engine, the saved attempt, the record and the score around the one play state, and
+// mirrors every change of that state into the view the drawing observes. Screens read its state
+// and call its operations; they never assign its fields or put game steps together themselves.
 //
 // Every way to a new puzzle (the selection by mode, a pick from the mode screen, the resumed
-// snapshot) takes a request number; an answer that arrives after a newer request is dropped.
+// attempt) takes a request number; an answer that arrives after a newer request is dropped.
 import { defineStore } from 'pinia'
-import { computed, ref, shallowRef } from 'vue'
-import type { BridgeKind, BridgeRecord } from '../model/bridge'
-import type { PlayResult, Puzzle } from '../model/puzzle'
-import { boardFromText } from '../core'
+import { computed, ref, shallowRef, triggerRef, watch } from 'vue'
+import { boardFromText, loadHintEngine, type Hint } from '../core'
+import type { BridgeRecord } from '../model/bridge'
+import type { Puzzle } from '../model/puzzle'
+import { readPuzzleText } from '../model/puzzle-text'
 import { devicePreferences, type PreferenceStorage } from '../platform/preferences'
-import { createBoardView, showMove, type BoardView } from './board-view'
-import {
-  CURRENT_GAME_KEY,
-  RESUME_DRAWING_KEY,
-  RESUME_SNAPSHOT_KEY,
-  SET_ASIDE_SNAPSHOT_KEY,
-  isResumable,
-  readResumeSnapshot,
-  type ResumeSnapshot,
-} from './resume-snapshot'
+import type { Step } from './board-directions'
+import type { SelectedPuzzle } from './selection'
+import { PlayState, type AttemptStart, type PlayChange } from './play-state'
+import { createBoardView, showAll, showChange, type BoardView } from './play-view'
+import { AttemptStorage } from './attempt-storage'
+import { attemptRecord, isResumable, resumeAttempt, type SavedAttempt } from './saved-attempt'
 
 /** The shown solution when the solver found none in time. */
 export const IMPOSSIBLE = 'IMPOSSIBLE'
@@ -27,24 +25,42 @@ export const IMPOSSIBLE = 'IMPOSSIBLE'
 /** The solver gets this long before the puzzle counts as unsolvable. */
 export const SOLVE_TIMEOUT_MS = 10_000
 
+/** A move is saved at most this long after it was made, so that a killed program loses no more. */
+export const ATTEMPT_SAVE_DELAY_MS = 500
+
 export type ShownSolution = readonly BridgeRecord[] | typeof IMPOSSIBLE
+
+/** What earlier attempts at a puzzle spent, which a new attempt counts on from. */
+export interface AttemptMemory {
+  time: number
+  assists: number
+  revealed: boolean
+}
 
 export interface CurrentGameServices {
   preferences: PreferenceStorage
-  /** The puzzle selection: the next puzzle string by mode, or nothing. */
-  selectPuzzle: (firstLoad: boolean) => Promise<string | undefined>
+  /** The puzzle selection: the next puzzle by mode, or nothing. */
+  selectPuzzle: (firstLoad: boolean) => Promise<SelectedPuzzle | undefined>
   /** The board of a puzzle string, or nothing when it is no puzzle. */
   buildBoard: (text: string) => Puzzle | undefined
   /** The solver's solution of a puzzle string within the time-out, or nothing. */
   solve: (text: string, timeoutMs: number) => Promise<readonly BridgeRecord[] | undefined>
+  /** The next hint for the placed bridges, given the puzzle's solution. */
+  findHint: (text: string, placed: readonly BridgeRecord[], solution: readonly BridgeRecord[]) => Promise<Hint | undefined>
   /** Records a solved game in the player's games, with the checks and hints it took. */
   recordGame: (puzzle: string, duration: number, assists: number) => void
-  /** Time and assists already spent on a puzzle in earlier attempts, which a new attempt counts on from. */
-  earlierAttempts: (puzzle: string) => { time: number; assists: number }
+  earlierAttempt: (puzzle: string) => AttemptMemory
+  keepAttempt: (puzzle: string, attempt: AttemptMemory) => void
   /** Enters a solved game on the leaderboard without a name. */
   submitScore: (puzzle: string, duration: number) => Promise<unknown>
+  /** The player's mode ("campaign", "daily", "infinite", "custom"). */
+  setMode: (mode: string) => void
+  /** Whether mistakes are drawn (the player's setting). */
+  showMistakes: () => boolean
   /** Wall clock in milliseconds. */
   now: () => number
+  setTimeout: (callback: () => void, milliseconds: number) => unknown
+  clearTimeout: (handle: unknown) => void
 }
 
 const notConnected =
@@ -54,39 +70,66 @@ const notConnected =
     return undefined
   }
 
+async function engineHint(text: string, placed: readonly BridgeRecord[], solution: readonly BridgeRecord[]): Promise<Hint | undefined> {
+  const layout = readPuzzleText(text)
+  if (layout === undefined) return undefined
+  const { nextHint } = await loadHintEngine()
+  return nextHint(layout, placed, solution)
+}
+
+/** The solution's bridges by connection index of the board; nothing when it names no connection of it. */
+function kindsOfSolution(board: Puzzle, solution: readonly BridgeRecord[]): Uint8Array | undefined {
+  const kinds = new Uint8Array(board.connections.length)
+  for (const { from, to, kind } of solution) {
+    const connection = board.connectionJoining(from, to)
+    if (connection === undefined) return undefined
+    kinds[connection] = kind
+  }
+  return kinds
+}
+
 export const useCurrentGame = defineStore('CurrentGame', () => {
   const puzzle = ref<string | undefined>(undefined)
-  // The board is plain data behind a shallow reference; the drawing observes its view.
-  const board = shallowRef<Puzzle | undefined>(undefined)
+  // The play state is plain data behind a shallow reference: `changed` tells the screens that
+  // something of it moved, the drawing observes the view instead.
+  const play = shallowRef<PlayState | undefined>(undefined)
   const view = shallowRef<BoardView | undefined>(undefined)
-  const startTime = ref<number | undefined>(undefined)
-  const previousDuration = ref(0)
-  const solved = ref(false)
   const firstLoad = ref(true)
   const loading = ref(true)
   const solution = shallowRef<ShownSolution | undefined>(undefined)
   const solving = ref(false)
-  /** Checks and hints used on this puzzle: a solve with any is recorded but not entered on the leaderboard. */
-  const assists = ref(0)
+  /** A check or hint waiting for its answer. */
+  const assisting = ref(false)
 
   const services: CurrentGameServices = {
     preferences: devicePreferences,
     selectPuzzle: notConnected('Puzzle selection'),
     buildBoard: boardFromText,
     solve: notConnected('The solver'),
+    findHint: engineHint,
     recordGame: () => console.error('Recording games is not connected'),
-    earlierAttempts: () => ({ time: 0, assists: 0 }),
+    earlierAttempt: () => ({ time: 0, assists: 0, revealed: false }),
+    keepAttempt: () => {},
     submitScore: notConnected('Score submission'),
+    setMode: () => {},
+    showMistakes: () => true,
     now: () => Date.now(),
+    // The write runs once the browser is idle (after the move's frame is painted), and within a
+    // second of the move even on a busy page.
+    setTimeout: (callback, milliseconds) =>
+      globalThis.setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(callback, { timeout: milliseconds }) : callback()), milliseconds),
+    clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
   }
 
   function configure(replacements: Partial<CurrentGameServices>): void {
     Object.assign(services, replacements)
+    redrawAll()
   }
 
   // One change-log line for the changes one operation makes together.
   let logPending = false
   function noteChange(): void {
+    triggerRef(play)
     if (logPending) return
     logPending = true
     queueMicrotask(() => {
@@ -95,36 +138,83 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     })
   }
 
-  // --- The timer.
+  // --- What the screens read.
+
+  const solved = computed(() => play.value?.solved ?? false)
+  const startTime = computed(() => play.value?.startTime)
+  const previousDuration = computed(() => play.value?.previousDuration ?? 0)
+  const assists = computed(() => play.value?.assists ?? 0)
+  const revealed = computed(() => play.value?.revealed ?? false)
+  const playable = computed(() => play.value?.playable ?? false)
+  const undoable = computed(() => play.value?.undoable ?? false)
+  const redoable = computed(() => play.value?.redoable ?? false)
+  const hint = computed(() => play.value?.shownHint)
+  const checkResult = computed(() => play.value?.checkResult)
+  const history = computed(() => play.value?.history)
+  /** Whether a mistake is drawn on the board now. */
+  const showsMistakes = computed(() => (play.value?.mistakes.any ?? false) && services.showMistakes())
 
   function now(): number {
     return services.now()
   }
 
-  function timerStart(): void {
-    startTime.value = services.now()
-    noteChange()
-  }
-
-  function timerStop(): void {
-    if (startTime.value === undefined) return
-    previousDuration.value += services.now() - startTime.value
-    startTime.value = undefined
-    noteChange()
-  }
-
-  function resetTimer(): void {
-    startTime.value = undefined
-    previousDuration.value = 0
-    noteChange()
-  }
-
   function getDuration(): number {
-    return startTime.value === undefined ? previousDuration.value : previousDuration.value + (services.now() - startTime.value)
+    return play.value?.duration() ?? 0
   }
 
   function isPaused(): boolean {
-    return startTime.value === undefined
+    return play.value?.paused ?? true
+  }
+
+  function isPlayable(): boolean {
+    return play.value?.playable ?? false
+  }
+
+  // --- The view.
+
+  function redraw(change: PlayChange | undefined): boolean {
+    const state = play.value
+    const shown = view.value
+    if (change === undefined || state === undefined || shown === undefined) return false
+    showChange(shown, state, change, services.showMistakes())
+    noteChange()
+    return true
+  }
+
+  function redrawAll(): void {
+    const state = play.value
+    if (state !== undefined && view.value !== undefined) showAll(view.value, state, services.showMistakes())
+  }
+
+  watch(() => services.showMistakes(), redrawAll)
+
+  // --- The saved attempt.
+
+  const storage = new AttemptStorage(
+    () => services.preferences,
+    () => services,
+    ATTEMPT_SAVE_DELAY_MS,
+  )
+
+  /** The record of the game as it stands, or null when there is nothing to resume. */
+  function currentRecord(): SavedAttempt | null {
+    const state = play.value
+    const text = puzzle.value
+    if (state === undefined || text === undefined || state.solved || state.showingSolution) return null
+    if (state.duration() === 0 && state.history.moves.length === 0) return null
+    return attemptRecord(text, state)
+  }
+
+  const saveAttempt = (): void => storage.write(currentRecord())
+  /** Off the move's own frame, and at most a short delay after it. */
+  const scheduleSave = (): void => storage.schedule(currentRecord)
+
+  /** Keeps what this attempt spent with the puzzle, so that a later attempt counts on from it. */
+  function keepAttempt(): void {
+    const state = play.value
+    const text = puzzle.value
+    if (state === undefined || text === undefined || state.solved) return
+    services.keepAttempt(text, { time: state.duration(), assists: state.assists, revealed: state.revealed })
   }
 
   // --- The door to a new puzzle.
@@ -136,27 +226,37 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     return () => request === latestRequest
   }
 
-  /** A fresh, unsolved game with the timer at 0 and no solution shown. */
-  function fresh(): void {
-    resetTimer()
-    solved.value = false
+  /** The solution of the current game, known or found once; nothing when the solver finds none. */
+  let knownSolution: Promise<readonly BridgeRecord[] | undefined> | undefined
+  let solutionKinds: Uint8Array | undefined
+
+  /** Leaves the game in play: its attempt is kept with its puzzle, and its solution is forgotten. */
+  function leave(): void {
+    if (play.value !== undefined) {
+      play.value.stop()
+      keepAttempt()
+    }
+    storage.cancel()
     solution.value = undefined
     solving.value = false
+    assisting.value = false
+    knownSolution = undefined
+    solutionKinds = undefined
   }
 
-  /** Builds and shows the board of the text; a text that is no puzzle leaves the board as it was. */
-  function install(text: string | undefined, saved?: readonly BridgeRecord[], built = text === undefined ? undefined : services.buildBoard(text)): boolean {
-    puzzle.value = text
-    if (built === undefined) {
-      console.error('Failed to parse puzzle', text)
+  /** Builds and shows the board of the puzzle; a text that is no puzzle leaves the board as it was. */
+  function install(selected: SelectedPuzzle | undefined, built = selected === undefined ? undefined : services.buildBoard(selected.text), start?: AttemptStart): boolean {
+    puzzle.value = selected?.text
+    if (selected === undefined || built === undefined) {
+      console.error('Failed to parse puzzle', selected?.text)
       return false
     }
-    if (saved !== undefined) built.restore(saved)
-    board.value = built
-    view.value = createBoardView(built)
-    const earlier = services.earlierAttempts(text as string)
-    previousDuration.value = earlier.time
-    assists.value = earlier.assists
+    const earlier = services.earlierAttempt(selected.text)
+    const state = new PlayState(built, services.now, start ?? { duration: earlier.time, assists: earlier.assists, revealed: earlier.revealed })
+    if (earlier.revealed) state.revealed = true
+    play.value = state
+    view.value = createBoardView(built, state, services.showMistakes())
+    if (selected.solution !== undefined) knownSolution = Promise.resolve(selected.solution)
     loading.value = false
     noteChange()
     return true
@@ -165,21 +265,23 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
   /** Makes the given puzzle (a campaign or daily pick) the current game, fresh and unsolved. */
   async function select(text: string | undefined): Promise<void> {
     newRequest()
-    fresh()
-    install(text)
+    leave()
+    // The record of the game left stays until this one has something to save: it is never lost to an empty game.
+    install(text === undefined ? undefined : { text })
   }
 
   /** Clears the board and chooses the next puzzle by mode. */
   async function selectNewPuzzle(): Promise<void> {
     const isLatest = newRequest()
-    fresh()
+    leave()
     puzzle.value = undefined
-    board.value = undefined
+    play.value = undefined
     view.value = undefined
     loading.value = true
-    let text: string | undefined
+    noteChange()
+    let selected: SelectedPuzzle | undefined
     try {
-      text = await services.selectPuzzle(firstLoad.value)
+      selected = await services.selectPuzzle(firstLoad.value)
     } catch (error) {
       console.error('Puzzle selection failed:', String(error))
     }
@@ -189,237 +291,257 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
       return
     }
     loading.value = false
-    install(text)
+    install(selected)
   }
 
-  async function readSnapshot(): Promise<ResumeSnapshot | undefined> {
-    let stored: unknown
-    try {
-      stored = await services.preferences.get(RESUME_SNAPSHOT_KEY)
-    } catch (error) {
-      console.error('Failed to read resume snapshot:', String(error))
-      return undefined
-    }
-    if (stored === undefined || stored === null) {
-      console.log('No resume snapshot available')
-      return undefined
-    }
-    const snapshot = readResumeSnapshot(stored)
-    if (snapshot === undefined) console.error('Resume snapshot is malformed; choosing a new puzzle:', JSON.stringify(stored))
-    return snapshot
+  /** The mode screen's pick: the mode, then the given puzzle, or the next one by mode. */
+  async function playMode(mode: string, text?: string): Promise<void> {
+    services.setMode(mode)
+    return text === undefined ? selectNewPuzzle() : select(text)
   }
 
-  /** Whether the last start began to draw its resumed board and never painted it. */
-  async function drawingWasInterrupted(): Promise<boolean> {
-    try {
-      return (await services.preferences.get(RESUME_DRAWING_KEY)) === true
-    } catch {
-      return false
-    }
+  /** "Try again later": the attempt is kept with its puzzle and the next puzzle is chosen. */
+  async function leaveUnsolved(): Promise<void> {
+    return selectNewPuzzle()
   }
 
-  // Set by this run once it has begun to draw a resumed board, so that it clears the mark once.
-  let drawingMarked = false
-  function clearDrawingMark(): void {
-    if (!drawingMarked) return
-    drawingMarked = false
-    services.preferences.set(RESUME_DRAWING_KEY, false).catch(() => {})
-  }
-
-  /**
-   * Keeps the snapshot under another key and clears it, so that the next start does not meet it
-   * again. If the copy cannot be written the snapshot stays where it is: it is never lost.
-   */
-  async function setAside(snapshot: ResumeSnapshot, reason: string): Promise<void> {
-    console.error('Resume snapshot set aside:', reason)
-    try {
-      await services.preferences.set(SET_ASIDE_SNAPSHOT_KEY, snapshot)
-      await services.preferences.set(RESUME_SNAPSHOT_KEY, null)
-      await services.preferences.set(RESUME_DRAWING_KEY, false)
-    } catch (error) {
-      console.error('Failed to set the resume snapshot aside:', String(error))
-    }
-  }
-
-  /** At start: resumes the saved game, paused at its saved time, or chooses a new puzzle. */
+  /** At start: resumes the saved attempt, paused at its saved time, or chooses a new puzzle. */
   async function resumeIfAvailable(): Promise<void> {
     const isLatest = newRequest()
-    const snapshot = await readSnapshot()
+    const stored = await storage.read()
     if (!isLatest()) return
-    if (snapshot === undefined) return selectNewPuzzle()
-    const interrupted = await drawingWasInterrupted()
-    if (!isLatest()) return
-    console.log('Resuming from snapshot', snapshot)
-    await services.preferences.set(CURRENT_GAME_KEY, null).catch(() => {})
+    if (stored === undefined) return selectNewPuzzle()
+    const { attempt, interrupted, legacy } = stored
+    console.log('Resuming from snapshot', attempt)
+    await storage.clearCurrentGameKey()
     if (!isLatest()) return
     if (interrupted) {
-      await setAside(snapshot, 'its board was not shown at the last start')
+      await storage.setAside(attempt, 'its board was not shown at the last start')
       if (isLatest()) await selectNewPuzzle()
       return
     }
-    const built = services.buildBoard(snapshot.puzzle)
+    const built = services.buildBoard(attempt.puzzle)
     if (built !== undefined && !isResumable(built.islands.length, built.connections.length)) {
-      await setAside(snapshot, `its board of ${built.islands.length} islands and ${built.connections.length} connections is too big to show at start`)
+      await storage.setAside(attempt, `its board of ${built.islands.length} islands and ${built.connections.length} connections is too big to show at start`)
       if (isLatest()) await selectNewPuzzle()
       return
     }
     if (built !== undefined) {
-      drawingMarked = true
-      await services.preferences.set(RESUME_DRAWING_KEY, true).catch(() => {})
+      await storage.markDrawing()
       if (!isLatest()) return
     }
-    fresh()
-    if (!install(snapshot.puzzle, snapshot.bridges, built)) {
+    leave()
+    let start: AttemptStart | undefined
+    if (built !== undefined) {
+      start = resumeAttempt(built, attempt, legacy)
+      // What earlier attempts spent stays with the puzzle, whichever record says more.
+      const earlier = services.earlierAttempt(attempt.puzzle)
+      start.assists = Math.max(start.assists, earlier.assists)
+      start.revealed ||= earlier.revealed
+    }
+    if (!install({ text: attempt.puzzle }, built, start)) {
       console.error('Failed to load game state from snapshot')
       return selectNewPuzzle()
     }
-    previousDuration.value = snapshot.duration ?? 0
+    if (legacy !== undefined && legacy !== null) {
+      // Written once in the one record; the older key is then dropped.
+      saveAttempt()
+      storage.dropLegacy()
+    }
   }
 
   // --- Play.
 
-  /** The board's start button: the timer runs from now. */
+  /** The board's start button: the clock runs from now. */
   function start(): void {
-    if (board.value === undefined || !isPaused() || solved.value || solution.value !== undefined) return
-    timerStart()
+    if (play.value?.start()) noteChange()
   }
 
-  /** Whether a move is taken now: a board, the timer running, not solved, no solution shown. */
-  function isPlayable(): boolean {
-    return board.value !== undefined && !isPaused() && !solved.value && solution.value === undefined
+  function timerStart(): void {
+    start()
   }
 
-  /** One tap on the connection with this index: the one door for every move. */
-  function playConnection(index: number): void {
-    const current = board.value
-    if (current === undefined || current.isBlocked(index)) return
-    move(current, () => current.play(index))
-  }
-
-  /**
-   * Puts `kind` bridges on the connection at once (undo, redo, restart, an applied hint), under
-   * the same rules as a tap; a blocked connection can only be cleared.
-   */
-  function setConnection(index: number, kind: BridgeKind): void {
-    const current = board.value
-    if (current === undefined || (kind !== 0 && current.isBlocked(index)) || current.kindOf(index) === kind) return
-    move(current, () => current.setKind(index, kind))
-  }
-
-  function move(current: Puzzle, change: () => PlayResult | undefined): void {
-    const shown = view.value
-    if (shown === undefined || !isPlayable()) return
-    const result = change()
-    if (result === undefined) return
-    showMove(shown, current, result)
-    if (result.solved) finish()
+  function timerStop(): void {
+    play.value?.stop()
     noteChange()
   }
 
-  /** Takes every bridge off the board at once (a restart); the clock is the caller's to set. */
-  function clearBoard(): void {
-    const current = board.value
-    if (current === undefined || !isPlayable()) return
-    current.restore([])
-    view.value = createBoardView(current)
-    noteChange()
+  /** Carries out one move of the play state: mirrored, saved soon, and the solve finished. */
+  function move(change: PlayChange | undefined): boolean {
+    if (!redraw(change)) return false
+    scheduleSave()
+    if (play.value?.solved) finish()
+    return true
   }
 
-  /** Counts a check or hint; `atLeast` takes back a count saved with the game. */
-  function noteAssist(atLeast?: number): void {
-    assists.value = atLeast === undefined ? assists.value + 1 : Math.max(assists.value, atLeast)
+  /** One tap on the connection with this index. */
+  const playConnection = (connection: number): boolean => move(play.value?.tap(connection))
+  const toggleMark = (connection: number): boolean => move(play.value?.toggleMark(connection))
+  const addToward = (island: number, step: Step): boolean => move(play.value?.addToward(island, step))
+  const tapToward = (island: number, step: Step): boolean => move(play.value?.tapToward(island, step))
+  const markToward = (island: number, step: Step): boolean => move(play.value?.markToward(island, step))
+  const undo = (): boolean => move(play.value?.undo())
+  const redo = (): boolean => move(play.value?.redo())
+  /** Clears every bridge and mark; the clock runs on and the restart can be undone. */
+  const restart = (): boolean => move(play.value?.restart())
+  const applyHint = (): boolean => move(play.value?.applyHint())
+  const dismissHint = (): boolean => redraw(play.value?.dismissHint())
+
+  function moveCursor(step: Step): number | undefined {
+    redraw(play.value?.moveCursor(step))
+    return play.value?.cursor
   }
 
   function finish(): void {
     const text = puzzle.value
-    if (text === undefined) return
-    timerStop()
-    solved.value = true
-    const duration = getDuration()
-    services.recordGame(text, duration, assists.value)
-    // A solve with checks or hints is the player's own record only.
-    if (assists.value > 0) return
+    const state = play.value
+    if (text === undefined || state === undefined) return
+    state.stop()
+    saveAttempt()
+    const duration = state.duration()
+    // A shown solution counts as an assist of the record: such a solve is the player's own only.
+    const used = state.assists + (state.revealed ? 1 : 0)
+    services.recordGame(text, duration, used)
+    if (used > 0) return
     services.submitScore(text, duration).catch((error: unknown) => console.log('Anonymous score not submitted:', error))
   }
 
+  // --- The solution, checks and hints.
+
+  function solutionOfGame(): Promise<readonly BridgeRecord[] | undefined> {
+    const text = puzzle.value
+    if (text === undefined) return Promise.resolve(undefined)
+    knownSolution ??= services.solve(text, SOLVE_TIMEOUT_MS).then(
+      (found) => (found !== undefined && found.length > 0 ? found : undefined),
+      (error: unknown) => {
+        console.error('Solve job failed:', error)
+        return undefined
+      },
+    )
+    return knownSolution
+  }
+
+  /** Runs an assist on the board as it is; its answer is dropped when the game has moved to another board meanwhile. */
+  async function assist(ask: (state: PlayState, known: readonly BridgeRecord[]) => Promise<PlayChange | undefined>): Promise<boolean> {
+    const state = play.value
+    if (state === undefined || !state.playable || assisting.value) return false
+    assisting.value = true
+    try {
+      const known = await solutionOfGame()
+      if (known === undefined || play.value !== state || !state.playable) return false
+      const change = await ask(state, known)
+      if (play.value !== state || change === undefined) return false
+      redraw(change)
+      keepAttempt()
+      scheduleSave()
+      return true
+    } finally {
+      assisting.value = false
+    }
+  }
+
+  /** Marks the placed bridges that are not in the solution; counts as an assist. */
+  const check = (): Promise<boolean> =>
+    assist(async (state, known) => {
+      solutionKinds ??= kindsOfSolution(state.board, known)
+      return solutionKinds === undefined ? undefined : state.showCheck(solutionKinds)
+    })
+
+  /** Shows the next hint and its islands; counts as an assist. */
+  const askHint = (): Promise<boolean> =>
+    assist(async (state, known) => {
+      const text = puzzle.value
+      const found = text === undefined ? undefined : await services.findHint(text, state.placedBridges(), known)
+      return found === undefined ? undefined : state.showHint(found)
+    })
+
   /**
-   * Asks the solver and shows its solution (or that there is none). From then on this game takes
-   * no moves and leaves no record, score or snapshot, whichever screen is shown.
+   * Shows the solution (or that there is none). From then on this game takes no moves and leaves
+   * no record, score or saved attempt, and its puzzle counts as revealed for every later attempt.
    */
   async function showSolution(): Promise<void> {
-    const text = puzzle.value
-    if (text === undefined || solving.value || solved.value || solution.value !== undefined) return
+    const state = play.value
+    if (state === undefined || solving.value || state.solved || solution.value !== undefined) return
     const request = latestRequest
     solving.value = true
-    let found: readonly BridgeRecord[] | undefined
-    try {
-      found = await services.solve(text, SOLVE_TIMEOUT_MS)
-    } catch (error) {
-      console.error('Solve job failed:', error)
-    }
+    const found = await solutionOfGame()
     // A solution for a game that has been left or solved meanwhile is dropped.
-    if (request !== latestRequest) return
+    if (request !== latestRequest || play.value !== state) return
     solving.value = false
-    if (solved.value) return
-    solution.value = found !== undefined && found.length > 0 ? found : IMPOSSIBLE
-    startTime.value = undefined
-    previousDuration.value = 0
+    if (state.solved) return
+    solution.value = found ?? IMPOSSIBLE
+    redraw(state.clearAssistMarks())
+    state.revealSolution()
+    state.previousDuration = 0
+    keepAttempt()
+    saveAttempt()
     noteChange()
   }
 
-  // --- Pause and resume.
-
-  function saveSnapshot(snapshot: ResumeSnapshot | null): void {
-    services.preferences.set(RESUME_SNAPSHOT_KEY, snapshot).catch(() => {
-      // Not waited for and not reported: the next pause writes it again.
-    })
-  }
+  // --- Pause.
 
   /** The drawing tells that the current board has been painted. */
   function boardShown(): void {
-    clearDrawingMark()
+    storage.clearDrawingMark()
   }
 
-  /** Stops the timer and saves the game for the next start, or clears the snapshot when there is nothing to resume. */
+  /** Stops the clock and saves the game for the next start, or clears the record when there is nothing to resume. */
   function pause(): void {
     // A program that answers a pause is not stuck in drawing its board.
-    clearDrawingMark()
-    timerStop()
-    if (previousDuration.value === 0 || solved.value || solution.value !== undefined || puzzle.value === undefined) {
-      saveSnapshot(null)
-      return
-    }
-    saveSnapshot({ puzzle: puzzle.value, duration: getDuration(), bridges: board.value?.toRecords() ?? [] })
+    storage.clearDrawingMark()
+    play.value?.stop()
+    keepAttempt()
+    saveAttempt()
+    noteChange()
   }
 
   return {
     puzzle: computed(() => puzzle.value),
-    gameState: computed(() => board.value),
+    gameState: computed(() => play.value?.board),
     view: computed(() => view.value),
-    startTime: computed(() => startTime.value),
-    previousDuration: computed(() => previousDuration.value),
-    solved: computed(() => solved.value),
+    startTime,
+    previousDuration,
+    solved,
     firstLoad: computed(() => firstLoad.value),
     loading: computed(() => loading.value),
     solution: computed(() => solution.value),
     solving: computed(() => solving.value),
-    assists: computed(() => assists.value),
+    assisting: computed(() => assisting.value),
+    assists,
+    revealed,
+    playable,
+    undoable,
+    redoable,
+    hint,
+    checkResult,
+    history,
+    showsMistakes,
     configure,
     now,
     timerStart,
     timerStop,
-    resetTimer,
     getDuration,
     isPaused,
     isPlayable,
     select,
     selectNewPuzzle,
+    play: playMode,
+    leaveUnsolved,
     resumeIfAvailable,
     start,
     playConnection,
-    setConnection,
-    clearBoard,
-    noteAssist,
+    toggleMark,
+    addToward,
+    tapToward,
+    markToward,
+    moveCursor,
+    undo,
+    redo,
+    restart,
+    check,
+    askHint,
+    applyHint,
+    dismissHint,
     showSolution,
     boardShown,
     pause,

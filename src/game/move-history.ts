@@ -1,27 +1,20 @@
-// The moves of one game, for undo and redo. Every move is a step of a cycle: a tap turns a
-// connection's bridges 0, 1, 2, 0 and a mark toggles the "no bridge" mark. Undoing a move is thus
-// playing the rest of its cycle (two more taps, one more toggle), so a board that only knows its
-// forward moves can go back as well. Connections are named by the coordinates of their ends,
-// which stay the same however the board orders its list, so the saved history survives a reload.
-import { isObject } from '../model/is-object'
+// The moves of one game, for undo and redo, by connection index. A tap turns a connection's
+// bridges 0, 1, 2, 0 and a mark toggles its "no bridge" mark, so undoing either is playing the
+// rest of its cycle. A restart is a move too: it keeps what it cleared, so that it can be undone.
+// Walking the history is plain data; the play state carries each step out on the board.
 
-export type MoveType = 'tap' | 'mark'
-
-export interface Move {
-  type: MoveType
-  /** [x1, y1, x2, y2]: the left or upper end first. */
-  ends: [number, number, number, number]
-}
+export type Move =
+  | { type: 'tap'; connection: number }
+  | { type: 'mark'; connection: number }
+  /** Every bridge and mark taken off at once; `bridges` and `marks` are what was there before. */
+  | { type: 'restart'; bridges: readonly (readonly [connection: number, kind: number])[]; marks: readonly number[] }
 
 export interface MoveHistory {
   /** Every move still known, oldest first. */
-  moves: Move[]
+  readonly moves: readonly Move[]
   /** How many of `moves` are on the board; the rest can be redone. */
-  position: number
+  readonly position: number
 }
-
-/** How many forward steps take a move back to where it started. */
-const CYCLE: Record<MoveType, number> = { tap: 3, mark: 2 }
 
 export function emptyHistory(): MoveHistory {
   return { moves: [], position: 0 }
@@ -38,45 +31,18 @@ export const canRedo = (history: MoveHistory): boolean => history.position < his
 export interface HistoryStep {
   history: MoveHistory
   move: Move
-  /** How often the move's forward step is played to carry the step out. */
-  repeat: number
+  /** Whether the move is taken back (undo) or made again (redo). */
+  backward: boolean
 }
 
 export function undoStep(history: MoveHistory): HistoryStep | undefined {
   const move = history.moves[history.position - 1]
   if (move === undefined) return undefined
-  return { history: { moves: history.moves, position: history.position - 1 }, move, repeat: CYCLE[move.type] - 1 }
+  return { history: { moves: history.moves, position: history.position - 1 }, move, backward: true }
 }
 
 export function redoStep(history: MoveHistory): HistoryStep | undefined {
   const move = history.moves[history.position]
   if (move === undefined) return undefined
-  return { history: { moves: history.moves, position: history.position + 1 }, move, repeat: 1 }
-}
-
-const isCoordinateList = (value: unknown): value is [number, number, number, number] =>
-  Array.isArray(value) && value.length === 4 && value.every((entry) => Number.isInteger(entry) && (entry as number) >= 0)
-
-function readMove(value: unknown): Move | undefined {
-  if (!isObject(value)) return undefined
-  const { type, ends } = value
-  if ((type !== 'tap' && type !== 'mark') || !isCoordinateList(ends)) return undefined
-  return { type, ends: [...ends] }
-}
-
-/**
- * A saved history, or an empty one when there is none or it is damaged: a wrong entry would undo
- * a move that was never made, so a history is taken whole or not at all.
- */
-export function readMoveHistory(value: unknown): MoveHistory {
-  if (!isObject(value) || !Array.isArray(value.moves)) return emptyHistory()
-  const moves: Move[] = []
-  for (const entry of value.moves) {
-    const move = readMove(entry)
-    if (move === undefined) return emptyHistory()
-    moves.push(move)
-  }
-  const position = value.position
-  if (typeof position !== 'number' || !Number.isInteger(position) || position < 0 || position > moves.length) return emptyHistory()
-  return { moves, position }
+  return { history: { moves: history.moves, position: history.position + 1 }, move, backward: false }
 }

@@ -112,7 +112,7 @@ describe('selectPuzzle', () => {
       },
     }
     const fetchDailyPuzzle = vi.fn(async () => setup.daily)
-    const generatePuzzle = vi.fn(async (_size: number, _grade: string) => setup.generated)
+    const generatePuzzle = vi.fn(async (_size: number, _grade: string) => (setup.generated === undefined ? undefined : { puzzle: setup.generated, solution: PROVEN }))
     const sources: SelectionSources = {
       player,
       catalogue,
@@ -120,8 +120,17 @@ describe('selectPuzzle', () => {
       fetchDailyPuzzle,
       generatePuzzle,
     }
-    return { player, fetchDailyPuzzle, generatePuzzle, selectPuzzle: createPuzzleSelection(sources).selectPuzzle }
+    const selection = createPuzzleSelection(sources)
+    return {
+      player,
+      fetchDailyPuzzle,
+      generatePuzzle,
+      selected: selection.selectPuzzle,
+      selectPuzzle: async (firstLoad: boolean) => (await selection.selectPuzzle(firstLoad))?.text,
+    }
   }
+
+  const PROVEN = [{ from: [0, 0] as [number, number], to: [2, 0] as [number, number], kind: 1 }]
 
   const DAILY = '7 7\ndaily'
   const GENERATED = '17 17\ngenerated'
@@ -188,6 +197,12 @@ describe('selectPuzzle', () => {
     },
   )
 
+  test('a generated puzzle comes with the solution its generator proved; other sources with none', async () => {
+    const generated = selection({ mode: 'infinite', generated: GENERATED })
+    expect(await generated.selected(false)).toEqual({ text: GENERATED, solution: PROVEN })
+    expect(await selection().selected(true)).toEqual({ text: campaignPuzzle(0) })
+  })
+
   test('saved mode custom without a link: the default puzzle, and custom until the next selection', async () => {
     const { selectPuzzle, player } = selection({ mode: 'custom' })
     expect(await selectPuzzle(true)).toBe(DEFAULT_PUZZLE)
@@ -215,13 +230,13 @@ describe('selectPuzzle', () => {
       catalogue,
       linkSearch: '',
       fetchDailyPuzzle: async () => undefined,
-      generatePuzzle: async (size) => `size ${size}`,
+      generatePuzzle: async (size) => ({ puzzle: `size ${size}`, solution: [] }),
       playerLoaded: () => loaded,
     })
     const selecting = selectPuzzle(true)
     player.mode = 'infinite'
     finishLoading()
-    expect(await selecting).toBe('size 9')
+    expect((await selecting)?.text).toBe('size 9')
   })
 
   test('the default puzzle is the fixed 5 by 5 puzzle without a final line feed', () => {

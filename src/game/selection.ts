@@ -1,8 +1,21 @@
 // Puzzle selection: where the next puzzle comes from. The link's puzzle on the first selection,
 // then (first selection only) today's unplayed daily puzzle once the campaign is done, then the
 // player's mode: the next campaign puzzle, the daily puzzle, a generated one, or the default.
+import type { BridgeRecord } from '../model/bridge'
 import { decodePuzzleParameter } from '../model/share-link'
 import type { CampaignCatalogue } from './campaign'
+
+/** A puzzle on its way to the board, with its solution when its maker proved one. */
+export interface SelectedPuzzle {
+  text: string
+  solution?: readonly BridgeRecord[]
+}
+
+/** A generated puzzle with the solution the generator proved unique. */
+export interface GeneratedPuzzle {
+  puzzle: string
+  solution: readonly BridgeRecord[]
+}
 
 /** The last resort when no source gives a puzzle (no final line feed). */
 export const DEFAULT_PUZZLE = '5 5\n2.1..\n.....\n4.3.1\n.....\n3...2'
@@ -86,26 +99,26 @@ export interface SelectionSources {
   /** Today's daily puzzle, or nothing when the request fails. */
   fetchDailyPuzzle: () => Promise<string | undefined>
   /** A new puzzle of the given size and grade from the generator, or nothing. */
-  generatePuzzle: (size: number, grade: string) => Promise<string | undefined>
+  generatePuzzle: (size: number, grade: string) => Promise<GeneratedPuzzle | undefined>
   /** Settles once the player's saved progress is in place (the store's read is issued first). */
   playerLoaded?: () => Promise<void>
 }
 
 export interface PuzzleSelection {
-  /** The next puzzle string by mode, or nothing; `firstLoad` marks the first selection of this run. */
-  selectPuzzle(firstLoad: boolean): Promise<string | undefined>
+  /** The next puzzle by mode, or nothing; `firstLoad` marks the first selection of this run. */
+  selectPuzzle(firstLoad: boolean): Promise<SelectedPuzzle | undefined>
 }
 
 export function createPuzzleSelection(sources: SelectionSources): PuzzleSelection {
   const { player, catalogue } = sources
 
-  async function select(firstLoad: boolean, todaysDaily: () => Promise<string | undefined>): Promise<string | undefined> {
+  async function select(firstLoad: boolean, todaysDaily: () => Promise<string | undefined>): Promise<SelectedPuzzle | undefined> {
     console.log('Selecting puzzle, firstLoad: ' + String(firstLoad))
     if (firstLoad) {
       const linked = puzzleFromLink(sources.linkSearch)
       if (linked !== undefined) {
         player.setMode('custom')
-        return linked
+        return { text: linked }
       }
     } else if (player.mode === 'custom') {
       player.setMode('campaign')
@@ -120,24 +133,24 @@ export function createPuzzleSelection(sources: SelectionSources): PuzzleSelectio
       case 'campaign': {
         const next = nextCampaignPuzzle(player.games_played, catalogue)
         console.log('next puzzle', next)
-        if (next !== undefined) return next
+        if (next !== undefined) return { text: next }
         player.setMode('infinite')
         return select(firstLoad, todaysDaily)
       }
       case 'daily':
-        if (firstLoad) return todaysDaily()
+        if (firstLoad) return todaysDaily().then((daily) => (daily === undefined ? undefined : { text: daily }))
         player.setMode('infinite')
         return select(firstLoad, todaysDaily)
       case 'infinite': {
         const generated = await sources.generatePuzzle(player.infinite_mode_size, player.infinite_mode_grade)
-        if (generated !== undefined && generated !== '') return generated
+        if (generated !== undefined && generated.puzzle !== '') return { text: generated.puzzle, solution: generated.solution }
         break
       }
       default:
         break
     }
     console.log('No new puzzle determined. Using default puzzle.')
-    return DEFAULT_PUZZLE
+    return { text: DEFAULT_PUZZLE }
   }
 
   return {

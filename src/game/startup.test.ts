@@ -26,7 +26,7 @@ afterEach(() => {
 function start(preferences: MemoryPreferences, overrides: Partial<GameServiceDependencies> = {}) {
   const lifecycle = new FakeLifecycle()
   const reminders = { checkNotifications: vi.fn(async () => {}), offerDailyNotifications: vi.fn() }
-  const generatePuzzle = vi.fn(async (_size: number) => GENERATED)
+  const generatePuzzle = vi.fn(async (_size: number) => ({ puzzle: GENERATED, solution: [] }))
   const services = startGameServices({
     pinia,
     preferences,

@@ -11,17 +11,15 @@ import { pendingScores } from '../api/pending-scores'
 import { PuzzleCore } from '../core'
 import { setupMessages } from '../i18n'
 import type { BridgeRecord } from '../model/bridge'
+import type { Hint } from '../core'
 import { deviceLifecycle, type AppLifecycle, type Remover } from '../platform/lifecycle'
 import { devicePreferences, type PreferenceStorage } from '../platform/preferences'
 import { usePlayerStore, type PlayerReminders } from '../player/player-store'
 import { playerReminders } from '../reminders'
 import { campaignCatalogue, campaignIndexOf, type CampaignCatalogue } from './campaign'
-import { useBoardPlay } from './board-play'
 import { useCurrentGame } from './current-game'
-import { deductionHints } from './deduction-hints'
-import type { HintSource, PlacedBridge } from './hint-source'
 import { listenForPause } from './pause-triggers'
-import { createPuzzleSelection } from './selection'
+import { createPuzzleSelection, type GeneratedPuzzle } from './selection'
 
 export interface GameServiceDependencies {
   /** The application's Pinia; the stores are created on it. */
@@ -33,14 +31,14 @@ export interface GameServiceDependencies {
   /** The query part of the address the program was opened with (read once, at start). */
   linkSearch?: string
   fetchDailyPuzzle?: () => Promise<string | undefined>
-  generatePuzzle?: (size: number, grade: string) => Promise<string | undefined>
+  generatePuzzle?: (size: number, grade: string) => Promise<GeneratedPuzzle | undefined>
   solvePuzzle?: (text: string, timeoutMs: number) => Promise<readonly BridgeRecord[] | undefined>
   submitScore?: (puzzle: string, duration: number) => Promise<unknown>
   /** Wall clock in milliseconds. */
   now?: () => number
   setupMessages?: () => i18n
-  /** Where checks and hints come from (by default the solver's solution). */
-  hints?: HintSource
+  /** The next hint for the placed bridges (by default the deduction engine, loaded on first use). */
+  findHint?: (text: string, placed: readonly BridgeRecord[], solution: readonly BridgeRecord[]) => Promise<Hint | undefined>
 }
 
 export interface GameServices {
@@ -52,14 +50,6 @@ export interface GameServices {
   gameResumed: Promise<void>
   /** Removes the pause listeners. */
   stop: Remover
-}
-
-/** Checks and hints wait this long for the solver. */
-const HINT_SOLVE_TIMEOUT_MS = 10_000
-
-async function solvedBridges(puzzle: string): Promise<PlacedBridge[] | undefined> {
-  const solution = await PuzzleCore.solve(puzzle, HINT_SOLVE_TIMEOUT_MS)
-  return solution?.map((bridge) => ({ ends: [bridge.from[0], bridge.from[1], bridge.to[0], bridge.to[1]], kind: bridge.kind }))
 }
 
 export function startGameServices(dependencies: GameServiceDependencies): GameServices {
@@ -90,18 +80,17 @@ export function startGameServices(dependencies: GameServiceDependencies): GameSe
     now,
     selectPuzzle: (firstLoad) => selection.selectPuzzle(firstLoad),
     solve: dependencies.solvePuzzle ?? ((text, timeoutMs) => PuzzleCore.solve(text, timeoutMs)),
+    ...(dependencies.findHint && { findHint: dependencies.findHint }),
     recordGame: (puzzle, duration, assists) => player.addSolvedGame(puzzle, duration, assists),
-    earlierAttempts: (puzzle) => player.earlierAttempt(puzzle),
+    earlierAttempt: (puzzle) => player.earlierAttempt(puzzle),
+    keepAttempt: (puzzle, attempt) => player.keepAttempt(puzzle, attempt),
+    setMode: (mode) => player.setMode(mode),
+    showMistakes: () => player.show_mistakes,
     // Offline, or without a reply, the time is kept and sent when the connection is back.
     submitScore: dependencies.submitScore ?? ((puzzle, duration) => pendingScores.submit(puzzle, duration)),
   })
-  const boardPlay = useBoardPlay(dependencies.pinia)
-  boardPlay.configure(dependencies.hints ?? deductionHints(solvedBridges))
-  const gameResumed = game.resumeIfAvailable().then(() => boardPlay.restore(preferences))
-  const stop = listenForPause(dependencies.lifecycle ?? deviceLifecycle, () => {
-    game.pause()
-    boardPlay.save(preferences)
-  })
+  const gameResumed = game.resumeIfAvailable()
+  const stop = listenForPause(dependencies.lifecycle ?? deviceLifecycle, () => game.pause())
 
   return { messages, playerLoaded, gameResumed, stop }
 }

@@ -90,6 +90,22 @@ export class Puzzle {
     return value !== undefined && this.sums[island] === value
   }
 
+  /** Bridges placed at the island. */
+  bridgesAt(island: number): number {
+    return this.sums[island] ?? 0
+  }
+
+  /** The connections that end at the island. */
+  connectionsAt(island: number): readonly number[] {
+    return this.atIsland[island] ?? NO_CROSSINGS
+  }
+
+  /** The island at the other end of the connection. */
+  across(connection: number, island: number): number {
+    const ends = this.connections[connection] as Connection
+    return ends.from === island ? ends.to : ends.from
+  }
+
   /** A crossing connection carries a bridge, so this one cannot take one. */
   isBlocked(connection: number): boolean {
     for (const other of this.crossings[connection] ?? NO_CROSSINGS) if (this.kindList[other] !== 0) return true
@@ -108,6 +124,13 @@ export class Puzzle {
     const to = this.islandAt(x2, y2)
     if (from === undefined || to === undefined) return undefined
     return this.connectionIndex.get(this.pairKey(from, to))
+  }
+
+  /** The connection between the islands at two points [x, y], named in either order (a record, a reply of the core), or nothing. */
+  connectionJoining(from: readonly unknown[], to: readonly unknown[]): number | undefined {
+    const [x1, y1] = from as number[]
+    const [x2, y2] = to as number[]
+    return this.connectionBetween(x1 as number, y1 as number, x2 as number, y2 as number) ?? this.connectionBetween(x2 as number, y2 as number, x1 as number, y1 as number)
   }
 
   /**
@@ -171,8 +194,7 @@ export class Puzzle {
 
   /**
    * Sets the kinds of saved records on the connections with the same ends; a record that names no
-   * connection of this board is logged and skipped. `solved` is not recomputed: only unsolved
-   * games are saved.
+   * connection of this board is logged and skipped.
    */
   restore(records: readonly BridgeRecord[]): void {
     this.kindList.fill(0)
@@ -191,6 +213,7 @@ export class Puzzle {
       if (ends.to !== ends.from) this.sums[ends.to] = (this.sums[ends.to] ?? 0) + kind
     })
     this.unsatisfied = this.islands.reduce((count, _, index) => count + (this.isSatisfied(index) ? 0 : 1), 0)
+    this.solved = this.unsatisfied === 0 && this.isFullyConnected()
   }
 
   /** Every connection with its kind, in connection order, kind 0 included (the saved form). */
@@ -223,7 +246,7 @@ export class Puzzle {
     if (typeof record !== 'object' || record === null) return undefined
     const { from, to } = record as { from?: unknown; to?: unknown }
     if (!Array.isArray(from) || !Array.isArray(to)) return undefined
-    return this.connectionBetween(from[0] as number, from[1] as number, to[0] as number, to[1] as number)
+    return this.connectionJoining(from, to)
   }
 
   private pairKey(from: number, to: number): number {

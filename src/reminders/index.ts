@@ -1,5 +1,5 @@
 import type { PlayerReminders } from '../player/player-store'
-import { useToastStore } from '../screens/shell/toast-store'
+import { useToastStore } from '../ui/toast-store'
 import { checkReminders } from './daily-reminders'
 import { OFFER_LIFETIME_MS } from './reminder-values'
 

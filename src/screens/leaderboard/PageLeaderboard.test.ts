@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ApiFailure } from '../../api/client'
 import { usePlayerStore } from '../../player/player-store'
-import { mountScreen } from '../settings/testing/mount-screen'
+import { mountScreen } from '../../ui/testing/mount-screen'
 import PageLeaderboard from './PageLeaderboard.vue'
 
 const api = vi.hoisted(() => ({

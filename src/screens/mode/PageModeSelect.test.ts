@@ -4,7 +4,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { campaignPuzzles } from '../../game/campaign'
 import { useCurrentGame } from '../../game/current-game'
 import { usePlayerStore } from '../../player/player-store'
-import { mountScreen } from '../settings/testing/mount-screen'
+import { mountScreen } from '../../ui/testing/mount-screen'
 import PageModeSelect from './PageModeSelect.vue'
 
 const api = vi.hoisted(() => ({
@@ -30,10 +30,9 @@ async function openModeSelect(prepare: () => void = () => {}) {
   const mounted = await mountScreen(PageModeSelect, {}, '/mode', prepare)
   wrapper = mounted.wrapper
   const game = useCurrentGame()
-  const select = vi.spyOn(game, 'select').mockResolvedValue()
-  const selectNewPuzzle = vi.spyOn(game, 'selectNewPuzzle').mockResolvedValue()
+  const play = vi.spyOn(game, 'play').mockResolvedValue()
   await flushPromises()
-  return { view: mounted.wrapper, router: mounted.router, store: usePlayerStore(), select, selectNewPuzzle }
+  return { view: mounted.wrapper, router: mounted.router, store: usePlayerStore(), play }
 }
 
 describe('tabs', () => {
@@ -66,11 +65,10 @@ describe('campaign', () => {
   })
 
   test('playing a puzzle sets the mode, starts it fresh and goes to the game', async () => {
-    const { view, router, store, select } = await openModeSelect()
+    const { view, router, play } = await openModeSelect()
     await view.findAll('[data-test="campaign-play"]')[11]?.trigger('click')
     await flushPromises()
-    expect(store.mode).toBe('campaign')
-    expect(select).toHaveBeenCalledWith(campaignPuzzles[11]?.puzzle)
+    expect(play).toHaveBeenCalledWith('campaign', campaignPuzzles[11]?.puzzle)
     expect(router.currentRoute.value.fullPath).toBe('/')
   })
 })
@@ -85,13 +83,12 @@ describe('daily', () => {
   }
 
   test('a new player sees today only, playable once the puzzle has arrived', async () => {
-    const { view, select, store } = await openDaily()
+    const { view, play } = await openDaily()
     const rows = view.findAll('[data-test="daily-row"]')
     expect(rows).toHaveLength(1)
     expect(rows[0]?.text()).toContain('(7x7)')
     await view.get('[data-test="daily-play"]').trigger('click')
-    expect(store.mode).toBe('daily')
-    expect(select).toHaveBeenCalledWith('7 7\n.......\n')
+    expect(play).toHaveBeenCalledWith('daily', '7 7\n.......\n')
   })
 
   test('without today\'s puzzle the play button stays disabled', async () => {
@@ -115,12 +112,11 @@ describe('daily', () => {
 
 describe('infinite', () => {
   test('start sets the mode, asks for a generated puzzle and goes to the game, with no history behind the screen', async () => {
-    const { view, router, store, selectNewPuzzle } = await openModeSelect(() => usePlayerStore().setMode('infinite'))
+    const { view, router, play } = await openModeSelect(() => usePlayerStore().setMode('infinite'))
     const back = vi.spyOn(router, 'back')
     await view.get('[data-test="infinite-start"]').trigger('click')
     await flushPromises()
-    expect(store.mode).toBe('infinite')
-    expect(selectNewPuzzle).toHaveBeenCalled()
+    expect(play).toHaveBeenCalledWith('infinite')
     expect(back).not.toHaveBeenCalled()
     expect(router.currentRoute.value.fullPath).toBe('/')
   })

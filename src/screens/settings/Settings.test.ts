@@ -5,7 +5,7 @@ import { usePlayerStore } from '../../player/player-store'
 import { useNotificationService, type NotificationService } from '../../platform/notifications'
 import { FakeNotificationService } from '../../platform/testing/fake-notifications'
 import Settings from './Settings.vue'
-import { mountScreen } from './testing/mount-screen'
+import { mountScreen } from '../../ui/testing/mount-screen'
 
 let service: FakeNotificationService
 let previousService: NotificationService

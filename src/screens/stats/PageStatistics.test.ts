@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { usePlayerStore } from '../../player/player-store'
-import { mountScreen } from '../settings/testing/mount-screen'
+import { mountScreen } from '../../ui/testing/mount-screen'
 import PageStatistics from './PageStatistics.vue'
 
 let wrapper: VueWrapper | undefined

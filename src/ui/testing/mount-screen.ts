@@ -2,7 +2,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { defineComponent, type Component } from 'vue'
-import { installMessages, setupMessages } from '../../../i18n'
+import { installMessages, setupMessages } from '../../i18n'
 
 /**
  * Mounts a screen component for a component test: a fresh Pinia, the message catalogue (English

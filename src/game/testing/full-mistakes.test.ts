@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { findMistakes, type MistakeBoard } from './mistakes'
+import { findMistakes, type MistakeBoard } from './full-mistakes'
 
 // Islands 0 (top left), 1 (top right), 2 (bottom left) of a 3×3 board; connections 0: 0–1, 1: 0–2.
 function corner(values: number[], kinds: number[], marked = [false, false]): MistakeBoard {

@@ -1,4 +1,5 @@
-// The plain mistakes a player can see without solving: an island with more bridges than its
+// The plain mistakes, found by walking the whole board: the reference the game's move-by-move
+// tracking is checked against. The plain mistakes a player can see without solving: an island with more bridges than its
 // number, an island that can take no more bridges but lacks some, and a group of islands that is
 // closed (every island has its number) but is not the whole board, so it can never join the rest.
 // Written over indices, so the board, the drawing and the tests all hand in the same plain facts.
