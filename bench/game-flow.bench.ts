@@ -6,7 +6,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { useCurrentGame } from '../src/game/current-game.ts'
 import { boardFromText } from '../src/core/index.ts'
-import { MemoryPreferences } from '../src/platform/memory-preferences.ts'
+import { MemoryPreferences } from '../src/platform/testing/memory-preferences.ts'
 
 const RUNS = 20
 const TAPS = 200

@@ -40,13 +40,11 @@ async function countWorkerJobs(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const jobs: string[] = []
     Object.assign(window, { velkoJobs: jobs })
-    const Original = window.Worker
-    window.Worker = class extends Original {
-      override postMessage(message: unknown, ...rest: [StructuredSerializeOptions?]): void {
-        jobs.push(Array.isArray(message) ? 'generate' : String((message as { type?: unknown } | null)?.type))
-        super.postMessage(message, ...rest)
-      }
-    }
+    const post = Worker.prototype.postMessage as (this: Worker, message: unknown, ...rest: unknown[]) => void
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+      jobs.push(Array.isArray(message) ? 'generate' : String((message as { type?: unknown } | null)?.type))
+      post.call(this, message, ...rest)
+    } as Worker['postMessage']
   })
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { Connectivity } from '../platform/connectivity'
-import { MemoryPreferences } from '../platform/memory-preferences'
+import { MemoryPreferences } from '../platform/testing/memory-preferences'
 import { ApiFailure } from './client'
 import { PENDING_SCORES_KEY, createPendingScores, readPendingScores, sendKeptScoresWhenOnline } from './pending-scores'
 

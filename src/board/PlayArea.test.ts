@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { useCurrentGame, type CurrentGameServices } from '../game/current-game'
-import { MemoryPreferences } from '../platform/memory-preferences'
+import { MemoryPreferences } from '../platform/testing/memory-preferences'
 import { installMessages, setupMessages } from '../i18n'
 import PlayArea from './PlayArea.vue'
 
@@ -91,7 +91,7 @@ describe('play area', () => {
 
   test('the play button is disabled while a puzzle is being chosen, and does nothing without a board', async () => {
     const game = useCurrentGame(pinia)
-    let answer: (text: string | undefined) => void = () => {}
+    let answer: (selected: { text: string } | undefined) => void = () => {}
     game.configure({ selectPuzzle: () => new Promise((resolve) => (answer = resolve)) })
     const view = area()
     const selecting = game.selectNewPuzzle()

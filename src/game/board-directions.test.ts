@@ -15,8 +15,8 @@ describe('directions on the board', () => {
     ['left from the top right', [2, 0], { dx: -1, dy: 0 }, [0, 0, 2, 0]],
     ['up from the bottom left', [0, 2], { dx: 0, dy: -1 }, [0, 0, 0, 2]],
     ['left from the top left', [0, 0], { dx: -1, dy: 0 }, undefined],
-  ] as const)('the connection %s', (_name, [x, y], step, expected) => {
-    const want = expected === undefined ? undefined : connection(...expected)
+  ] as const)('the connection %s', (_name, [x, y], step, expected: readonly [number, number, number, number] | undefined) => {
+    const want = expected === undefined ? undefined : connection(expected[0], expected[1], expected[2], expected[3])
     expect(connectionToward(board, island(x, y), step)).toBe(want)
   })
 
@@ -25,8 +25,8 @@ describe('directions on the board', () => {
     ['down goes to the same column first', [0, 0], { dx: 0, dy: 1 }, [0, 2]],
     ['right from the bottom left reaches the island off the row', [0, 2], { dx: 1, dy: 0 }, [3, 3]],
     ['up from the top row finds nothing', [2, 0], { dx: 0, dy: -1 }, undefined],
-  ] as const)('the cursor: %s', (_name, [x, y], step, expected) => {
-    expect(islandToward(board, island(x, y), step)).toBe(expected === undefined ? undefined : island(...expected))
+  ] as const)('the cursor: %s', (_name, [x, y], step, expected: readonly [number, number] | undefined) => {
+    expect(islandToward(board, island(x, y), step)).toBe(expected === undefined ? undefined : island(expected[0], expected[1]))
   })
 
   test('a drag takes its main direction once it is long enough', () => {

@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { FakeLifecycle } from '../platform/fake-lifecycle'
-import { MemoryPreferences } from '../platform/memory-preferences'
+import { FakeLifecycle } from '../platform/testing/fake-lifecycle'
+import { MemoryPreferences } from '../platform/testing/memory-preferences'
 import type { BridgeRecord } from '../model/bridge'
 import type { Puzzle } from '../model/puzzle'
 import type { Hint } from '../core'
@@ -567,11 +567,11 @@ describe('the shown solution', () => {
 
 describe('the latest request wins', () => {
   test('a pick made while the selection is still choosing stays; the late answer is dropped', async () => {
-    const generated = later<string | undefined>()
+    const generated = later<{ text: string } | undefined>()
     const { game } = startGame({ services: { selectPuzzle: () => generated.promise } })
     const selecting = game.selectNewPuzzle()
     await game.select(SMALL)
-    generated.settleWith(CROSS)
+    generated.settleWith({ text: CROSS })
     await selecting
     expect(game.puzzle).toBe(SMALL)
     expect(game.gameState?.toText()).toBe(SMALL.trimEnd())

@@ -16,7 +16,7 @@ import { deviceLifecycle, type AppLifecycle, type Remover } from '../platform/li
 import { devicePreferences, type PreferenceStorage } from '../platform/preferences'
 import { usePlayerStore, type PlayerReminders } from '../player/player-store'
 import { playerReminders } from '../reminders'
-import { campaignCatalogue, type CampaignCatalogue } from './campaign'
+import { campaignCatalogue, campaignIndexOf, type CampaignCatalogue } from './campaign'
 import { useCurrentGame } from './current-game'
 import { listenForPause } from './pause-triggers'
 import { createPuzzleSelection } from './selection'
@@ -58,7 +58,7 @@ export function startGameServices(dependencies: GameServiceDependencies): GameSe
 
   // 1. The player store's read is issued before anything else asks the preference store.
   const player = usePlayerStore(dependencies.pinia)
-  player.configure({ reminders: dependencies.reminders ?? playerReminders, now })
+  player.configure({ reminders: dependencies.reminders ?? playerReminders, now, campaignIndexOf })
   const playerLoaded = player.loadSavedRecord(preferences)
 
   // 2. Messages and language.

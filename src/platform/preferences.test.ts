@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { FakeLifecycle } from './fake-lifecycle'
-import { MemoryPreferences } from './memory-preferences'
+import { FakeLifecycle } from './testing/fake-lifecycle'
+import { MemoryPreferences } from './testing/memory-preferences'
 import { UnreadablePreferenceError, parseStoredText } from './preferences'
 
 describe('stored texts', () => {
@@ -29,10 +29,22 @@ describe('in-memory preferences', () => {
     expect(preferences.writes).toEqual([{ key: 'resumeSnapshot', text: 'null' }])
   })
 
-  test('reads fail on request', async () => {
+  test('keep a text as it is, JSON or not: its value fails to read, the text does not', async () => {
     const preferences = new MemoryPreferences()
+    const text = '{"mode":"campaign","games_pl'
+    await preferences.setText('storeBackup', text)
+    expect(await preferences.getText('storeBackup')).toBe(text)
+    await expect(preferences.get('storeBackup')).rejects.toThrow(UnreadablePreferenceError)
+    await preferences.setText('spaced', '{ "a" : 1 }')
+    expect([await preferences.get('spaced'), await preferences.getText('spaced'), await preferences.getText('missing')]).toEqual([{ a: 1 }, '{ "a" : 1 }', undefined])
+    expect(preferences.writes).toEqual([{ key: 'storeBackup', text }, { key: 'spaced', text: '{ "a" : 1 }' }])
+  })
+
+  test('reads of values and of texts fail on request', async () => {
+    const preferences = new MemoryPreferences({ store: {} })
     preferences.failReadsWith = new Error('denied')
     await expect(preferences.get('store')).rejects.toThrow('denied')
+    await expect(preferences.getText('store')).rejects.toThrow('denied')
   })
 })
 

@@ -3,14 +3,22 @@
 import { Preferences } from '@capacitor/preferences'
 
 export interface PreferenceStorage {
-  /** The JSON value under the key, or undefined when nothing is stored. Rejects when the read fails. */
+  /**
+   * The JSON value under the key, or undefined when nothing is stored. Rejects with an
+   * `UnreadablePreferenceError` when the stored text is not JSON, and with the storage's own error
+   * when the read fails.
+   */
   get(key: string): Promise<unknown>
+  /** The stored text under the key as it is, JSON or not, or undefined when nothing is stored. Rejects when the read fails. */
+  getText(key: string): Promise<string | undefined>
   /** Stores a JSON value (null included) under the key. */
   set(key: string, value: unknown): Promise<void>
+  /** Stores the text as it is, so that a text read by `getText` can be kept elsewhere unchanged. */
+  setText(key: string, text: string): Promise<void>
   remove(key: string): Promise<void>
 }
 
-/** A stored text that is not JSON: reading it fails, so that callers keep it untouched. */
+/** A stored text that is not JSON: reading its value fails, so that callers keep it untouched (`getText` still gives the text). */
 export class UnreadablePreferenceError extends Error {
   constructor(key: string) {
     super(`Stored preference "${key}" is not JSON`)
@@ -28,15 +36,21 @@ export function parseStoredText(key: string, text: string | null | undefined): u
   }
 }
 
+async function readText(key: string): Promise<string | undefined> {
+  const { value } = await Preferences.get({ key })
+  return value ?? undefined
+}
+
+async function writeText(key: string, text: string): Promise<void> {
+  await Preferences.set({ key, value: text })
+}
+
 export const devicePreferences: PreferenceStorage = {
-  async get(key) {
-    const { value } = await Preferences.get({ key })
-    return parseStoredText(key, value)
-  },
-  async set(key, value) {
-    await Preferences.set({ key, value: JSON.stringify(value) })
-  },
-  async remove(key) {
+  get: async (key) => parseStoredText(key, await readText(key)),
+  getText: readText,
+  set: (key, value) => writeText(key, JSON.stringify(value)),
+  setText: writeText,
+  remove: async (key) => {
     await Preferences.remove({ key })
   },
 }

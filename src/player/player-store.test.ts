@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { MemoryPreferences } from '../platform/memory-preferences'
-import { usePlayerStore, type PlayerReminders } from './player-store'
+import { MemoryPreferences } from '../platform/testing/memory-preferences'
+import { usePlayerStore, type Attempt, type PlayerReminders } from './player-store'
 
 const FIRST_CAMPAIGN_PUZZLE = '3 3\n3.1\n...\n2..\n'
 
@@ -24,24 +24,41 @@ async function loadedStore(saved?: unknown) {
 }
 
 describe('loading', () => {
-  test('the time of an unsolved puzzle and the board settings are saved and read back; broken ones fall back alone', async () => {
+  test('the attempt at an unsolved puzzle and the board settings are saved and read back; broken ones fall back alone', async () => {
     const { store, preferences } = await loadedStore({ username: 'Bo' })
-    expect([store.earlierAttempt('p'), store.show_mistakes, store.show_remaining]).toEqual([{ time: 0, assists: 0 }, true, false])
-    store.keepAttempt('p', 4200, 2)
+    expect([store.earlierAttempt('p'), store.show_mistakes, store.show_remaining]).toEqual([{ time: 0, assists: 0, revealed: false }, true, false])
+    store.keepAttempt('p', { time: 4200, assists: 2, revealed: true })
     store.show_mistakes = false
     await vi.advanceTimersByTimeAsync(500)
     const saved = preferences.valueOf('store')
     setActivePinia(createPinia())
     const again = (await loadedStore(saved)).store
-    expect([again.earlierAttempt('p'), again.show_mistakes, again.username]).toEqual([{ time: 4200, assists: 2 }, false, 'Bo'])
-    // The solve records the whole attempt, with its assists, and forgets what was kept.
+    expect([again.earlierAttempt('p'), again.show_mistakes, again.username]).toEqual([{ time: 4200, assists: 2, revealed: true }, false, 'Bo'])
+    // The solve records the whole attempt, with its assists, and forgets what was spent; the solution stays seen.
     again.addSolvedGame('p', 9000, 2)
-    expect([again.puzzle_times, again.puzzle_assists]).toEqual([{}, {}])
+    expect([again.puzzle_times, again.puzzle_assists, again.puzzle_revealed]).toEqual([{}, {}, ['p']])
     expect(again.games_played.at(-1)).toMatchObject({ puzzle: 'p', duration: 9000, assists: 2 })
 
     setActivePinia(createPinia())
     const broken = (await loadedStore({ username: 'Cy', puzzle_times: { p: 'long', q: 30 }, show_mistakes: 'no' })).store
     expect([broken.username, broken.earlierAttempt('p').time, broken.earlierAttempt('q').time, broken.show_mistakes]).toEqual(['Cy', 0, 30, true])
+    // These fields were always read without a word: what they lose is no damage to keep aside.
+    expect(broken.damagedRecordKept).toBe(false)
+  })
+
+  test('a record in the form written today is written back to the letter, fields beyond the table in their place', async () => {
+    const record = {
+      mode: 'daily', campaign_solved: [0, 0],
+      games_played: [{ duration: 5, date: 1, puzzle: 'x', submitted: true, mode: 'daily', assists: 1, replay_of: 'y' }],
+      infinite_mode_size: 7, username: 'Ann', tutorial_done: true, notifications_enabled: false, infinite_mode_grade: 'Hard',
+      puzzle_times: { a: 5 }, puzzle_assists: { a: 1 }, show_mistakes: false, show_remaining: true, puzzle_revealed: ['b'],
+      later_field: { x: [1] },
+    }
+    const { store, preferences } = await loadedStore(record)
+    store.setUsername('Bo')
+    store.setUsername('Ann')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(preferences.texts.get('store')).toBe(JSON.stringify(record))
   })
 
   test('a first start gives the defaults and writes nothing until the first change', async () => {
@@ -75,7 +92,8 @@ describe('loading', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(Object.keys(preferences.valueOf('store') as object)).toEqual([
       'mode', 'campaign_solved', 'games_played', 'infinite_mode_size', 'username', 'tutorial_done',
-      'notifications_enabled', 'infinite_mode_grade', 'puzzle_times', 'puzzle_assists', 'show_mistakes', 'show_remaining', 'theme_hint',
+      'notifications_enabled', 'infinite_mode_grade', 'puzzle_times', 'puzzle_assists', 'show_mistakes', 'show_remaining',
+      'puzzle_revealed', 'theme_hint',
     ])
     expect(preferences.valueOf('store')).toMatchObject({ username: 'Bo', tutorial_done: true, theme_hint: { a: 1 } })
   })
@@ -96,23 +114,30 @@ describe('loading', () => {
   })
 
   const game = { duration: 1000, date: 1, puzzle: 'p', submitted: false, mode: 'campaign' }
-  test.each<[string, unknown, Record<string, unknown>]>([
-    ['a text', 'hello', {}],
-    ['a number', 42, {}],
-    ['a list', [game], {}],
-    ['games_played not a list', { games_played: 'none', username: 'Al' }, { games_played: [], username: 'Al' }],
-    ['games_played with entries that are no games', { games_played: [1, game, 2] }, { games_played: [game] }],
-    ['a game without its puzzle', { games_played: [{ ...game, puzzle: undefined }, game] }, { games_played: [game] }],
-    ['a game with a text duration', { games_played: [{ ...game, duration: '1000' }] }, { games_played: [] }],
-    ['mode not a text', { mode: 3, username: 'Al' }, { mode: 'campaign', username: 'Al' }],
-    ['size as text', { infinite_mode_size: '5', mode: 'infinite' }, { infinite_mode_size: 5, mode: 'infinite' }],
-    ['campaign_solved with texts', { campaign_solved: ['0', 3] }, { campaign_solved: [3] }],
-    ['username null', { username: null, games_played: [game] }, { username: '', games_played: [game] }],
-    ['tutorial_done as text', { tutorial_done: 'yes', notifications_enabled: true }, { tutorial_done: false, notifications_enabled: true }],
-  ])('a record with %s is kept under the backup key, its usable fields are taken and saving goes on', async (_case, saved, taken) => {
+  const json = (value: unknown) => JSON.stringify(value)
+  test.each<[string, string, Record<string, unknown>]>([
+    ['a text', json('hello'), {}],
+    ['a number', json(42), {}],
+    ['a list', json([game]), {}],
+    ['a cut-off text that is not JSON', '{"mode":"infinite","games_pl', { mode: 'campaign', games_played: [] }],
+    ['a text that is not JSON at all', 'not JSON', { mode: 'campaign' }],
+    ['an empty text', '', { username: '' }],
+    ['games_played not a list', json({ games_played: 'none', username: 'Al' }), { games_played: [], username: 'Al' }],
+    ['games_played with entries that are no games', json({ games_played: [1, game, 2] }), { games_played: [game] }],
+    ['a game without its puzzle', json({ games_played: [{ ...game, puzzle: undefined }, game] }), { games_played: [game] }],
+    ['a game with a text duration', json({ games_played: [{ ...game, duration: '1000' }] }), { games_played: [] }],
+    ['mode not a text', json({ mode: 3, username: 'Al' }), { mode: 'campaign', username: 'Al' }],
+    ['size as text', json({ infinite_mode_size: '5', mode: 'infinite' }), { infinite_mode_size: 5, mode: 'infinite' }],
+    ['campaign_solved with texts', json({ campaign_solved: ['0', 3] }), { campaign_solved: [3] }],
+    ['username null', json({ username: null, games_played: [game] }), { username: '', games_played: [game] }],
+    ['tutorial_done as text', json({ tutorial_done: 'yes', notifications_enabled: true }), { tutorial_done: false, notifications_enabled: true }],
+    ['puzzle_revealed not a list', json({ puzzle_revealed: 'p', username: 'Al' }), { puzzle_revealed: [], username: 'Al' }],
+    ['puzzle_revealed with a number', json({ puzzle_revealed: ['p', 3, 'q'] }), { puzzle_revealed: ['p', 'q'] }],
+    ['its own spacing, kept to the letter', '{ "username" : 7,\n  "mode": "daily" }', { username: '', mode: 'daily' }],
+  ])('a record with %s is kept under the backup key, its usable fields are taken and saving goes on', async (_case, storedText, taken) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const preferences = new MemoryPreferences({ store: saved })
-    const storedText = preferences.texts.get('store')
+    const preferences = new MemoryPreferences()
+    preferences.putText('store', storedText)
     const store = usePlayerStore()
     await store.loadSavedRecord(preferences)
 
@@ -136,36 +161,43 @@ describe('loading', () => {
     expect(next.takeDamagedRecordNotice()).toBe(false)
   })
 
-  test('an earlier backup is never written over', async () => {
+  test.each([
+    ['JSON', { username: 3 }],
+    ['a text that is not JSON', '{"user'],
+  ])('an earlier backup (%s) is never written over', async (_case, earlier) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    const preferences = new MemoryPreferences({ store: { username: 7 }, storeBackup: { username: 3 } })
+    const preferences = new MemoryPreferences({ store: { username: 7 } })
+    const earlierText = typeof earlier === 'string' ? earlier : JSON.stringify(earlier)
+    preferences.putText('storeBackup', earlierText)
     await usePlayerStore().loadSavedRecord(preferences)
-    expect(preferences.valueOf('storeBackup')).toEqual({ username: 3 })
+    expect(preferences.texts.get('storeBackup')).toBe(earlierText)
     expect(preferences.valueOf(`storeBackup-${Date.now()}`)).toEqual({ username: 7 })
   })
 
-  test('a damaged record whose backup cannot be written is used for this run and left untouched', async () => {
+  test.each([
+    ['backup cannot be written', (preferences: MemoryPreferences) => vi.spyOn(preferences, 'setText').mockRejectedValue(new Error('full'))],
+    ['text cannot be read again', (preferences: MemoryPreferences) => vi.spyOn(preferences, 'getText').mockRejectedValue(new Error('I/O'))],
+  ])('a damaged record whose %s is used for this run and left untouched', async (_case, spoil) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const preferences = new MemoryPreferences({ store: { username: null, mode: 'daily' } })
     const storedText = preferences.texts.get('store')
-    vi.spyOn(preferences, 'set').mockRejectedValue(new Error('full'))
+    spoil(preferences)
     const store = usePlayerStore()
     await store.loadSavedRecord(preferences)
     expect(store.mode).toBe('daily')
-    expect(store.storeLoaded).toBe(false)
+    expect([store.storeLoaded, store.damagedRecordKept]).toEqual([false, false])
     store.setUsername('Cy')
     await vi.advanceTimersByTimeAsync(2000)
     expect(preferences.texts.get('store')).toBe(storedText)
+    expect([...preferences.texts.keys()]).toEqual(['store'])
   })
 
-  test.each([
-    ['a stored text that is not JSON', (preferences: MemoryPreferences) => preferences.putText('store', '{"mode":')],
-    ['a failing read', (preferences: MemoryPreferences) => (preferences.failReadsWith = new Error('I/O'))],
-  ])('%s keeps the defaults, stays unloaded and never writes', async (_case, spoil) => {
+  test('a failing read keeps the defaults, stays unloaded and never writes', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const reminders = { checkNotifications: vi.fn(async () => {}), offerDailyNotifications: vi.fn() }
     const preferences = new MemoryPreferences()
-    spoil(preferences)
+    preferences.putText('store', '{"mode":')
+    preferences.failReadsWith = new Error('I/O')
     const storedText = preferences.texts.get('store')
     const store = usePlayerStore()
     store.configure({ reminders })
@@ -231,6 +263,7 @@ describe('operations', () => {
 
   test('solving a campaign puzzle twice records two games and its position twice', async () => {
     const { store } = await loadedStore({ mode: 'infinite' })
+    store.configure({ campaignIndexOf: (puzzle) => (puzzle === FIRST_CAMPAIGN_PUZZLE ? 0 : undefined) })
     store.addSolvedGame(FIRST_CAMPAIGN_PUZZLE, 1200)
     vi.advanceTimersByTime(1000)
     store.addSolvedGame(FIRST_CAMPAIGN_PUZZLE, 900)
@@ -241,11 +274,14 @@ describe('operations', () => {
     ])
   })
 
-  test('a string that differs from a campaign entry only by its final line feed is no campaign puzzle', async () => {
+  test('a solve counts for the campaign only by the index the lookup gives: none without a lookup, none for a puzzle it does not know', async () => {
     const { store } = await loadedStore()
+    store.addSolvedGame(FIRST_CAMPAIGN_PUZZLE, 1000)
+    store.configure({ campaignIndexOf: (puzzle) => (puzzle === FIRST_CAMPAIGN_PUZZLE ? 4 : undefined) })
     store.addSolvedGame(FIRST_CAMPAIGN_PUZZLE.slice(0, -1), 1000)
-    expect(store.campaign_solved).toEqual([])
-    expect(store.games_played).toHaveLength(1)
+    store.addSolvedGame(FIRST_CAMPAIGN_PUZZLE, 1000)
+    expect(store.campaign_solved).toEqual([4])
+    expect(store.games_played).toHaveLength(3)
   })
 
   test('markSubmitted marks only the older of two games of a puzzle, and nothing for an unknown puzzle', async () => {
@@ -262,10 +298,13 @@ describe('operations', () => {
       mode: 'daily', campaign_solved: [0], username: 'Ed', tutorial_done: true, notifications_enabled: true,
       infinite_mode_size: 20, games_played: [{ duration: 5, date: 1, puzzle: 'x', submitted: true, mode: 'daily' }],
     })
+    store.keepAttempt('z', { time: 10, assists: 1, revealed: true })
+    store.show_mistakes = false
     store.reset()
     expect(store.$state).toMatchObject({
       mode: 'campaign', campaign_solved: [], games_played: [], infinite_mode_size: 5, username: '',
-      tutorial_done: false, notifications_enabled: false,
+      tutorial_done: false, notifications_enabled: false, infinite_mode_grade: 'Medium',
+      puzzle_times: {}, puzzle_assists: {}, show_mistakes: true, show_remaining: false, puzzle_revealed: [],
     })
     store.addSolvedGame('y', 10)
     expect(store.games_played.map((game) => game.puzzle)).toEqual(['y'])
@@ -273,6 +312,36 @@ describe('operations', () => {
     expect(store.games_played).toEqual([])
     await vi.advanceTimersByTimeAsync(500)
     expect(preferences.valueOf('store')).toMatchObject({ games_played: [], username: '' })
+  })
+})
+
+describe('earlier attempts', () => {
+  const attempt = (time: number, assists: number, revealed: boolean): Attempt => ({ time, assists, revealed })
+  test.each<[string, Attempt[], Attempt, string[]]>([
+    ['none kept', [], attempt(0, 0, false), []],
+    ['time and assists kept', [attempt(4200, 2, false)], attempt(4200, 2, false), []],
+    ['a later attempt replaces the counts', [attempt(4200, 2, false), attempt(6000, 3, false)], attempt(6000, 3, false), []],
+    ['0 time and 0 assists drop their entries', [attempt(4200, 2, false), attempt(0, 0, false)], attempt(0, 0, false), []],
+    ['a shown solution is never taken back', [attempt(100, 0, true), attempt(200, 1, false)], attempt(200, 1, true), ['p']],
+    ['a solution shown twice is listed once', [attempt(100, 0, true), attempt(200, 0, true)], attempt(200, 0, true), ['p']],
+  ])('%s', async (_case, attempts, earlier, revealed) => {
+    const { store } = await loadedStore()
+    for (const kept of attempts) store.keepAttempt('p', kept)
+    expect(store.earlierAttempt('p')).toEqual(earlier)
+    expect(store.earlierAttempt('other')).toEqual(attempt(0, 0, false))
+    expect([Object.keys(store.puzzle_times), Object.keys(store.puzzle_assists)]).toEqual([
+      earlier.time > 0 ? ['p'] : [],
+      earlier.assists > 0 ? ['p'] : [],
+    ])
+    expect(store.puzzle_revealed).toEqual(revealed)
+  })
+
+  test('a record from before the revealed marks reads as none revealed and gains the field on its next save', async () => {
+    const { store, preferences } = await loadedStore({ username: 'Al', puzzle_times: { p: 10 } })
+    expect([store.earlierAttempt('p'), store.damagedRecordKept]).toEqual([{ time: 10, assists: 0, revealed: false }, false])
+    store.keepAttempt('p', { time: 20, assists: 0, revealed: true })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(preferences.valueOf('store')).toMatchObject({ username: 'Al', puzzle_times: { p: 20 }, puzzle_revealed: ['p'] })
   })
 })
 

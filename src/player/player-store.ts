@@ -1,20 +1,27 @@
 // The player store: everything the game remembers about its player between runs. Loaded once at
 // start from the preference key "store"; after that every change is saved by one debounced writer.
 import { defineStore } from 'pinia'
-import { ref, toRaw, watch } from 'vue'
-import { campaignIndexOf } from '../game/campaign'
-import type { PreferenceStorage } from '../platform/preferences'
-import { dailyGamesRecorded } from '../reminders/daily-games'
+import { ref, toRaw, watch, type Ref } from 'vue'
+import { UnreadablePreferenceError, type PreferenceStorage } from '../platform/preferences'
+import { dailyGamesRecorded } from './daily-games'
 import { LARGEST_INFINITE_SIZE, SMALLEST_INFINITE_SIZE } from '../model/limits'
 import { createDebouncedWriter } from './debounced-writer'
 import { LEVELS } from '../core'
-import { defaultOptionalFields, readOptionalFields, type OptionalFields } from './optional-fields'
-import { defaultPlayerRecord, readSavedRecord, type PlayedGame, type PlayerRecord } from './store-record'
+import {
+  RECORD_FIELD_NAMES,
+  defaultPlayerRecord,
+  readSavedRecord,
+  unreadableRecord,
+  type PlayedGame,
+  type PlayerRecord,
+  type RecordFieldName,
+  type SavedRecordReading,
+} from './store-record'
 
 export type { PlayedGame, PlayerRecord } from './store-record'
 
 export const STORE_KEY = 'store'
-/** Where a saved record that could not be fully used is kept, as it was read. */
+/** Where the stored text of a saved record that could not be fully used is kept, to the letter. */
 export const STORE_BACKUP_KEY = 'storeBackup'
 export const SAVE_DELAY_MS = 500
 export { LARGEST_INFINITE_SIZE, SMALLEST_INFINITE_SIZE }
@@ -35,10 +42,30 @@ export interface PlayerReminders {
   offerDailyNotifications(): void
 }
 
+/** What earlier, unsolved attempts at a puzzle left behind, which the next attempt counts on from. */
+export interface Attempt {
+  /** Time spent, in milliseconds. */
+  time: number
+  /** Checks and hints used. */
+  assists: number
+  /** The solution was shown. */
+  revealed: boolean
+}
+
 export interface PlayerStoreOptions {
   reminders?: PlayerReminders
   /** Wall clock in milliseconds, for the `date` of recorded games. */
   now?: () => number
+  /** The campaign catalogue's index of a puzzle string; without it no solve counts for the campaign. */
+  campaignIndexOf?: (puzzle: string) => number | undefined
+}
+
+type RecordRefs = { [Name in RecordFieldName]: Ref<PlayerRecord[Name]> }
+
+/** A count by puzzle keeps only what was spent: a count of 0 leaves no entry. */
+function keepCount(counts: Ref<Record<string, number>>, puzzle: string, count: number): void {
+  if (count > 0) counts.value[puzzle] = count
+  else delete counts.value[puzzle]
 }
 
 const noReminders: PlayerReminders = {
@@ -47,75 +74,56 @@ const noReminders: PlayerReminders = {
 }
 
 export const usePlayerStore = defineStore('PlayerStore', () => {
-  const defaults = defaultPlayerRecord()
-  const mode = ref<string>(defaults.mode)
-  const campaign_solved = ref<number[]>(defaults.campaign_solved)
-  const games_played = ref<PlayedGame[]>(defaults.games_played)
-  const infinite_mode_size = ref<number>(defaults.infinite_mode_size)
-  const username = ref<string>(defaults.username)
-  const tutorial_done = ref<boolean>(defaults.tutorial_done)
-  const notifications_enabled = ref<boolean>(defaults.notifications_enabled)
-  const infinite_mode_grade = ref<string>(defaults.infinite_mode_grade)
-  const optionalDefaults = defaultOptionalFields()
-  const puzzle_times = ref<Record<string, number>>(optionalDefaults.puzzle_times)
-  const puzzle_assists = ref<Record<string, number>>(optionalDefaults.puzzle_assists)
-  const show_mistakes = ref<boolean>(optionalDefaults.show_mistakes)
-  const show_remaining = ref<boolean>(optionalDefaults.show_remaining)
+  // One ref per persisted field, all exposed as the store's state.
+  const fields = Object.fromEntries(Object.entries(defaultPlayerRecord()).map(([name, value]) => [name, ref(value)])) as RecordRefs
   /** True once the saved record has been merged in; stays false when it could not be read. */
   const storeLoaded = ref(false)
   /** True when this run found the saved record damaged, kept it aside and saved what was usable. */
   const damagedRecordKept = ref(false)
 
-  /** Fields of the saved record beyond the seven: kept and written back unchanged. */
+  /** Fields of the saved record beyond the table's: kept and written back unchanged. */
   let extraFields: Record<string, unknown> = {}
   let reminders: PlayerReminders = noReminders
   let now: () => number = () => Date.now()
+  let campaignIndexOf: (puzzle: string) => number | undefined = () => undefined
   let loading: Promise<void> | undefined
 
   const reminderView: ReminderStoreView = {
     get notifications_enabled() {
-      return notifications_enabled.value
+      return fields.notifications_enabled.value
     },
     set notifications_enabled(enabled: boolean) {
-      notifications_enabled.value = enabled
+      fields.notifications_enabled.value = enabled
     },
     get games_played() {
-      return games_played.value
+      return fields.games_played.value
     },
   }
 
   function configure(options: PlayerStoreOptions): void {
     if (options.reminders) reminders = options.reminders
     if (options.now) now = options.now
+    if (options.campaignIndexOf) campaignIndexOf = options.campaignIndexOf
   }
 
-  function currentRecord(): PlayerRecord & OptionalFields & Record<string, unknown> {
-    return {
-      mode: mode.value,
-      campaign_solved: toRaw(campaign_solved.value),
-      games_played: toRaw(games_played.value).map((game) => ({ ...toRaw(game) })),
-      infinite_mode_size: infinite_mode_size.value,
-      username: username.value,
-      tutorial_done: tutorial_done.value,
-      notifications_enabled: notifications_enabled.value,
-      infinite_mode_grade: infinite_mode_grade.value,
-      puzzle_times: { ...toRaw(puzzle_times.value) },
-      puzzle_assists: { ...toRaw(puzzle_assists.value) },
-      show_mistakes: show_mistakes.value,
-      show_remaining: show_remaining.value,
-      ...extraFields,
+  function put<Name extends RecordFieldName>(name: Name, value: PlayerRecord[Name]): void {
+    fields[name].value = value
+  }
+
+  /** The table's fields in their persisted order, then the extras as they were read. */
+  function currentRecord(): Record<string, unknown> {
+    const record: Record<string, unknown> = {}
+    for (const name of RECORD_FIELD_NAMES) record[name] = toRaw(fields[name].value)
+    return { ...record, ...extraFields }
+  }
+
+  /** Every field of the reading replaces the store's; the others keep theirs. */
+  function merge(reading: SavedRecordReading): void {
+    for (const name of RECORD_FIELD_NAMES) {
+      const value = reading.fields[name]
+      if (value !== undefined) put(name, value)
     }
-  }
-
-  function merge(fields: Partial<PlayerRecord>): void {
-    if (fields.mode !== undefined) mode.value = fields.mode
-    if (fields.campaign_solved !== undefined) campaign_solved.value = fields.campaign_solved
-    if (fields.games_played !== undefined) games_played.value = fields.games_played
-    if (fields.infinite_mode_size !== undefined) infinite_mode_size.value = fields.infinite_mode_size
-    if (fields.username !== undefined) username.value = fields.username
-    if (fields.tutorial_done !== undefined) tutorial_done.value = fields.tutorial_done
-    if (fields.notifications_enabled !== undefined) notifications_enabled.value = fields.notifications_enabled
-    if (fields.infinite_mode_grade !== undefined) infinite_mode_grade.value = fields.infinite_mode_grade
+    extraFields = reading.extras
   }
 
   function save(storage: PreferenceStorage): void {
@@ -127,7 +135,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
   function startSaving(storage: PreferenceStorage): void {
     const writer = createDebouncedWriter(() => save(storage), SAVE_DELAY_MS)
     watch(
-      [mode, campaign_solved, games_played, infinite_mode_size, username, tutorial_done, notifications_enabled, infinite_mode_grade, puzzle_times, puzzle_assists, show_mistakes, show_remaining],
+      RECORD_FIELD_NAMES.map((name) => fields[name]),
       () => writer.schedule(),
       { deep: true, flush: 'sync' },
     )
@@ -135,7 +143,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
 
   /** A free backup key: the first backup keeps the plain key, later ones never replace it. */
   async function backupKey(storage: PreferenceStorage): Promise<string> {
-    const taken = await storage.get(STORE_BACKUP_KEY).then(
+    const taken = await storage.getText(STORE_BACKUP_KEY).then(
       (value) => value !== undefined,
       () => true,
     )
@@ -143,16 +151,18 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
   }
 
   /**
-   * Keeps a damaged record as it was read under a backup key and saves the usable part in its
-   * place. Nothing is written over the record unless its backup was written first.
+   * Keeps the stored text of a damaged record, to the letter, under a backup key and saves the
+   * usable part in its place. Nothing is written over the record unless its backup was written first.
    */
-  async function keepDamagedRecord(storage: PreferenceStorage, value: unknown, damage: readonly string[]): Promise<boolean> {
+  async function keepDamagedRecord(storage: PreferenceStorage, damage: readonly string[]): Promise<boolean> {
     try {
+      const text = await storage.getText(STORE_KEY)
+      if (text === undefined) throw new Error('the record was gone when it was to be kept')
       const key = await backupKey(storage)
-      await storage.set(key, value)
-      console.error(`Player data under "store" is partly unusable (${damage.join('; ')}); kept as it was under "${key}", the usable fields are taken.`)
+      await storage.setText(key, text)
+      console.error(`Player data under "store" is damaged (${damage.join('; ')}); kept as it was under "${key}", the usable fields are taken.`)
     } catch (error) {
-      console.error('Player data under "store" is partly unusable and could not be kept aside; using it for this run and leaving it untouched:', String(error))
+      console.error('Player data under "store" is damaged and could not be kept aside; using what is usable for this run and leaving it untouched:', String(error))
       return false
     }
     save(storage)
@@ -160,29 +170,27 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     return true
   }
 
+  /** The saved record's reading; a stored text that is not JSON is a record with nothing usable. */
+  function readStoredRecord(storage: PreferenceStorage): Promise<SavedRecordReading> {
+    return storage.get(STORE_KEY).then(readSavedRecord, (error: unknown) => {
+      if (error instanceof UnreadablePreferenceError) return unreadableRecord()
+      throw error
+    })
+  }
+
   /**
    * Issues the read of "store" at once (before anything else asks the preference store), merges
    * every usable field of the saved record over the defaults, then saves every later change. A
-   * damaged record is first kept under a backup key. A read that fails leaves the defaults for
-   * this run and writes nothing, so the saved record stays as it was. Calling it again returns the
-   * first load.
+   * damaged record, JSON or not, is first kept under a backup key. A read that fails leaves the
+   * defaults for this run and writes nothing, so the saved record stays as it was. Calling it
+   * again returns the first load.
    */
   function loadSavedRecord(storage: PreferenceStorage): Promise<void> {
     if (loading !== undefined) return loading
-    loading = storage.get(STORE_KEY).then(
-      async (value) => {
-        const reading = readSavedRecord(value)
-        if (reading.kind === 'usable') {
-          merge(reading.fields)
-          const optional = readOptionalFields(reading.extras)
-          puzzle_times.value = optional.fields.puzzle_times
-          puzzle_assists.value = optional.fields.puzzle_assists
-          show_mistakes.value = optional.fields.show_mistakes
-          show_remaining.value = optional.fields.show_remaining
-          extraFields = optional.rest
-        }
-        const damage = reading.kind === 'malformed' ? [reading.reason] : reading.kind === 'usable' ? reading.damage : []
-        if (damage.length > 0 && !(await keepDamagedRecord(storage, value, damage))) return
+    loading = readStoredRecord(storage).then(
+      async (reading) => {
+        merge(reading)
+        if (reading.damage.length > 0 && !(await keepDamagedRecord(storage, reading.damage))) return
         storeLoaded.value = true
         startSaving(storage)
         void checkNotifications()
@@ -208,36 +216,43 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
   }
 
   function setMode(newMode: string): void {
-    mode.value = newMode
+    fields.mode.value = newMode
   }
 
+  /** Records a solved game; the time and assists kept for the puzzle are spent, its revealed mark stays. */
   function addSolvedGame(puzzle: string, duration: number, assists = 0): void {
-    const game: PlayedGame = { duration, date: now(), puzzle, submitted: false, mode: mode.value }
+    const game: PlayedGame = { duration, date: now(), puzzle, submitted: false, mode: fields.mode.value }
     if (assists > 0) game.assists = assists
-    games_played.value.push(game)
-    keepAttempt(puzzle, 0, 0)
+    fields.games_played.value.push(game)
+    keepAttempt(puzzle, { time: 0, assists: 0, revealed: false })
     const index = campaignIndexOf(puzzle)
-    if (index !== undefined) campaign_solved.value.push(index)
-    if (mode.value === 'daily' && dailyGamesRecorded(games_played.value).length === 1) {
+    if (index !== undefined) fields.campaign_solved.value.push(index)
+    if (fields.mode.value === 'daily' && dailyGamesRecorded(fields.games_played.value).length === 1) {
       reminders.offerDailyNotifications()
     }
   }
 
-  /** Time (milliseconds) and checks or hints already spent on the puzzle in earlier, unsolved attempts. */
-  function earlierAttempt(puzzle: string): { time: number; assists: number } {
-    return { time: puzzle_times.value[puzzle] ?? 0, assists: puzzle_assists.value[puzzle] ?? 0 }
+  /** What earlier, unsolved attempts spent on the puzzle, and whether its solution was shown. */
+  function earlierAttempt(puzzle: string): Attempt {
+    return {
+      time: fields.puzzle_times.value[puzzle] ?? 0,
+      assists: fields.puzzle_assists.value[puzzle] ?? 0,
+      revealed: fields.puzzle_revealed.value.includes(puzzle),
+    }
   }
 
-  /** Keeps what an attempt left unsolved has spent, so that the next attempt counts on from it. */
-  function keepAttempt(puzzle: string, time: number, assists: number): void {
-    if (time > 0) puzzle_times.value[puzzle] = time
-    else delete puzzle_times.value[puzzle]
-    if (assists > 0) puzzle_assists.value[puzzle] = assists
-    else delete puzzle_assists.value[puzzle]
+  /**
+   * Keeps what an attempt left unsolved has spent, so that the next attempt counts on from it. A
+   * shown solution is never taken back: once revealed, the puzzle stays revealed.
+   */
+  function keepAttempt(puzzle: string, attempt: Attempt): void {
+    keepCount(fields.puzzle_times, puzzle, attempt.time)
+    keepCount(fields.puzzle_assists, puzzle, attempt.assists)
+    if (attempt.revealed && !fields.puzzle_revealed.value.includes(puzzle)) fields.puzzle_revealed.value.push(puzzle)
   }
 
   function markSubmitted(puzzle: string): void {
-    const game = games_played.value.find((entry) => entry.puzzle === puzzle)
+    const game = fields.games_played.value.find((entry) => entry.puzzle === puzzle)
     if (game !== undefined) game.submitted = true
   }
 
@@ -245,37 +260,26 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     let clamped = size
     if (clamped > LARGEST_INFINITE_SIZE) clamped = LARGEST_INFINITE_SIZE
     if (clamped < SMALLEST_INFINITE_SIZE) clamped = SMALLEST_INFINITE_SIZE
-    infinite_mode_size.value = clamped
+    fields.infinite_mode_size.value = clamped
   }
 
   /** Keeps the infinite-mode grade to the four grades the generator makes. */
   function setInfiniteModeGrade(grade: string): void {
-    if (INFINITE_MODE_GRADES.includes(grade)) infinite_mode_grade.value = grade
+    if (INFINITE_MODE_GRADES.includes(grade)) fields.infinite_mode_grade.value = grade
   }
 
+  /** Every field of the table gets its default again; the extras stay. */
   function reset(): void {
     const fresh = defaultPlayerRecord()
-    mode.value = fresh.mode
-    campaign_solved.value = fresh.campaign_solved
-    games_played.value = fresh.games_played
-    infinite_mode_size.value = fresh.infinite_mode_size
-    username.value = fresh.username
-    tutorial_done.value = fresh.tutorial_done
-    notifications_enabled.value = fresh.notifications_enabled
-    infinite_mode_grade.value = fresh.infinite_mode_grade
-    const optional = defaultOptionalFields()
-    puzzle_times.value = optional.puzzle_times
-    puzzle_assists.value = optional.puzzle_assists
-    show_mistakes.value = optional.show_mistakes
-    show_remaining.value = optional.show_remaining
+    for (const name of RECORD_FIELD_NAMES) put(name, fresh[name])
   }
 
   function setUsername(name: string): void {
-    username.value = name
+    fields.username.value = name
   }
 
   function markTutorialAsDone(): void {
-    tutorial_done.value = true
+    fields.tutorial_done.value = true
   }
 
   function checkNotifications(): Promise<void> {
@@ -283,24 +287,13 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
   }
 
   async function setNotificationsEnabled(enabled: boolean): Promise<void> {
-    notifications_enabled.value = enabled
+    fields.notifications_enabled.value = enabled
     await checkNotifications()
   }
 
   return {
-    mode,
-    campaign_solved,
-    games_played,
-    infinite_mode_size,
-    infinite_mode_grade,
+    ...fields,
     setInfiniteModeGrade,
-    username,
-    tutorial_done,
-    notifications_enabled,
-    puzzle_times,
-    puzzle_assists,
-    show_mistakes,
-    show_remaining,
     storeLoaded,
     damagedRecordKept,
     takeDamagedRecordNotice,

@@ -1,7 +1,8 @@
-// The persisted form of the player store (preference key "store") and the check of what a saved
-// record holds that can be used. A field of the wrong type would break the game later
-// (statistics, campaign progress, the selection), so it is left out; everything usable is taken,
-// and the reading says what was damaged, so that the caller can keep the saved text aside.
+// The persisted form of the player store (preference key "store"): one table of its fields, in
+// their persisted order, each with its value for a new player and the check of a saved value. A
+// field of the wrong type would break the game later (statistics, campaign progress, the
+// selection), so it is left out; everything usable is taken, and the reading says what was
+// damaged, so that the caller can keep the saved text aside.
 
 import { isObject } from '../model/is-object'
 
@@ -20,55 +21,25 @@ export interface PlayedGame {
   assists?: number
 }
 
-/** The fields of the player store, in their persisted order. */
-export interface PlayerRecord {
-  mode: string
-  campaign_solved: number[]
-  games_played: PlayedGame[]
-  infinite_mode_size: number
-  username: string
-  tutorial_done: boolean
-  notifications_enabled: boolean
-  /** Grade of the puzzles made in infinite mode; records from before it read as "Medium". */
-  infinite_mode_grade: string
+/** What of one field's saved value can be used: the value (absent when none) and what was left out. */
+export interface FieldReading<Value> {
+  value?: Value
+  damage?: string
 }
 
-export const PLAYER_RECORD_FIELDS = [
-  'mode',
-  'campaign_solved',
-  'games_played',
-  'infinite_mode_size',
-  'username',
-  'tutorial_done',
-  'notifications_enabled',
-  'infinite_mode_grade',
-] as const satisfies readonly (keyof PlayerRecord)[]
-
-export function defaultPlayerRecord(): PlayerRecord {
-  return {
-    mode: 'campaign',
-    campaign_solved: [],
-    games_played: [],
-    infinite_mode_size: 5,
-    username: '',
-    tutorial_done: false,
-    notifications_enabled: false,
-    infinite_mode_grade: 'Medium',
-  }
+/** One persisted field. */
+export interface RecordField<Value> {
+  /** A new value for a new player; lists and maps are new each time, so a reset shares nothing. */
+  fresh(): Value
+  read(saved: unknown): FieldReading<Value>
 }
 
-export type SavedRecordReading =
-  | { kind: 'absent' }
-  | {
-      kind: 'usable'
-      fields: Partial<PlayerRecord>
-      extras: Record<string, unknown>
-      /** What could not be used, one text per damage; empty for a sound record. */
-      damage: string[]
-    }
-  | { kind: 'malformed'; reason: string }
-
+const isText = (value: unknown): value is string => typeof value === 'string'
+const isYesNo = (value: unknown): value is boolean => typeof value === 'boolean'
+const isWholeNumber = (value: unknown): value is number => Number.isInteger(value)
+const isCatalogueIndex = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
+const isPositiveNumber = (value: unknown): value is number => isFiniteNumber(value) && value > 0
 
 function isPlayedGame(value: unknown): value is PlayedGame {
   return (
@@ -82,51 +53,125 @@ function isPlayedGame(value: unknown): value is PlayedGame {
   )
 }
 
-const isCatalogueIndex = (value: unknown): boolean => Number.isInteger(value) && (value as number) >= 0
-
-/** Lists keep their usable entries: one damaged game does not cost the others. */
-const listChecks: { [Field in 'campaign_solved' | 'games_played']: (entry: unknown) => boolean } = {
-  campaign_solved: isCatalogueIndex,
-  games_played: isPlayedGame,
+function plain<Value>(fresh: Value, check: (value: unknown) => value is Value): RecordField<Value> {
+  return {
+    fresh: () => fresh,
+    read: (saved) => (check(saved) ? { value: saved } : { damage: 'has the wrong type' }),
+  }
 }
 
-const fieldChecks: { [Field in keyof PlayerRecord]: (value: unknown) => boolean } = {
-  mode: (value) => typeof value === 'string',
-  campaign_solved: (value) => Array.isArray(value) && value.every(isCatalogueIndex),
-  games_played: (value) => Array.isArray(value) && value.every(isPlayedGame),
-  infinite_mode_size: (value) => Number.isInteger(value),
-  username: (value) => typeof value === 'string',
-  tutorial_done: (value) => typeof value === 'boolean',
-  notifications_enabled: (value) => typeof value === 'boolean',
-  infinite_mode_grade: (value) => typeof value === 'string',
+/** A list keeps its usable entries: one damaged game does not cost the others. */
+function listOf<Entry>(check: (entry: unknown) => entry is Entry): RecordField<Entry[]> {
+  return {
+    fresh: () => [],
+    read: (saved) => {
+      if (!Array.isArray(saved)) return { damage: 'is not a list' }
+      const usable = saved.filter(check)
+      return usable.length === saved.length ? { value: usable } : { value: usable, damage: `has ${saved.length - usable.length} of ${saved.length} entries unusable` }
+    },
+  }
 }
 
-const isRecordField = (name: string): name is keyof PlayerRecord => Object.hasOwn(fieldChecks, name)
+/** Values by puzzle string; like a list, it keeps its usable entries. */
+function byPuzzle<Entry>(check: (entry: unknown) => entry is Entry): RecordField<Record<string, Entry>> {
+  return {
+    fresh: () => ({}),
+    read: (saved) => {
+      if (!isObject(saved)) return { damage: 'is not a map' }
+      const entries = Object.entries(saved)
+      const usable = entries.filter(([, entry]) => check(entry))
+      const value = Object.fromEntries(usable) as Record<string, Entry>
+      return usable.length === entries.length ? { value } : { value, damage: `has ${entries.length - usable.length} of ${entries.length} entries unusable` }
+    },
+  }
+}
 
 /**
- * Reads a saved value: nothing (or null) is absent; any other value that is not an object is
- * malformed. Of an object every field of its type is taken, the usable entries of a list field
- * too, fields beyond the seven are kept as extras, and each field or entry left out is named in
- * `damage`.
+ * For fields that came after the first seven and were always read without a word: what cannot be
+ * used falls back to the default, and the record does not count as damaged for it.
+ */
+function quiet<Value>(field: RecordField<Value>): RecordField<Value> {
+  return {
+    fresh: field.fresh,
+    read: (saved) => {
+      const { value } = field.read(saved)
+      return value === undefined ? {} : { value }
+    },
+  }
+}
+
+/** The fields of the player store, in their persisted order. */
+export const RECORD_FIELDS = {
+  mode: plain('campaign', isText),
+  /** Catalogue indices of solved campaign puzzles, in the order solved, repeats included. */
+  campaign_solved: listOf(isCatalogueIndex),
+  games_played: listOf(isPlayedGame),
+  infinite_mode_size: plain(5, isWholeNumber),
+  username: plain('', isText),
+  tutorial_done: plain(false, isYesNo),
+  notifications_enabled: plain(false, isYesNo),
+  /** Grade of the puzzles made in infinite mode; records from before it read as "Medium". */
+  infinite_mode_grade: plain('Medium', isText),
+  /** Time already spent on each unsolved leaderboard puzzle (by puzzle string), in milliseconds. */
+  puzzle_times: quiet(byPuzzle(isPositiveNumber)),
+  /** Checks and hints already used on each unsolved leaderboard puzzle, so that leaving it does not wipe them. */
+  puzzle_assists: quiet(byPuzzle(isPositiveNumber)),
+  /** Whether plain mistakes are marked on the board. */
+  show_mistakes: quiet(plain(true, isYesNo)),
+  /** Whether islands show how many bridges they still need. */
+  show_remaining: quiet(plain(false, isYesNo)),
+  /** Puzzle strings whose solution was shown: a later solve of one is an assisted solve. */
+  puzzle_revealed: listOf(isText),
+}
+
+export type RecordFieldName = keyof typeof RECORD_FIELDS
+type ValueOf<Field> = Field extends RecordField<infer Value> ? Value : never
+export type PlayerRecord = { [Name in RecordFieldName]: ValueOf<(typeof RECORD_FIELDS)[Name]> }
+
+export const RECORD_FIELD_NAMES = Object.keys(RECORD_FIELDS) as RecordFieldName[]
+
+const isRecordField = (name: string): name is RecordFieldName => Object.hasOwn(RECORD_FIELDS, name)
+
+export function defaultPlayerRecord(): PlayerRecord {
+  return Object.fromEntries(RECORD_FIELD_NAMES.map((name) => [name, RECORD_FIELDS[name].fresh()])) as PlayerRecord
+}
+
+export interface SavedRecordReading {
+  /** The usable fields; a field left out keeps its value in the store. */
+  fields: Partial<PlayerRecord>
+  /** Fields beyond the table's, kept and written back unchanged. */
+  extras: Record<string, unknown>
+  /** What could not be used, one text per damage; empty for a sound record or none. */
+  damage: string[]
+}
+
+/** The reading of a stored text that is not JSON: nothing in it can be used. */
+export function unreadableRecord(): SavedRecordReading {
+  return { fields: {}, extras: {}, damage: ['the record is not JSON'] }
+}
+
+/**
+ * Reads a saved value: nothing (or null) gives no fields and no damage; any other value that is
+ * not an object gives no fields and is damaged as a whole. Of an object every usable field is
+ * taken, the usable entries of a list or map too, fields beyond the table are kept as extras,
+ * and each field left out, wholly or in part, is named in `damage`.
  */
 export function readSavedRecord(value: unknown): SavedRecordReading {
-  if (value === undefined || value === null) return { kind: 'absent' }
-  if (!isObject(value)) return { kind: 'malformed', reason: `the record is ${Array.isArray(value) ? 'a list' : typeof value}` }
-  const fields: Record<string, unknown> = {}
-  const extras: Record<string, unknown> = {}
-  const damage: string[] = []
-  for (const [name, fieldValue] of Object.entries(value)) {
-    if (!isRecordField(name)) {
-      extras[name] = fieldValue
-    } else if (fieldChecks[name](fieldValue)) {
-      fields[name] = fieldValue
-    } else if ((name === 'campaign_solved' || name === 'games_played') && Array.isArray(fieldValue)) {
-      const usable = fieldValue.filter(listChecks[name])
-      fields[name] = usable
-      damage.push(`${fieldValue.length - usable.length} of ${fieldValue.length} entries of "${name}" are unusable`)
-    } else {
-      damage.push(`field "${name}" has the wrong type`)
-    }
+  const reading: SavedRecordReading = { fields: {}, extras: {}, damage: [] }
+  if (value === undefined || value === null) return reading
+  if (!isObject(value)) {
+    reading.damage.push(`the record is ${Array.isArray(value) ? 'a list' : typeof value}`)
+    return reading
   }
-  return { kind: 'usable', fields: fields as Partial<PlayerRecord>, extras, damage }
+  const fields: Record<string, unknown> = reading.fields
+  for (const [name, saved] of Object.entries(value)) {
+    if (!isRecordField(name)) {
+      reading.extras[name] = saved
+      continue
+    }
+    const field = RECORD_FIELDS[name].read(saved)
+    if (field.value !== undefined) fields[name] = field.value
+    if (field.damage !== undefined) reading.damage.push(`field "${name}" ${field.damage}`)
+  }
+  return reading
 }

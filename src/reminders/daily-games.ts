@@ -1,15 +1,5 @@
 /** The tests on the record of solved games that the reminders make. */
-
-export interface RecordedGame {
-  /** Moment of recording, milliseconds since 1970 UTC. */
-  date: number
-  mode: string
-}
-
-/** The daily games recorded so far; the offer follows the first of them. */
-export function dailyGamesRecorded<Game extends RecordedGame>(games: readonly Game[]): Game[] {
-  return games.filter((game) => game.mode === 'daily')
-}
+import { dailyGamesRecorded, type RecordedGame } from '../player/daily-games'
 
 function sameLocalDay(left: Date, right: Date): boolean {
   return (

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { FakeNotificationService } from '../platform/testing/fake-notifications'
-import { dailyGamesRecorded } from './daily-games'
 import { canUseNotifications, checkReminders, ensureDailyChannel, setRemindersEnabled, type ReminderStore } from './daily-reminders'
 
 function at(text: string): Date {
@@ -177,13 +176,5 @@ describe('channel', () => {
     await ensureDailyChannel(service)
     await ensureDailyChannel(service)
     expect(service.channels).toHaveLength(1)
-  })
-})
-
-describe('first daily game', () => {
-  test('lists only daily games, so the offer follows exactly the first one', () => {
-    const games = [{ date: 1, mode: 'campaign' }, { date: 2, mode: 'daily' }, { date: 3, mode: 'infinite' }]
-    expect(dailyGamesRecorded(games)).toEqual([{ date: 2, mode: 'daily' }])
-    expect(dailyGamesRecorded([...games, { date: 4, mode: 'daily' }])).toHaveLength(2)
   })
 })

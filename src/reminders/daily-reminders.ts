@@ -1,5 +1,6 @@
 import { notificationService, type NotificationService } from '../platform/notifications'
-import { dailyDoneToday, reminderMoment, type RecordedGame } from './daily-games'
+import type { RecordedGame } from '../player/daily-games'
+import { dailyDoneToday, reminderMoment } from './daily-games'
 import {
   DAILY_CHANNEL,
   DAILY_NOTIFICATION_BODY,

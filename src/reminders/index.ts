@@ -4,7 +4,7 @@ import { checkReminders } from './daily-reminders'
 import { OFFER_LIFETIME_MS } from './reminder-values'
 
 export { canUseNotifications, checkReminders, setRemindersEnabled } from './daily-reminders'
-export { dailyDoneToday, dailyGamesRecorded } from './daily-games'
+export { dailyDoneToday } from './daily-games'
 
 /** Shows the reminder offer for 20 s. The toast is loaded on first use, keeping it out of the first chunk. */
 export async function offerDailyNotifications(): Promise<void> {

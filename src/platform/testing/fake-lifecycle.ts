@@ -1,5 +1,5 @@
 // A lifecycle for tests, driven by the test itself.
-import type { AppLifecycle, Remover } from './lifecycle'
+import type { AppLifecycle, Remover } from '../lifecycle'
 
 /** A lifecycle driven by the test: `sendPause` and `pressKey` reach the current listeners. */
 export class FakeLifecycle implements AppLifecycle {
