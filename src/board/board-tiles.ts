@@ -2,6 +2,7 @@
 // of its own. A tap then repaints only the one or two tiles it changes: with one picture for the
 // whole board, the browser re-recorded every island and tap band of a dense 100 by 100 board on
 // each tap (40 ms), and on each frame of a pan.
+import type { Connection } from '../model/bridge'
 import { CELL, type GridPoint } from './geometry'
 
 /** Cells per side of a tile at least: a 100 by 100 board has 100 tiles, a campaign board one to four. */
@@ -26,18 +27,13 @@ export interface BoardTile {
   readonly islands: readonly number[]
 }
 
-interface Ends {
-  readonly from: number
-  readonly to: number
-}
-
 /**
  * An island goes to the tile of its cell, a connection to the tile of its upper left end. Tiles
  * come in reading order and a bridge only reaches right or down from there, into its own tile or
  * later ones, so every island stays stacked above the bridges that touch it, as on one picture
  * with all islands drawn last. Empty tiles are left out.
  */
-export function boardTiles(islands: readonly GridPoint[], connections: readonly Ends[], size: number): BoardTile[] {
+export function boardTiles(islands: readonly GridPoint[], connections: readonly Connection[], size: number): BoardTile[] {
   const cells = tileCells(size)
   const perRow = Math.max(1, Math.ceil(size / cells))
   const tileOf = (point: GridPoint) => Math.floor(point.y / cells) * perRow + Math.floor(point.x / cells)
