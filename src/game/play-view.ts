@@ -26,21 +26,23 @@ type Writable<T> = { -readonly [Key in keyof T]: T[Key] extends readonly (infer 
 
 /** The view of a board; without a play state (the tutorial) there are no marks of play. */
 export function createBoardView(board: Puzzle, state?: PlayState, showMistakes = false): BoardView {
-  const connections = board.connections.length
-  const islands = board.islands.length
+  // Filled from the plain state before anything observes it: a dense board has tens of thousands
+  // of entries, and writing them through the observed arrays would cost its first paint.
+  const byConnection = <T>(entry: (connection: number) => T): T[] => reactive(board.connections.map((_, connection) => entry(connection))) as T[]
+  const byIsland = <T>(entry: (island: number) => T): T[] => reactive(board.islands.map((_, island) => entry(island))) as T[]
+  const mistakes = showMistakes && state !== undefined
   const view: Writable<BoardView> = shallowReactive({
-    kinds: reactive([...board.kinds]),
-    marked: reactive(new Array<boolean>(connections).fill(false)),
-    wrongBridges: reactive(new Array<boolean>(connections).fill(false)),
-    satisfied: reactive(board.islands.map((_, island) => board.isSatisfied(island))),
-    mistakes: reactive(new Array<boolean>(islands).fill(false)),
-    closed: reactive(new Array<boolean>(islands).fill(false)),
-    hinted: reactive(new Array<boolean>(islands).fill(false)),
-    remaining: reactive(board.islands.map((island, index) => island.value - board.bridgesAt(index))),
-    cursor: undefined,
+    kinds: byConnection((connection) => board.kindOf(connection)),
+    marked: byConnection((connection) => state?.isMarked(connection) ?? false),
+    wrongBridges: byConnection((connection) => state?.isChecked(connection) ?? false),
+    satisfied: byIsland((island) => board.isSatisfied(island)),
+    mistakes: byIsland((island) => mistakes && state.mistakes.isWrong(island)),
+    closed: byIsland((island) => mistakes && state.mistakes.isClosed(island)),
+    hinted: byIsland((island) => state?.isHinted(island) ?? false),
+    remaining: byIsland((island) => (board.islands[island]?.value ?? 0) - board.bridgesAt(island)),
+    cursor: state?.cursor,
     hintedConnection: undefined,
   })
-  if (state !== undefined) showAll(view, state, showMistakes)
   return view
 }
 
