@@ -1,5 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { nextTick, ref } from 'vue'
 import { FakeLifecycle } from '../platform/testing/fake-lifecycle'
 import { MemoryPreferences } from '../platform/testing/memory-preferences'
 import type { BridgeRecord } from '../model/bridge'
@@ -718,5 +719,22 @@ describe('older saved games', () => {
     game.start()
     game.undo()
     expect(game.view?.kinds).toEqual([0, 0])
+  })
+})
+
+describe('the mistakes setting', () => {
+  test('switching it redraws the marks at once, without a move', async () => {
+    const shown = ref(true)
+    const { game } = startGame({ services: { showMistakes: () => shown.value } })
+    await game.select(SMALL)
+    game.start()
+    game.playConnection(at(game, 0, 0, 2, 0))
+    game.playConnection(at(game, 0, 0, 2, 0))
+    const right = game.gameState?.islandAt(2, 0) as number
+    expect(game.view?.mistakes[right]).toBe(true)
+    shown.value = false
+    await nextTick()
+    expect(game.view?.mistakes[right]).toBe(false)
+    expect(game.showsMistakes).toBe(false)
   })
 })

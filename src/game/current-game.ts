@@ -121,8 +121,14 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
   }
 
+  // The setting is read through whichever service is configured, so its watch is set up anew with it.
+  let stopWatchingMistakes = (): void => {}
   function configure(replacements: Partial<CurrentGameServices>): void {
     Object.assign(services, replacements)
+    if (replacements.showMistakes !== undefined) {
+      stopWatchingMistakes()
+      stopWatchingMistakes = watch(replacements.showMistakes, redrawAll)
+    }
     redrawAll()
   }
 
@@ -185,8 +191,6 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     const state = play.value
     if (state !== undefined && view.value !== undefined) showAll(view.value, state, services.showMistakes())
   }
-
-  watch(() => services.showMistakes(), redrawAll)
 
   // --- The saved attempt.
 
