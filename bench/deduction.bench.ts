@@ -7,9 +7,11 @@ import { dirname, join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { fileURLToPath } from 'node:url'
 import type { PuzzleLayout } from '../src/model/puzzle-text.ts'
-import { GRADES, LEVELS, PuzzleSolverSession, gradePuzzle, loadGenerator } from '../src/core/index.ts'
+import { GRADES, LEVELS, loadDeduction, loadGenerator, loadSolver } from '../src/core/index.ts'
 
 const { generatePuzzle, generateGradedPuzzle } = await loadGenerator()
+const { gradePuzzle } = await loadDeduction()
+const { PuzzleSolverSession } = await loadSolver()
 
 const here = dirname(fileURLToPath(import.meta.url))
 const SOLVE_SIZES = [7, 10, 15, 20, 30, 50, 100]

@@ -4,11 +4,13 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { bandPath, HITBOX_HALF_WIDTH } from '../src/board/geometry.ts'
 import type { BridgeRecord } from '../src/model/bridge.ts'
-import { solvePuzzle } from '../src/core/index.ts'
+import { loadSolver } from '../src/core/index.ts'
 import { readPuzzleText } from '../src/model/puzzle-text.ts'
 import { launchBrowser, openPage } from './browser'
 import { MILLI_PER_BRIDGE } from '../server/plausible-time.ts'
 import { GAME_BOARD, STORE_ITEM, pressPlay, seedPlayer, waitForKind, waitForReady } from './game-page'
+
+const { solvePuzzle } = await loadSolver()
 
 const HUMAN_TAP_MILLI = MILLI_PER_BRIDGE + 20
 

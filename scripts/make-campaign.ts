@@ -9,9 +9,10 @@ import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { writePuzzleText } from '../src/model/puzzle-text.ts'
-import { LEVELS, gradeReport, loadGenerator } from '../src/core/index.ts'
+import { LEVELS, loadDeduction, loadGenerator } from '../src/core/index.ts'
 
 const { generatePuzzle } = await loadGenerator()
+const { gradeReport } = await loadDeduction()
 
 type Tag = 'Easy' | 'Medium' | 'Hard' | 'Expert'
 

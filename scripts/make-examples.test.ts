@@ -5,7 +5,9 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, test } from 'vitest'
 import { readPuzzleText } from '../src/model/puzzle-text.ts'
-import { checkUniqueness } from '../src/core/index.ts'
+import { loadSolver } from '../src/core/index.ts'
+
+const { checkUniqueness } = await loadSolver()
 
 const directory = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'examples')
 const names = [...Array.from({ length: 22 }, (_, index) => `test${index + 1}.txt`), 'test100.txt']

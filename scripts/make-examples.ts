@@ -5,7 +5,9 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { writePuzzleText } from '../src/model/puzzle-text.ts'
-import { checkUniqueness, loadGenerator } from '../src/core/index.ts'
+import { loadGenerator, loadSolver } from '../src/core/index.ts'
+
+const { checkUniqueness } = await loadSolver()
 
 const { generatePuzzle } = await loadGenerator()
 

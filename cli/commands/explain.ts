@@ -4,11 +4,12 @@
 // or "contradiction" (no solution).
 import type { CliCommand } from '../command.ts'
 import { readPuzzleInput, singleFile } from '../puzzle-input.ts'
-import { explainPuzzle } from '../../src/core/index.ts'
+import { loadDeduction } from '../../src/core/index.ts'
 
 export const command: CliCommand = {
   async run(args, io) {
     const layout = await readPuzzleInput(singleFile(args, 'explain FILE'), io)
+    const { explainPuzzle } = await loadDeduction()
     const { steps, result } = explainPuzzle(layout)
     const lines = steps.map(({ sentence, ...step }) => JSON.stringify({ ...step, sentence: sentence.en }))
     lines.push(JSON.stringify({ status: result.status, grade: result.status === 'contradiction' ? 'none' : result.grade }))

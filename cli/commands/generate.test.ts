@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import { readPuzzleText } from '../../src/model/puzzle-text.ts'
-import { checkUniqueness } from '../../src/core/index.ts'
+import { loadSolver } from '../../src/core/index.ts'
 import { velkoInBackground as velko } from '../testing/velko-process.ts'
+
+const { checkUniqueness } = await loadSolver()
 
 describe('velko generate', () => {
   test('prints K unique puzzles of size N separated by blank lines, the same again for the same seed', async () => {

@@ -3,13 +3,15 @@
 // exit 0. Several files give one JSON line each: {"file", "grade"}.
 import type { CliCommand } from '../command.ts'
 import { runPerFile } from '../per-file.ts'
-import { gradePuzzle } from '../../src/core/index.ts'
+import { loadDeduction } from '../../src/core/index.ts'
 import { withEngineErrors } from './solve.ts'
 
 export const command: CliCommand = {
-  run: (args, io) =>
-    runPerFile(args, io, 'grade FILE...', (layout) => {
+  async run(args, io) {
+    const { gradePuzzle } = await loadDeduction()
+    return runPerFile(args, io, 'grade FILE...', (layout) => {
       const grade = withEngineErrors(() => gradePuzzle(layout))
       return { text: `${grade}\n`, fields: { grade }, exitCode: 0 }
-    }),
+    })
+  },
 }

@@ -4,18 +4,20 @@
 // files give one JSON line each: {"file", "solution"} or {"file", "error"}.
 import { CliError, type CliCommand } from '../command.ts'
 import { runPerFile } from '../per-file.ts'
-import { SatEngineError, solvePuzzle } from '../../src/core/index.ts'
+import { SatEngineError, loadSolver } from '../../src/core/index.ts'
 
 export const ENGINE_FAILURE_EXIT_CODE = 3
 
 export const command: CliCommand = {
-  run: (args, io) =>
-    runPerFile(args, io, 'solve FILE...', (layout) => {
+  async run(args, io) {
+    const { solvePuzzle } = await loadSolver()
+    return runPerFile(args, io, 'solve FILE...', (layout) => {
       const solution = withEngineErrors(() => solvePuzzle(layout))
       if (solution === undefined) return { error: 'no solution\n', fields: { error: 'no solution' }, exitCode: 1 }
       const bridges = solution.map(({ from, to, kind }) => ({ from, to, kind }))
       return { jsonItems: bridges, fields: { solution: bridges }, exitCode: 0 }
-    }),
+    })
+  },
 }
 
 /** Runs a solver call, turning an engine failure into a one-line error with its own exit code. */

@@ -2,13 +2,15 @@
 // exits 2. Several files give one JSON line each: {"file", "verdict"}.
 import type { CliCommand } from '../command.ts'
 import { runPerFile } from '../per-file.ts'
-import { checkUniqueness } from '../../src/core/index.ts'
+import { loadSolver } from '../../src/core/index.ts'
 import { withEngineErrors } from './solve.ts'
 
 export const command: CliCommand = {
-  run: (args, io) =>
-    runPerFile(args, io, 'unique FILE...', (layout) => {
+  async run(args, io) {
+    const { checkUniqueness } = await loadSolver()
+    return runPerFile(args, io, 'unique FILE...', (layout) => {
       const verdict = withEngineErrors(() => checkUniqueness(layout))
       return { text: `${verdict}\n`, fields: { verdict }, exitCode: 0 }
-    }),
+    })
+  },
 }

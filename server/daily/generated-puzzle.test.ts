@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, test } from 'vitest'
-import { gradePuzzle } from '../../src/core/index.ts'
+import { loadDeduction } from '../../src/core/index.ts'
 import { readPuzzleText } from '../../src/model/puzzle-text.ts'
 import { startTestServer, type TestServer } from '../testing/test-server.ts'
+
+const { gradePuzzle } = await loadDeduction()
 
 const clock = () => Date.UTC(2026, 11, 23, 12)
 

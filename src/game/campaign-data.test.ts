@@ -2,7 +2,9 @@
 import { describe, expect, test } from 'vitest'
 import records from './campaign-data.json'
 import { readPuzzleText } from '../model/puzzle-text.ts'
-import { LEVELS, gradeReport, type GradeReport, type Level } from '../core/index.ts'
+import { LEVELS, loadDeduction, type GradeReport, type Level } from '../core/index.ts'
+
+const { gradeReport } = await loadDeduction()
 
 interface TagRow {
   tag: string
