@@ -96,7 +96,7 @@ describe('one attempt per puzzle', () => {
     await page.waitForFunction(() => location.pathname === '/')
     await solveFirstCampaignPuzzle(page)
     await page.waitForSelector('.stopwatch-done')
-    expect(await page.textContent('.stopwatch-assists')).toBe('Solved with 1 hint.')
+    expect(await page.textContent('[data-test="solved-text"]')).toMatch(/\. Solved with 1 hint\.$/)
     await expect.poll(async () => (await storedPlayer(page)).games_played).toEqual([expect.objectContaining({ puzzle: FIRST_CAMPAIGN_PUZZLE, assists: 1 })])
     await page.waitForTimeout(500)
     expect(api.callsTo('POST', '/api/leaderboard')).toHaveLength(0)

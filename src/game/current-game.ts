@@ -150,6 +150,7 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
   const startTime = computed(() => play.value?.startTime)
   const previousDuration = computed(() => play.value?.previousDuration ?? 0)
   const assists = computed(() => play.value?.assists ?? 0)
+  const checks = computed(() => play.value?.checks ?? 0)
   const revealed = computed(() => play.value?.revealed ?? false)
   const playable = computed(() => play.value?.playable ?? false)
   const undoable = computed(() => play.value?.undoable ?? false)
@@ -512,6 +513,7 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     solving: computed(() => solving.value),
     assisting: computed(() => assisting.value),
     assists,
+    checks,
     revealed,
     playable,
     undoable,

@@ -104,7 +104,7 @@ describe('assists', () => {
     solution[right] = 1
     solution[down] = 2
     state.showCheck(solution)
-    expect([state.isChecked(right), state.checkResult, state.assists]).toEqual([true, 1, 1])
+    expect([state.isChecked(right), state.checkResult, state.assists, state.checks]).toEqual([true, 1, 1, 1])
     const change = state.tap(down)
     expect(change?.connections).toContain(right)
     expect([state.isChecked(right), state.checkResult]).toEqual([false, undefined])
@@ -121,7 +121,7 @@ describe('assists', () => {
     state.showHint(hint)
     const connection = between(x1, y1, x2, y2)
     expect(state.shownHint?.connection).toBe(connection)
-    expect(state.assists).toBe(1)
+    expect([state.assists, state.checks]).toEqual([1, 0])
     const moves = state.history.moves.length
     state.applyHint()
     expect(board.kindOf(connection)).toBe(target)

@@ -37,6 +37,8 @@ export interface ShownHint {
 export interface AttemptStart {
   duration: number
   assists: number
+  /** Of the assists, the checks (absent: none known). */
+  checks?: number
   revealed: boolean
   history?: MoveHistory
   marks?: readonly number[]
@@ -51,6 +53,8 @@ export class PlayState {
   startTime: number | undefined
   /** Checks and hints used on this puzzle (earlier attempts included). */
   assists: number
+  /** Of the assists, the checks: the solved text names checks and hints apart. */
+  checks: number
   /** The solution of this puzzle was shown at some time: no solve of it goes to the leaderboard. */
   revealed: boolean
   /** This game shows its solution now and takes no more moves. */
@@ -75,6 +79,7 @@ export class PlayState {
     this.previousDuration = start.duration
     this.startTime = undefined
     this.assists = start.assists
+    this.checks = Math.min(start.checks ?? 0, start.assists)
     this.revealed = start.revealed
     this.marks = new Uint8Array(board.connections.length)
     for (const connection of start.marks ?? []) if (board.kindOf(connection) === 0) this.marks[connection] = 1
@@ -234,6 +239,7 @@ export class PlayState {
     })
     this.checkResult = wrong
     this.assists++
+    this.checks++
     return change
   }
 

@@ -9,7 +9,7 @@ const BOARD = '4 4\n.1..\n1.1.\n.1..\n2..1'
 
 function played() {
   const board = boardFromText(BOARD) as Puzzle
-  const state = new PlayState(board, () => 5_000, { duration: 1_000, assists: 2, revealed: true })
+  const state = new PlayState(board, () => 5_000, { duration: 1_000, assists: 2, checks: 1, revealed: true })
   state.start()
   const between = (x1: number, y1: number, x2: number, y2: number) => board.connectionBetween(x1, y1, x2, y2) as number
   state.tap(between(0, 1, 2, 1))
@@ -22,7 +22,7 @@ function played() {
 }
 
 describe('the saved attempt', () => {
-  test('round trip: bridges, marks, history, time, assists and the revealed flag come back on a new board', () => {
+  test('round trip: bridges, marks, history, time, assists, checks and the revealed flag come back on a new board', () => {
     const { board, state } = played()
     const record = JSON.parse(JSON.stringify(attemptRecord(BOARD, state))) as unknown
     const saved = readSavedAttempt(record)
@@ -33,7 +33,7 @@ describe('the saved attempt', () => {
     expect(fresh.kinds).toEqual(board.kinds)
     expect(resumed.markedConnections()).toEqual(state.markedConnections())
     expect(resumed.history).toEqual(state.history)
-    expect([start.duration, start.assists, start.revealed]).toEqual([1_000, 2, true])
+    expect([start.duration, start.assists, start.checks, start.revealed]).toEqual([1_000, 2, 1, true])
     resumed.start()
     for (let step = 0; step < 4; step++) resumed.undo()
     expect(resumed.undoable).toBe(false)

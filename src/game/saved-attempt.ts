@@ -40,6 +40,7 @@ export interface SavedAttempt {
   history?: { moves: SavedMove[]; position: number }
   marks?: SavedEnds[]
   assists?: number
+  checks?: number
   revealed?: boolean
 }
 
@@ -66,6 +67,7 @@ export function readSavedAttempt(value: unknown): SavedAttempt | undefined {
   if (history !== undefined) attempt.history = history
   if (Array.isArray(value.marks)) attempt.marks = value.marks.filter(isEnds)
   if (isCount(value.assists)) attempt.assists = value.assists
+  if (isCount(value.checks)) attempt.checks = value.checks
   if (value.revealed === true) attempt.revealed = true
   return attempt
 }
@@ -156,6 +158,7 @@ export function attemptRecord(puzzle: string, state: PlayState): SavedAttempt {
     marks: state.markedConnections().map((connection) => endsOf(board, connection)),
   }
   if (state.assists > 0) record.assists = state.assists
+  if (state.checks > 0) record.checks = state.checks
   if (state.revealed) record.revealed = true
   return record
 }
@@ -172,6 +175,7 @@ export function resumeAttempt(board: Puzzle, saved: SavedAttempt, legacy?: unkno
   const start: AttemptStart = { duration: record.duration ?? 0, assists: record.assists ?? 0, revealed: record.revealed === true }
   const history = record.history === undefined ? undefined : boardHistory(board, record.history)
   if (history !== undefined) start.history = history
+  if (record.checks !== undefined) start.checks = record.checks
   if (record.marks !== undefined) {
     start.marks = record.marks.map((ends) => connectionOf(board, ends)).filter((connection): connection is number => connection !== undefined)
   }

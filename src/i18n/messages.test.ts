@@ -48,7 +48,9 @@ const expectedKeys = [
   'play.islandPlain', 'play.island', 'play.islandDone', 'play.islandOver', 'play.mistakeShort', 'play.connection',
   'play.connectionMarked',
   'play.check', 'play.hint', 'play.applyHint', 'play.hintWrong', 'play.hintReveal', 'play.hintSolved', 'play.hintUnknown',
-  'play.checkNone', 'play.checkSome', 'play.assistNote', 'play.assistsOne', 'play.assistsMany',
+  'play.checkNone', 'play.checkSome', 'play.assistNote',
+  'play.solvedChecksOne', 'play.solvedChecksMany', 'play.solvedHintsOne', 'play.solvedHintsMany', 'play.solvedWith',
+  'play.solvedWithBoth',
   'connection.needed',
   'appUpdate.ready', 'appUpdate.reload',
 ]
@@ -57,8 +59,8 @@ describe('catalogue contents', () => {
   const english = flatten(messagesEn)
   const german = flatten(messagesDe)
 
-  test('both languages hold exactly the 114 keys, in catalogue order', () => {
-    expect(expectedKeys).toHaveLength(114)
+  test('both languages hold exactly the 118 keys, in catalogue order', () => {
+    expect(expectedKeys).toHaveLength(118)
     expect([...english.keys()]).toEqual(expectedKeys)
     expect([...german.keys()]).toEqual(expectedKeys)
   })
@@ -80,7 +82,10 @@ describe('catalogue contents', () => {
       'play.connectionMarked': ends,
       'play.hintReveal': ['{{count}}'],
       'play.checkSome': ['{{count}}'],
-      'play.assistsMany': ['{{count}}'],
+      'play.solvedChecksMany': ['{{count}}'],
+      'play.solvedHintsMany': ['{{count}}'],
+      'play.solvedWith': ['{{used}}'],
+      'play.solvedWithBoth': ['{{checks}}', '{{hints}}'],
     }
     for (const [key, text] of [...english, ...german]) {
       const placeholders = text.match(/\{\{[^}]*\}\}/g) ?? []
