@@ -1,3 +1,3 @@
-export { setupMessages, installMessages, translate } from './setup'
+export { chooseLanguage, setupMessages, installMessages, translate } from './setup'
 export { messagesEn, type MessageCatalogue, type MessageKey } from './messages-en'
 export { messagesDe } from './messages-de'

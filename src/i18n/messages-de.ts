@@ -62,6 +62,14 @@ export const messagesDe: MessageCatalogue = {
       modalBody:
         'Möchten Sie wirklich Ihren gesamten Fortschritt zurücksetzen? Diese Aktion kann nicht rückgängig gemacht werden.',
     },
+    theme: 'Farbschema',
+    themeSystem: 'Wie auf dem Gerät',
+    themeLight: 'Hell',
+    themeDark: 'Dunkel',
+    language: 'Sprache',
+    languageSystem: 'Wie auf dem Gerät',
+    languageEn: 'English',
+    languageDe: 'Deutsch',
   },
   pageLayout: {
     velko: 'Velko',

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { messagesDe } from './messages-de'
 import { messagesEn } from './messages-en'
-import { setupMessages, translate } from './setup'
+import { chooseLanguage, setupMessages, translate } from './setup'
 
 type Tree = { readonly [name: string]: string | Tree }
 
@@ -29,6 +29,8 @@ const expectedKeys = [
   'pageModeSelect.modeSelect', 'pageModeSelect.daily', 'pageModeSelect.campaign', 'pageModeSelect.infinite',
   'settings.settings', 'settings.puzzleSize', 'settings.difficulty', 'settings.username', 'settings.statistics', 'settings.notifications',
   'settings.resetProgress.label', 'settings.resetProgress.modalTitle', 'settings.resetProgress.modalBody',
+  'settings.theme', 'settings.themeSystem', 'settings.themeLight', 'settings.themeDark',
+  'settings.language', 'settings.languageSystem', 'settings.languageEn', 'settings.languageDe',
   'pageLayout.velko',
   'modeSelectCampaign.puzzle', 'modeSelectCampaign.play', 'modeSelectCampaign.tag.easy',
   'modeSelectCampaign.tag.medium', 'modeSelectCampaign.tag.hard', 'modeSelectCampaign.tag.expert',
@@ -59,8 +61,8 @@ describe('catalogue contents', () => {
   const english = flatten(messagesEn)
   const german = flatten(messagesDe)
 
-  test('both languages hold exactly the 118 keys, in catalogue order', () => {
-    expect(expectedKeys).toHaveLength(118)
+  test('both languages hold exactly the 126 keys, in catalogue order', () => {
+    expect(expectedKeys).toHaveLength(126)
     expect([...english.keys()]).toEqual(expectedKeys)
     expect([...german.keys()]).toEqual(expectedKeys)
   })
@@ -136,6 +138,17 @@ describe('language choice and lookup', () => {
   test('a key without any text gives the key itself', () => {
     startWithDeviceLanguages(['de'])
     expect(translate('pageLeaderboard.noPuzzleProvided')).toBe('pageLeaderboard.noPuzzleProvided')
+  })
+
+  test.each([
+    [['en-US'], 'de', 'Nächstes Spiel', 'Next Game'],
+    [['de-DE'], 'en', 'Next Game', 'Nächstes Spiel'],
+  ])('on a device in %j the choice %s shows "%s", and "system" the device\'s "%s" again', (languages, choice, chosen, device) => {
+    const messages = startWithDeviceLanguages(languages)
+    chooseLanguage(messages, choice as 'en' | 'de')
+    expect(translate('newHome.nextGame')).toBe(chosen)
+    chooseLanguage(messages, 'system')
+    expect(translate('newHome.nextGame')).toBe(device)
   })
 
   test('the catalogue logs its diagnostics', () => {

@@ -21,6 +21,9 @@ export function setupMessages(): i18n {
       de: { translation: messagesDe },
     },
     fallbackLng: 'en',
+    // The device's language, unless the address asks for one. The player's own choice lives in
+    // the player's record: a cache of the library's would outlive a return to "as on the device".
+    detection: { order: ['querystring', 'navigator'], caches: [] },
     // The library's own trace only while developing: the built game logs just its diagnostics.
     debug: import.meta.env?.DEV === true,
     initAsync: false,
@@ -29,6 +32,13 @@ export function setupMessages(): i18n {
   })
   activeMessages = messages
   return messages
+}
+
+/** Shows the texts in the player's language; "system" takes the device's again. */
+export function chooseLanguage(messages: Pick<i18n, 'changeLanguage' | 'resolvedLanguage'>, choice: 'system' | 'en' | 'de'): void {
+  const wanted = choice === 'system' ? undefined : choice
+  if (wanted !== undefined && messages.resolvedLanguage === wanted) return
+  void messages.changeLanguage(wanted)
 }
 
 /** The language tag of the page for the catalogue's language: one of the catalogue's own. */

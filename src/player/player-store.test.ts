@@ -40,8 +40,9 @@ describe('loading', () => {
     expect(again.games_played.at(-1)).toMatchObject({ puzzle: 'p', duration: 9000, assists: 2 })
 
     setActivePinia(createPinia())
-    const broken = (await loadedStore({ username: 'Cy', puzzle_times: { p: 'long', q: 30 }, show_mistakes: 'no' })).store
+    const broken = (await loadedStore({ username: 'Cy', puzzle_times: { p: 'long', q: 30 }, show_mistakes: 'no', theme: 'blue', language: 'fr' })).store
     expect([broken.username, broken.earlierAttempt('p').time, broken.earlierAttempt('q').time, broken.show_mistakes]).toEqual(['Cy', 0, 30, true])
+    expect([broken.theme, broken.language]).toEqual(['system', 'system'])
     // These fields were always read without a word: what they lose is no damage to keep aside.
     expect(broken.damagedRecordKept).toBe(false)
   })
@@ -52,6 +53,7 @@ describe('loading', () => {
       games_played: [{ duration: 5, date: 1, puzzle: 'x', submitted: true, mode: 'daily', assists: 1, replay_of: 'y' }],
       infinite_mode_size: 7, username: 'Ann', tutorial_done: true, notifications_enabled: false, infinite_mode_grade: 'Hard',
       puzzle_times: { a: 5 }, puzzle_assists: { a: 1 }, show_mistakes: false, show_remaining: true, puzzle_revealed: ['b'],
+      theme: 'dark', language: 'de',
       later_field: { x: [1] },
     }
     const { store, preferences } = await loadedStore(record)
@@ -93,7 +95,7 @@ describe('loading', () => {
     expect(Object.keys(preferences.valueOf('store') as object)).toEqual([
       'mode', 'campaign_solved', 'games_played', 'infinite_mode_size', 'username', 'tutorial_done',
       'notifications_enabled', 'infinite_mode_grade', 'puzzle_times', 'puzzle_assists', 'show_mistakes', 'show_remaining',
-      'puzzle_revealed', 'theme_hint',
+      'puzzle_revealed', 'theme', 'language', 'theme_hint',
     ])
     expect(preferences.valueOf('store')).toMatchObject({ username: 'Bo', tutorial_done: true, theme_hint: { a: 1 } })
   })
@@ -305,6 +307,7 @@ describe('operations', () => {
       mode: 'campaign', campaign_solved: [], games_played: [], infinite_mode_size: 5, username: '',
       tutorial_done: false, notifications_enabled: false, infinite_mode_grade: 'Medium',
       puzzle_times: {}, puzzle_assists: {}, show_mistakes: true, show_remaining: false, puzzle_revealed: [],
+      theme: 'system', language: 'system',
     })
     store.addSolvedGame('y', 10)
     expect(store.games_played.map((game) => game.puzzle)).toEqual(['y'])

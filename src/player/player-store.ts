@@ -18,7 +18,8 @@ import {
   type SavedRecordReading,
 } from './store-record'
 
-export type { PlayedGame, PlayerRecord } from './store-record'
+export type { LanguageChoice, PlayedGame, PlayerRecord, ThemeChoice } from './store-record'
+export { LANGUAGE_CHOICES, THEME_CHOICES } from './store-record'
 
 export const STORE_KEY = 'store'
 /** Where the stored text of a saved record that could not be fully used is kept, to the letter. */

@@ -53,6 +53,17 @@ function isPlayedGame(value: unknown): value is PlayedGame {
   )
 }
 
+/** The colour themes and languages a player may choose; "system" follows the device. */
+export const THEME_CHOICES = ['system', 'light', 'dark'] as const
+export const LANGUAGE_CHOICES = ['system', 'en', 'de'] as const
+export type ThemeChoice = (typeof THEME_CHOICES)[number]
+export type LanguageChoice = (typeof LANGUAGE_CHOICES)[number]
+
+const oneOf =
+  <Choice extends string>(choices: readonly Choice[]) =>
+  (value: unknown): value is Choice =>
+    (choices as readonly unknown[]).includes(value)
+
 function plain<Value>(fresh: Value, check: (value: unknown) => value is Value): RecordField<Value> {
   return {
     fresh: () => fresh,
@@ -122,6 +133,8 @@ export const RECORD_FIELDS = {
   show_remaining: quiet(plain(false, isYesNo)),
   /** Puzzle strings whose solution was shown: a later solve of one is an assisted solve. */
   puzzle_revealed: listOf(isText),
+  theme: quiet(plain<ThemeChoice>('system', oneOf(THEME_CHOICES))),
+  language: quiet(plain<LanguageChoice>('system', oneOf(LANGUAGE_CHOICES))),
 }
 
 export type RecordFieldName = keyof typeof RECORD_FIELDS

@@ -47,6 +47,23 @@ describe('difficulty', () => {
   })
 })
 
+describe('theme and language', () => {
+  test.each([
+    ['theme-select', 'theme', ['As on the device', 'Light', 'Dark'], 'dark'],
+    ['language-select', 'language', ['As on the device', 'English', 'Deutsch'], 'de'],
+  ] as const)('%s offers %j, "as on the device" at first; a choice goes to the store', async (selector, field, texts, choice) => {
+    const { wrapper: view, store } = await openSettings()
+    const select = view.get<HTMLSelectElement>(`[data-test="${selector}"]`)
+    expect(select.findAll('option').map((option) => option.text())).toEqual(texts)
+    expect(select.element.value).toBe('system')
+    await select.setValue(choice)
+    expect(store[field]).toBe(choice)
+    store[field] = 'system'
+    await flushPromises()
+    expect(select.element.value).toBe('system')
+  })
+})
+
 describe('size input', () => {
   test('minus is disabled at 5 and plus at 50', async () => {
     const { wrapper: view, store } = await openSettings()

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest'
-import { followSystemTheme, type ColorSchemeQuery } from './theme'
+import { followTheme, type ColorSchemeQuery } from './theme'
 
 function fakeQuery(initial: boolean) {
   const listeners = new Set<() => void>()
@@ -16,17 +16,42 @@ function fakeQuery(initial: boolean) {
   return { query, listeners }
 }
 
+const shown = (target: HTMLElement) => target.getAttribute('data-bs-theme')
+
 describe('theme', () => {
   test('follows the system preference at once and on every change, until stopped', () => {
     const target = document.createElement('html')
     const { query, listeners } = fakeQuery(false)
-    const stop = followSystemTheme(target, query)
-    expect(target.getAttribute('data-bs-theme')).toBe('light')
+    const theme = followTheme(target, query)
+    expect(shown(target)).toBe('light')
     query.set(true)
-    expect(target.getAttribute('data-bs-theme')).toBe('dark')
-    stop()
+    expect(shown(target)).toBe('dark')
+    theme.stop()
     expect(listeners.size).toBe(0)
     query.set(false)
-    expect(target.getAttribute('data-bs-theme')).toBe('dark')
+    expect(shown(target)).toBe('dark')
+  })
+
+  test('a chosen theme holds whatever the system prefers; "system" follows it again', () => {
+    const target = document.createElement('html')
+    const { query } = fakeQuery(true)
+    const theme = followTheme(target, query, 'light')
+    expect(shown(target)).toBe('light')
+    query.set(false)
+    theme.choose('dark')
+    query.set(false)
+    expect(shown(target)).toBe('dark')
+    theme.choose('system')
+    expect(shown(target)).toBe('light')
+    query.set(true)
+    expect(shown(target)).toBe('dark')
+  })
+
+  test('without a query of the system the theme is light unless chosen', () => {
+    const target = document.createElement('html')
+    const theme = followTheme(target, undefined)
+    expect(shown(target)).toBe('light')
+    theme.choose('dark')
+    expect(shown(target)).toBe('dark')
   })
 })
