@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser } from './browser'
-import { GAME_BOARD, STORE_ITEM, drawnKind, pressPlay, screenPoint, tapBridge, waitForKind, waitForReady } from './game-page'
+import { GAME_BOARD, STORE_ITEM, drawnKind, pressPlay, screenPoint, tabTo, tapBridge, waitForKind, waitForReady } from './game-page'
 import { openPlayerPage, showScreen, solveFirstCampaignPuzzle } from './player-page'
 import { screenshotBothThemes } from './screen-shots'
 import { encodePuzzleParameter } from '../src/model/share-link'
@@ -14,15 +14,6 @@ const LEFT = [0, 0, 0, 2]
 // Two 2s above two 1s: the only connected solution is a single bridge on the top row, the left
 // column and the right column; a double bridge on the top row closes a complete pair off.
 const PAIR_PUZZLE = '3 3\n2.2\n...\n1.1'
-
-/** Presses Tab until the focus is on `selector`, as a keyboard player moves through the screen. */
-async function tabTo(page: Page, selector: string): Promise<void> {
-  for (let presses = 0; presses < 40; presses++) {
-    await page.keyboard.press('Tab')
-    if (await page.evaluate((wanted) => document.activeElement?.matches(wanted) ?? false, selector)) return
-  }
-  throw new Error(`Tab never reached ${selector}`)
-}
 
 async function islandNames(page: Page): Promise<string[]> {
   return page.$$eval(`${GAME_BOARD} .velko-island`, (islands) => islands.map((island) => island.getAttribute('aria-label') ?? '').sort())
@@ -248,8 +239,7 @@ describe('playing the board', () => {
     await page.keyboard.press('Enter')
     await page.waitForSelector(`${GAME_BOARD}:not(.blured)`)
     await tabTo(page, GAME_BOARD)
-    // The first key puts the cursor on the first island, (0, 0).
-    await page.keyboard.press('d')
+    // Tab itself puts the cursor on the first island, (0, 0).
     await page.waitForSelector(`${GAME_BOARD} .velko-cursor`)
     await page.keyboard.press('Shift+D')
     await waitForKind(page, GAME_BOARD, TOP, 1)

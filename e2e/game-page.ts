@@ -111,3 +111,12 @@ export async function drawnIslands(page: Page): Promise<string[]> {
 export function expectedIslands(text: string): string[] {
   return (readPuzzleText(text)?.islands ?? []).map((island) => `${island.x},${island.y}=${island.value}`).sort()
 }
+
+/** Presses Tab until the focus is on `selector`, as a keyboard player moves through the screen. */
+export async function tabTo(page: Page, selector: string): Promise<void> {
+  for (let presses = 0; presses < 40; presses++) {
+    await page.keyboard.press('Tab')
+    if (await page.evaluate((wanted) => document.activeElement?.matches(wanted) ?? false, selector)) return
+  }
+  throw new Error(`Tab never reached ${selector}`)
+}

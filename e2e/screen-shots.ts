@@ -21,3 +21,14 @@ export async function screenshotBothThemes(page: Page, name: string): Promise<vo
   }
   await page.emulateMedia({ colorScheme: 'light' })
 }
+
+/** The same pair for a page whose theme the player chose in the game: `choose` sets it. */
+export async function screenshotChosenThemes(page: Page, name: string, choose: (theme: 'light' | 'dark') => Promise<void>): Promise<void> {
+  mkdirSync(FOLDER, { recursive: true })
+  for (const theme of ['light', 'dark'] as const) {
+    await choose(theme)
+    await page.waitForFunction((wanted) => document.documentElement.getAttribute('data-bs-theme') === wanted, theme)
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: join(FOLDER, `${name}-${theme}.png`) })
+  }
+}
