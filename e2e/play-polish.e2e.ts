@@ -87,24 +87,31 @@ describe('play polish', () => {
     },
   )
 
-  test.each(DEVICES)('on the %s a hint on a board zoomed 7 times brings its island into view', async (_device, options, touch) => {
+  test.each(
+    DEVICES.flatMap(([device, options, touch]) => [
+      [device, 'zoomed 7 times', 5, options, touch] as const,
+      [device, 'seen whole', 0, options, touch] as const,
+    ]),
+  )('on the %s a hint on a 50 by 50 board %s shows its island in view, large enough to see', async (_device, _view, presses, options, touch) => {
     const { page, context } = await openPlayerPage(browser, { locale: 'en-US', ...options })
     await showScreen(page, `/?puzzle=${encodePuzzleParameter(CORNER_PUZZLE)}`)
     await pressPlay(page)
     // 1.5 to the fifth: about 7.6 times.
-    for (let presses = 0; presses < 5; presses++) await press(page, '[data-test="zoom-in"]', touch)
+    for (let pressed = 0; pressed < presses; pressed++) await press(page, '[data-test="zoom-in"]', touch)
     // The frame is measured each time: the hint panel that opens under the board moves it.
     const inFrame = async (x: number, y: number) => {
       const frame = await page.$eval('.zoom-frame', (element) => element.getBoundingClientRect().toJSON() as DOMRect)
       const point = await screenPoint(page, GAME_BOARD, 100 * x, 100 * y)
       return point.x >= frame.left && point.x <= frame.right && point.y >= frame.top && point.y <= frame.bottom
     }
-    await expect.poll(() => inFrame(0, 0)).toBe(false)
+    if (presses > 0) await expect.poll(() => inFrame(0, 0)).toBe(false)
 
     await press(page, '[data-test="hint"]', touch)
     const hinted = await page.waitForSelector(`${GAME_BOARD} .velko-hinted`)
     const [x, y] = ((await hinted.getAttribute('id')) ?? '').replace('-node', '').split('|').map(Number)
     await expect.poll(() => inFrame(x ?? 0, y ?? 0)).toBe(true)
+    const ring = async () => (await (await page.$(`${GAME_BOARD} .velko-hint-ring`))?.boundingBox())?.width ?? 0
+    await expect.poll(ring).toBeGreaterThanOrEqual(28)
     await context.close()
   })
 
@@ -149,7 +156,6 @@ describe('play polish', () => {
       await solveStarted(page, touch)
       const done = await page.waitForSelector('.stopwatch-done')
       const text = ((await done.textContent()) ?? '').replace(/\s+/g, ' ').trim()
-      expect(text).toMatch(language === 'en' ? /\. Solved with 1 check and 1 hint\.$/ : /\. Mit 1 Prüfung und 1 Tipp gelöst\.$/)
       // No part of the text is pressed into a narrow column, and none is cut off.
       const layout = await done.evaluate((alert) => {
         const width = alert.getBoundingClientRect().width
@@ -161,6 +167,7 @@ describe('play polish', () => {
       })
       expect(layout.narrowest).toBeGreaterThan(0.6)
       expect(layout.clipped).toBe(false)
+      expect(text).toMatch(language === 'en' ? /\. Solved with 1 check and 1 hint\.$/ : /\. Mit 1 Prüfung und 1 Tipp gelöst\.$/)
       await screenshotBothThemes(page, `polish-solved-text-${device}-${language}`)
       await context.close()
     },

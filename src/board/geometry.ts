@@ -14,6 +14,9 @@ export function bridgeHalfWidth(kind: number): number {
 /** Boards with more islands than this draw them at once, without the grow animation. */
 export const MAX_GROWING_ISLANDS = 500
 
+/** Width of an island's circle, in board units (its outline's radius is 36). */
+export const ISLAND_DIAMETER = 72
+
 /** Font size of an island's digit, in board units (that of `.velko-node-value`). */
 export const DIGIT_SIZE = 28
 

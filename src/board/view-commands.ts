@@ -5,8 +5,8 @@ export type ViewCommand =
   | { type: 'zoomIn' }
   | { type: 'zoomOut' }
   | { type: 'fit' }
-  /** Bring the point (in board units) into view. */
-  | { type: 'show'; x: number; y: number }
+  /** Bring the point (in board units) into view; `legible` zooms in first where an island there would be too small to make out. */
+  | { type: 'show'; x: number; y: number; legible?: boolean }
 
 type Listener = (command: ViewCommand) => void
 
