@@ -24,6 +24,7 @@ const DEVICES = [
   ['desktop', DESKTOP, false],
 ] as const
 const LOCALES = { en: 'en-US', de: 'de-DE' } as const
+const DEVICES_IN_LANGUAGES = DEVICES.flatMap(([device, options, touch]) => (['en', 'de'] as const).map((language) => [device, language, options, touch] as const))
 
 /** A tap on the phone, a click on the desktop. */
 async function press(page: Page, selector: string, touch: boolean): Promise<void> {
@@ -60,12 +61,18 @@ describe('play polish', () => {
     await browser.close()
   })
 
-  test.each(DEVICES.flatMap(([device, options, touch]) => (['en', 'de'] as const).map((language) => [device, language, options, touch] as const)))(
+  /** The first campaign puzzle from its link, started. */
+  async function playFirstLink(locale: string, options: BrowserContextOptions) {
+    const opened = await openPlayerPage(browser, { locale, ...options })
+    await showScreen(opened.page, FIRST_LINK)
+    await pressPlay(opened.page)
+    return opened
+  }
+
+  test.each(DEVICES_IN_LANGUAGES)(
     'on the %s in %s the hint panel\'s buttons hold their whole text',
     async (device, language, options, touch) => {
-      const { page, context } = await openPlayerPage(browser, { locale: LOCALES[language], ...options })
-      await showScreen(page, FIRST_LINK)
-      await pressPlay(page)
+      const { page, context } = await playFirstLink(LOCALES[language], options)
       await press(page, '[data-test="hint"]', touch)
       await page.waitForSelector('[data-test="apply-hint"]')
       const fits = await page.$$eval('[data-test="hint-panel"] .btn', (buttons) =>
@@ -146,12 +153,10 @@ describe('play polish', () => {
     await context.close()
   })
 
-  test.each(DEVICES.flatMap(([device, options, touch]) => (['en', 'de'] as const).map((language) => [device, language, options, touch] as const)))(
+  test.each(DEVICES_IN_LANGUAGES)(
     'on the %s in %s one check and one hint are named apart, in one run of text beside the congratulations',
     async (device, language, options, touch) => {
-      const { page, context } = await openPlayerPage(browser, { locale: LOCALES[language], ...options })
-      await showScreen(page, FIRST_LINK)
-      await pressPlay(page)
+      const { page, context } = await playFirstLink(LOCALES[language], options)
       await checkThenHint(page, touch)
       await solveStarted(page, touch)
       const done = await page.waitForSelector('.stopwatch-done')
@@ -174,9 +179,7 @@ describe('play polish', () => {
   )
 
   test.each(DEVICES)('on the %s Tab onto the board shows the keyboard cursor at once; a tap or click does not', async (device, options, touch) => {
-    const { page, context } = await openPlayerPage(browser, { locale: 'en-US', ...options })
-    await showScreen(page, FIRST_LINK)
-    await pressPlay(page)
+    const { page, context } = await playFirstLink('en-US', options)
     await tapBridge(page, GAME_BOARD, [0, 0, 2, 0], touch)
     await waitForKind(page, GAME_BOARD, [0, 0, 2, 0], 1)
     expect(await page.$(`${GAME_BOARD} .velko-cursor`)).toBeNull()
@@ -190,9 +193,7 @@ describe('play polish', () => {
   })
 
   test.each(DEVICES)('on the %s a toolbar button shows its hover fill only while a pointer is over it', async (device, options, touch) => {
-    const { page, context } = await openPlayerPage(browser, { locale: 'en-US', ...options })
-    await showScreen(page, FIRST_LINK)
-    await pressPlay(page)
+    const { page, context } = await playFirstLink('en-US', options)
     const button = '[data-test="zoom-in"]'
     const fill = () => page.$eval(button, (element) => getComputedStyle(element).backgroundColor)
     const plain = await fill()
