@@ -316,16 +316,16 @@ describe('playing the board', () => {
     await page.click('[data-test="apply-hint"]')
     await waitForKind(page, GAME_BOARD, LEFT, 1)
 
-    // Hints applied one after the other solve the puzzle.
-    let hints = 3
-    while ((await page.$('.stopwatch-done')) === null && hints < 8) {
+    // Hints applied one after the other solve the puzzle; the check is named apart from them.
+    let assists = 3
+    while ((await page.$('.stopwatch-done')) === null && assists < 8) {
       await page.click('[data-test="hint"]')
       await page.click('[data-test="apply-hint"]')
-      hints++
+      assists++
     }
     const done = await page.waitForSelector('.stopwatch-done')
-    expect((await done.textContent())?.trim()).toMatch(new RegExp(`Solved with ${hints} hints\\.$`))
-    await page.waitForFunction(([key, count]) => (localStorage.getItem(key) ?? '').includes(`"assists":${count}`), [STORE_ITEM, hints] as const)
+    expect((await done.textContent())?.trim()).toMatch(new RegExp(`Solved with 1 check and ${assists - 1} hints\\.$`))
+    await page.waitForFunction(([key, count]) => (localStorage.getItem(key) ?? '').includes(`"assists":${count}`), [STORE_ITEM, assists] as const)
     await page.waitForTimeout(500)
     expect(api.callsTo('POST', '/api/leaderboard')).toHaveLength(0)
     await context.close()
