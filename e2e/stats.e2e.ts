@@ -11,8 +11,8 @@ function games(count: number) {
   })
 }
 
-async function openStatistics(browser: Browser, count: number, colorScheme: 'light' | 'dark' = 'light') {
-  const opened = await openPlayerPage(browser, { locale: 'en-US', colorScheme }, { games_played: games(count) })
+async function openStatistics(browser: Browser, count: number, colorScheme: 'light' | 'dark' = 'light', record: Record<string, unknown> = {}) {
+  const opened = await openPlayerPage(browser, { locale: 'en-US', colorScheme }, { games_played: games(count), ...record })
   await showScreen(opened.page, '/settings')
   await opened.page.click('text=Statistics')
   await opened.page.waitForSelector('[data-test="total-playtime"]')
@@ -71,6 +71,15 @@ describe('statistics screen', () => {
     await page.waitForTimeout(1200)
     expect(await whitePixels(page, 1)).toBeGreaterThan(50)
     await screenshotBothThemes(page, 'stats')
+    await context.close()
+  })
+
+  test('a dark theme chosen by the player on a light system turns the chart texts white', async () => {
+    const { page, context } = await openStatistics(browser, 5, 'light', { theme: 'dark' })
+    await page.waitForFunction(() => document.querySelectorAll('[data-test="statistics-chart"]').length === 2)
+    expect(await page.getAttribute('html', 'data-bs-theme')).toBe('dark')
+    await page.waitForTimeout(1200)
+    expect(await whitePixels(page, 1)).toBeGreaterThan(50)
     await context.close()
   })
 
