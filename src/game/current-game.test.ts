@@ -455,7 +455,7 @@ describe('moves', () => {
     expect(game.isPaused()).toBe(true)
     expect(game.getDuration()).toBe(7_000)
     expect(recordGame.mock.calls).toEqual([[SMALL, 7_000, 0]])
-    expect(submitScore.mock.calls).toEqual([[SMALL, 7_000]])
+    expect(submitScore.mock.calls).toEqual([[SMALL, 7_000, expect.arrayContaining(SMALL_SOLUTION)]])
     expect(game.gameState?.kindOf(at(game, 0, 0, 2, 0))).toBe(1)
   })
 

@@ -51,8 +51,8 @@ export interface CurrentGameServices {
   recordGame: (puzzle: string, duration: number, assists: number) => void
   earlierAttempt: (puzzle: string) => AttemptMemory
   keepAttempt: (puzzle: string, attempt: AttemptMemory) => void
-  /** Enters a solved game on the leaderboard without a name. */
-  submitScore: (puzzle: string, duration: number) => Promise<unknown>
+  /** Enters a solved game on the leaderboard without a name, with the bridges that solved it. */
+  submitScore: (puzzle: string, duration: number, solution: readonly BridgeRecord[]) => Promise<unknown>
   /** The player's mode ("campaign", "daily", "infinite", "custom"). */
   setMode: (mode: string) => void
   /** Whether mistakes are drawn (the player's setting). */
@@ -407,7 +407,7 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     const used = state.assists + (state.revealed ? 1 : 0)
     services.recordGame(text, duration, used)
     if (used > 0) return
-    services.submitScore(text, duration).catch((error: unknown) => console.log('Anonymous score not submitted:', error))
+    services.submitScore(text, duration, state.placedBridges()).catch((error: unknown) => console.log('Anonymous score not submitted:', error))
   }
 
   // --- The solution, checks and hints.
