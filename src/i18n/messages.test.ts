@@ -43,7 +43,8 @@ const expectedKeys = [
   'pageStatistics.totalTimePlayed', 'pageStatistics.play5games',
   'play.undo', 'play.redo', 'play.restart', 'play.restartTitle', 'play.restartBody', 'play.leaveTitle', 'play.leaveBody',
   'play.leave', 'play.zoomIn', 'play.zoomOut', 'play.zoomFit', 'play.start', 'play.board', 'play.mistake', 'play.solved',
-  'play.showMistakes', 'play.showRemaining', 'play.smaller', 'play.larger',
+  'play.showMistakes', 'play.showRemaining', 'play.showGroups', 'play.showReachable', 'play.trialStart', 'play.trialKeep',
+  'play.trialUndo', 'play.trialRunning', 'play.fillObvious', 'play.islandLocked', 'play.smaller', 'play.larger',
   'play.share', 'play.completed', 'play.failed', 'play.information',
   'play.islandPlain', 'play.island', 'play.islandDone', 'play.islandOver', 'play.mistakeShort', 'play.connection',
   'play.connectionMarked',
@@ -57,8 +58,8 @@ describe('catalogue contents', () => {
   const english = flatten(messagesEn)
   const german = flatten(messagesDe)
 
-  test('both languages hold exactly the 114 keys, in catalogue order', () => {
-    expect(expectedKeys).toHaveLength(114)
+  test('both languages hold exactly the 122 keys, in catalogue order', () => {
+    expect(expectedKeys).toHaveLength(122)
     expect([...english.keys()]).toEqual(expectedKeys)
     expect([...german.keys()]).toEqual(expectedKeys)
   })
