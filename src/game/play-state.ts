@@ -140,10 +140,10 @@ export class PlayState {
     return this.trial !== undefined && this.board.kindOf(connection) !== this.trial.kinds[connection]
   }
 
-  /** The islands across the open connections of the pressed island: where a bridge can still go. */
+  /** The islands across the open connections of the pressed island, both still short of bridges: where a bridge can still go. */
   isReachable(island: number): boolean {
     const pressed = this.pressed
-    if (pressed === undefined || island === pressed) return false
+    if (pressed === undefined || island === pressed || this.remaining(pressed) <= 0 || this.remaining(island) <= 0) return false
     return this.board.connectionsAt(pressed).some((connection) => this.board.across(connection, pressed) === island && this.canTake(connection))
   }
 
