@@ -7,6 +7,7 @@ import { encodePuzzleParameter } from '../src/model/share-link'
 import { launchBrowser } from './browser'
 import { GAME_BOARD, drawnKind, pressPlay, screenPoint, tapBridge, waitForKind } from './game-page'
 import { openPlayerPage, showScreen } from './player-page'
+import { screenshotBothThemes } from './screen-shots'
 
 /** Four islands of 2 in the corners of a 4 by 4 board: every side once. */
 const RING = '4 4\n2..2\n....\n....\n2..2'
@@ -41,6 +42,7 @@ describe('play helpers', () => {
     await tapBridge(page, GAME_BOARD, BOTTOM, true)
     await waitForKind(page, GAME_BOARD, BOTTOM, 1)
     expect(await page.$$eval(`${GAME_BOARD} .velko-connection.velko-trial`, (bridges) => bridges.length)).toBe(1)
+    await screenshotBothThemes(page, 'play-helpers-trial-phone')
     await page.tap('[data-test="trial-undo"]')
     await waitForKind(page, GAME_BOARD, BOTTOM, 0)
     expect(await drawnKind(page, GAME_BOARD, TOP)).toBe(1)
@@ -95,6 +97,7 @@ describe('play helpers', () => {
     await page.mouse.move(toward.x, toward.y, { steps: 5 })
     await page.waitForSelector('[data-test="drag-preview"]', { state: 'attached' })
     expect(await drawnKind(page, GAME_BOARD, TOP)).toBe(0)
+    await screenshotBothThemes(page, 'play-helpers-drag-desktop')
     await page.mouse.up()
     await waitForKind(page, GAME_BOARD, TOP, 1)
     expect(await page.$('[data-test="drag-preview"]')).toBeNull()
@@ -108,6 +111,7 @@ describe('play helpers', () => {
     await pressPlay(page)
     await tapBridge(page, GAME_BOARD, TOP)
     await waitForKind(page, GAME_BOARD, TOP, 1)
+    await screenshotBothThemes(page, 'play-helpers-groups-desktop')
     const groupOf = (x: number, y: number) => page.$eval(islandAt(x, y), (island) => [...island.classList].find((name) => name.startsWith('velko-group-')) ?? '')
     expect(await groupOf(0, 0)).not.toBe('')
     expect(await groupOf(3, 0)).toBe(await groupOf(0, 0))
