@@ -43,6 +43,25 @@ const SCREENS: [string, string, (page: Page) => Promise<void>][] = [
       await page.waitForSelector('dialog.restart-dialog[open]')
     },
   ],
+  [
+    'the menu in play',
+    '/',
+    async (page) => {
+      await pressPlay(page)
+      await page.click('[data-test="play-menu"]')
+      await page.waitForSelector('[role="menu"]')
+    },
+  ],
+  [
+    'the help',
+    '/',
+    async (page) => {
+      await page.click('[data-test="play-menu"]')
+      await page.click('[data-test="menu-help"]')
+      await page.waitForSelector('#helpModal [data-test="help-keys"]')
+      await page.waitForTimeout(300)
+    },
+  ],
   ['the settings', '/settings', async () => {}],
   ['the statistics', '/stats', async () => {}],
   ['the mode screen', '/mode', async () => {}],
