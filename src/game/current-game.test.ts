@@ -655,6 +655,20 @@ describe('an attempt sticks to its puzzle', () => {
     expect(submitScore).not.toHaveBeenCalled()
   })
 
+  test('"Try again later" names the puzzle left to the selection and keeps its time and hints with it', async () => {
+    const remembered = memory()
+    const findHint = vi.fn(async (): Promise<Hint> => ({ kind: 'reveal', connection: { from: [0, 0], to: [2, 0] }, solutionKind: 1 }))
+    const { game, clock, selectPuzzle } = startGame({ selections: [SMALL, CROSS], services: { ...remembered, solve: async () => SMALL_SOLUTION, findHint } })
+    await game.selectNewPuzzle()
+    game.start()
+    clock.advance(3_000)
+    expect(await game.askHint()).toBe(true)
+    await game.leaveUnsolved()
+    expect(selectPuzzle.mock.calls).toEqual([[true], [false, SMALL]])
+    expect(game.puzzle).toBe(CROSS)
+    expect(remembered.kept.get(SMALL)).toMatchObject({ time: 3_000, assists: 1 })
+  })
+
   test('a shown solution marks the puzzle revealed: a later solve of it is recorded as assisted and never submitted', async () => {
     const remembered = memory()
     const { game, recordGame, submitScore } = startGame({ services: { ...remembered, solve: async () => SMALL_SOLUTION } })

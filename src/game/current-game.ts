@@ -39,8 +39,8 @@ export interface AttemptMemory {
 
 export interface CurrentGameServices {
   preferences: PreferenceStorage
-  /** The puzzle selection: the next puzzle by mode, or nothing. */
-  selectPuzzle: (firstLoad: boolean) => Promise<SelectedPuzzle | undefined>
+  /** The puzzle selection: the next puzzle by mode, or nothing; `left` is a puzzle just left unsolved. */
+  selectPuzzle: (firstLoad: boolean, left?: string) => Promise<SelectedPuzzle | undefined>
   /** The board of a puzzle string, or nothing when it is no puzzle. */
   buildBoard: (text: string) => Puzzle | undefined
   /** The solver's solution of a puzzle string within the time-out, or nothing. */
@@ -285,8 +285,8 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     install(text === undefined ? undefined : { text })
   }
 
-  /** Clears the board and chooses the next puzzle by mode. */
-  async function selectNewPuzzle(): Promise<void> {
+  /** Clears the board and chooses the next puzzle by mode, past `left` when one was left unsolved. */
+  async function selectNewPuzzle(left?: string): Promise<void> {
     const isLatest = newRequest()
     leave()
     puzzle.value = undefined
@@ -296,7 +296,7 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     noteChange()
     let selected: SelectedPuzzle | undefined
     try {
-      selected = await services.selectPuzzle(firstLoad.value)
+      selected = await services.selectPuzzle(firstLoad.value, ...(left === undefined ? [] : [left]))
     } catch (error) {
       console.error('Puzzle selection failed:', String(error))
     }
@@ -315,9 +315,12 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     return text === undefined ? selectNewPuzzle() : select(text)
   }
 
-  /** "Try again later": the attempt is kept with its puzzle and the next puzzle is chosen. */
+  /**
+   * "Try again later": the attempt is kept with its puzzle and the next puzzle is chosen; the
+   * selection is told which puzzle was left, or the campaign would give the same one back.
+   */
   async function leaveUnsolved(): Promise<void> {
-    return selectNewPuzzle()
+    return selectNewPuzzle(puzzle.value)
   }
 
   /** At start: resumes the saved attempt, paused at its saved time, or chooses a new puzzle. */

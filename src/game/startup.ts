@@ -78,7 +78,7 @@ export function startGameServices(dependencies: GameServiceDependencies): GameSe
   game.configure({
     preferences,
     now,
-    selectPuzzle: (firstLoad) => selection.selectPuzzle(firstLoad),
+    selectPuzzle: (firstLoad, left) => selection.selectPuzzle(firstLoad, left),
     solve: dependencies.solvePuzzle ?? ((text, timeoutMs) => PuzzleCore.solve(text, timeoutMs)),
     ...(dependencies.findHint && { findHint: dependencies.findHint }),
     recordGame: (puzzle, duration, assists) => player.addSolvedGame(puzzle, duration, assists),

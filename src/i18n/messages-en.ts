@@ -18,6 +18,10 @@ export const messagesEn = {
     puzzleDone: 'The puzzle is done when all islands are connected.',
     thatsIt: "That's it. Now it's time for real puzzles!",
     startPlaying: 'Start playing',
+    atMostTwo: 'Two islands are joined by one or two bridges, never more: a third tap takes them away again.',
+    noCrossing: 'Bridges run straight across or down, and never cross another bridge or an island.',
+    moreWays: 'You can also drag from an island, long press or right click for "no bridge", play with the keys, undo and zoom.',
+    allWays: 'All the ways to play',
   },
   ownLeaderboardRow: {
     you: 'You',
@@ -164,6 +168,31 @@ export const messagesEn = {
   appUpdate: {
     ready: 'A new version of Velko is ready.',
     reload: 'Reload',
+  },
+  playMenu: {
+    open: 'Menu',
+  },
+  help: {
+    rules: 'Rules',
+    ruleNumber: 'Every island needs as many bridges as its number says.',
+    rulePair: 'A bridge runs straight across or down between two islands; one or two bridges may join a pair, never more.',
+    ruleCrossing: 'Bridges never cross each other or pass over an island.',
+    ruleConnected: 'When the puzzle is solved, all islands are connected into one group.',
+    touch: 'Tap, drag and press',
+    tap: 'Tap or click between two islands to add a bridge; a second tap makes it double, a third takes both away.',
+    drag: 'Drag from an island toward a neighbour to add a bridge in that direction.',
+    mark: 'Long press or right click between two islands to mark "no bridge" there; do it again to clear the mark.',
+    undo: 'Undo and Redo take moves back and bring them back; a restart can be undone too.',
+    zoom: 'Zoom with the buttons below the board, with Ctrl and the mouse wheel, or with two fingers; drag the board to move it.',
+    keys: 'Keys (on the board: click it or move to it with Tab)',
+    keyCursor: 'Move the cursor from island to island.',
+    keyTap: 'Add a bridge from the cursor in that direction, as a tap does.',
+    keyMark: 'Mark or clear "no bridge" from the cursor in that direction.',
+    keyZoom: 'Zoom in and out; the arrow keys move the view.',
+    or: 'or',
+    then: 'then',
+    ctrl: 'Ctrl',
+    shift: 'Shift',
   },
 }
 

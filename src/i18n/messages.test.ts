@@ -19,7 +19,7 @@ const expectedKeys = [
   'footer.privacy', 'footer.imprint', 'footer.howDoesItWork', 'footer.privacyPolicy', 'footer.close',
   'footer.responsible', 'footer.contact', 'footer.email',
   'howToPlay.title', 'howToPlay.goal', 'howToPlay.correctNumber', 'howToPlay.puzzleDone', 'howToPlay.thatsIt',
-  'howToPlay.startPlaying',
+  'howToPlay.startPlaying', 'howToPlay.atMostTwo', 'howToPlay.noCrossing', 'howToPlay.moreWays', 'howToPlay.allWays',
   'ownLeaderboardRow.you', 'ownLeaderboardRow.pleaseEnterName', 'ownLeaderboardRow.addMyself',
   'ownLeaderboardRow.submit', 'ownLeaderboardRow.loading',
   'newHome.settings', 'newHome.nextGame', 'newHome.tryAgainLater', 'newHome.congratulations',
@@ -52,14 +52,19 @@ const expectedKeys = [
   'play.checkNone', 'play.checkSome', 'play.assistNote', 'play.assistsOne', 'play.assistsMany',
   'connection.needed',
   'appUpdate.ready', 'appUpdate.reload',
+  'playMenu.open',
+  'help.rules', 'help.ruleNumber', 'help.rulePair', 'help.ruleCrossing', 'help.ruleConnected',
+  'help.touch', 'help.tap', 'help.drag', 'help.mark', 'help.undo', 'help.zoom',
+  'help.keys', 'help.keyCursor', 'help.keyTap', 'help.keyMark', 'help.keyZoom',
+  'help.or', 'help.then', 'help.ctrl', 'help.shift',
 ]
 
 describe('catalogue contents', () => {
   const english = flatten(messagesEn)
   const german = flatten(messagesDe)
 
-  test('both languages hold exactly the 122 keys, in catalogue order', () => {
-    expect(expectedKeys).toHaveLength(122)
+  test('both languages hold exactly the 147 keys, in catalogue order', () => {
+    expect(expectedKeys).toHaveLength(147)
     expect([...english.keys()]).toEqual(expectedKeys)
     expect([...german.keys()]).toEqual(expectedKeys)
   })
