@@ -81,6 +81,7 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
     submissionToken: settings.submissionToken,
     rateLimiter: createRateLimiter(settings.scoreLimitPerMinute, clock, storage, 'score'),
     offensiveWords: loadOffensiveWords(),
+    requireSolution: settings.requireSolution,
   })
   await addStaticFiles(app, settings.staticDir)
   return app

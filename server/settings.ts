@@ -19,6 +19,11 @@ export interface ServerSettings {
   staticDir: string
   /** VELKO_SUBMISSION_TOKEN: the token every score submission must carry; the game's build setting of the same name. */
   submissionToken: string
+  /**
+   * VELKO_REQUIRE_SOLUTION: "true" (the default) lists a named score only with the bridges that solve the
+   * puzzle; "false" also takes named scores without them, from game builds that do not send them yet.
+   */
+  requireSolution: boolean
   /** VELKO_SCORE_LIMIT_PER_MINUTE: score submissions accepted per client address and minute; 0 turns the limit off. */
   scoreLimitPerMinute: number
   /** VELKO_NEW_PUZZLE_LIMIT_PER_MINUTE: new puzzle strings registered per client address and minute; 0 turns the limit off. */
@@ -99,6 +104,7 @@ export function readSettings(environment: Environment = process.env): ServerSett
     processes,
     staticDir: staticDir === 'none' ? '' : resolve(staticDir),
     submissionToken: text(environment, 'VELKO_SUBMISSION_TOKEN', DEFAULT_SUBMISSION_TOKEN),
+    requireSolution: flag(environment, 'VELKO_REQUIRE_SOLUTION', true),
     scoreLimitPerMinute: wholeNumber(environment, 'VELKO_SCORE_LIMIT_PER_MINUTE', 20, 0, 1_000_000_000),
     newPuzzleLimitPerMinute: wholeNumber(environment, 'VELKO_NEW_PUZZLE_LIMIT_PER_MINUTE', 60, 0, 1_000_000_000),
     dailyFirstDate,

@@ -10,6 +10,9 @@ import type { AddScoreResult, DailyPuzzle, NamedScore, NewScore, Storage, Stored
 /** Taken by the process that migrates, so that processes starting together apply each step once. */
 const MIGRATION_LOCK = 7_342_001
 
+/** Rows the leaderboard version of a puzzle is spread over: enough that a pool's worth of writers rarely share one. */
+const LEADERBOARD_SHARDS = 64
+
 interface PuzzleRow {
   puzzle_id: number
   puzzle: string
@@ -146,29 +149,33 @@ class PostgresStorage implements Storage {
   }
 
   async addScore(score: NewScore): Promise<AddScoreResult> {
-    // One statement, so one transaction: the score and the raised leaderboard version commit together.
+    // One statement, so one transaction: the score and its raised version shard commit together.
     const { rows } = await this.pool.query<{ stored: number }>({
       name: 'insert-score',
       text:
         'WITH inserted AS (' +
-        'INSERT INTO scores (puzzle_id, player_name, name_key, solve_milli, client_version, created_at) ' +
-        'VALUES ($1, $2, $3, $4, $5, $6) ON CONFLICT (puzzle_id, name_key) WHERE name_key IS NOT NULL DO NOTHING ' +
-        'RETURNING puzzle_id, player_name), ' +
-        'raised AS (UPDATE puzzles SET leaderboard_version = leaderboard_version + 1 ' +
-        'WHERE puzzle_id IN (SELECT puzzle_id FROM inserted WHERE player_name IS NOT NULL)) ' +
+        'INSERT INTO scores (puzzle_id, player_name, name_key, solve_milli, client_version, created_at, proven) ' +
+        'VALUES ($1, $2, $3, $4, $5, $6, $7) ON CONFLICT (puzzle_id, name_key) WHERE name_key IS NOT NULL DO NOTHING ' +
+        'RETURNING score_id, puzzle_id, player_name), ' +
+        'raised AS (INSERT INTO leaderboard_shards (puzzle_id, shard, version) ' +
+        `SELECT puzzle_id, score_id % ${LEADERBOARD_SHARDS}, 1 FROM inserted WHERE player_name IS NOT NULL ` +
+        'ON CONFLICT (puzzle_id, shard) DO UPDATE SET version = leaderboard_shards.version + 1) ' +
         'SELECT COUNT(*)::integer AS stored FROM inserted',
-      values: [score.puzzleId, score.playerName, score.nameKey, score.solveMilli, score.clientVersion, this.clock()],
+      values: [score.puzzleId, score.playerName, score.nameKey, score.solveMilli, score.clientVersion, this.clock(), score.proven],
     })
     return rows[0]?.stored === 1 ? 'stored' : 'name-taken'
   }
 
   async leaderboardVersion(puzzleId: number): Promise<number | undefined> {
-    const { rows } = await this.pool.query<{ leaderboard_version: number }>({
+    // Shards only grow and every named score raises one by one, so an equal sum means no score came in between.
+    const { rows } = await this.pool.query<{ version: number }>({
       name: 'leaderboard-version',
-      text: 'SELECT leaderboard_version FROM puzzles WHERE puzzle_id = $1',
+      text:
+        'SELECT p.leaderboard_version + COALESCE((SELECT SUM(version) FROM leaderboard_shards s WHERE s.puzzle_id = p.puzzle_id), 0)::integer ' +
+        'AS version FROM puzzles p WHERE p.puzzle_id = $1',
       values: [puzzleId],
     })
-    return rows[0]?.leaderboard_version
+    return rows[0]?.version
   }
 
   async listNamedScores(puzzleId: number, limit: number): Promise<NamedScore[]> {

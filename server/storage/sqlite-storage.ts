@@ -94,8 +94,8 @@ class SqliteStorage implements Storage {
     this.insertDaily = database.prepare<[string, number]>(
       'INSERT INTO daily_puzzles (date, puzzle_id) VALUES (?, ?) ON CONFLICT (date) DO NOTHING',
     )
-    this.insertScore = database.prepare<[number, string | null, string | null, number, string | null, number]>(
-      'INSERT INTO scores (puzzle_id, player_name, name_key, solve_milli, client_version, created_at) VALUES (?, ?, ?, ?, ?, ?) ' +
+    this.insertScore = database.prepare<[number, string | null, string | null, number, string | null, number, number]>(
+      'INSERT INTO scores (puzzle_id, player_name, name_key, solve_milli, client_version, created_at, proven) VALUES (?, ?, ?, ?, ?, ?, ?) ' +
         'ON CONFLICT (puzzle_id, name_key) WHERE name_key IS NOT NULL DO NOTHING',
     )
     this.selectNamedScores = database.prepare<[number, number], ScoreRow>(
@@ -117,6 +117,7 @@ class SqliteStorage implements Storage {
         score.solveMilli,
         score.clientVersion,
         this.clock(),
+        score.proven ? 1 : 0,
       )
       if (result.changes !== 1) return 'name-taken'
       if (score.playerName !== null) this.raiseLeaderboardVersion.run(score.puzzleId)

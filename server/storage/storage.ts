@@ -24,6 +24,8 @@ export interface NewScore {
   nameKey: string | null
   solveMilli: number
   clientVersion: string | null
+  /** Whether the score came with bridges that solve its puzzle; scores from before solutions were sent have none. */
+  proven: boolean
 }
 
 export interface NamedScore {
