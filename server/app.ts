@@ -74,7 +74,7 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
     clock,
     firstDate: settings.dailyFirstDate,
   })
-  addDailyRoutes(app, daily)
+  addDailyRoutes(app, daily, clock)
   addPuzzleRoutes(app, storage, createRateLimiter(settings.newPuzzleLimitPerMinute, clock, storage, 'new-puzzle'))
   addLeaderboardRoutes(app, {
     storage,

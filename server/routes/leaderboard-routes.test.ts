@@ -250,6 +250,26 @@ describe('leaderboard', () => {
     expect(await leaderboard(app, PUZZLE)).toHaveLength(20)
   })
 
+  test('a reply carries a tag of its version and must be revalidated; the tag changes with each named score only', async () => {
+    const id = await puzzleIdOf(server.app, PUZZLE)
+    const read = (etag?: string) =>
+      server.app.inject({ method: 'GET', url: `/api/leaderboard/${id}`, headers: etag === undefined ? {} : { 'if-none-match': etag } })
+    const first = await read()
+    expect(first.headers['cache-control']).toBe('no-cache')
+    const etag = String(first.headers.etag)
+    const unchanged = await read(etag)
+    expect(unchanged.statusCode).toBe(304)
+    expect(unchanged.body).toBe('')
+    await submit(server.app, { player_name: null })
+    expect((await read(etag)).statusCode).toBe(304)
+    await submit(server.app, { player_name: 'Ada' })
+    const changed = await read(etag)
+    expect(changed.statusCode).toBe(200)
+    expect(changed.headers.etag).not.toBe(etag)
+    expect(changed.json()).toEqual([{ player_name: 'Ada', solve_milli: 12_345 }])
+    expect((await read(String(changed.headers.etag))).statusCode).toBe(304)
+  })
+
   test('holds at most the 100 fastest', async () => {
     for (let index = 0; index < 105; index++) await submit(server.app, { player_name: `Player ${index}`, solve_milli: 1000 + index })
     const entries = await leaderboard(server.app, PUZZLE)

@@ -7,6 +7,7 @@ import type { Storage } from '../storage/storage.ts'
 import { checkSolution, type SentBridge } from '../solution-check.ts'
 import { tokenMatches } from '../token.ts'
 import type { PuzzleLayout } from '../../src/model/puzzle-text.ts'
+import { REVALIDATE, tagReply } from './http-cache.ts'
 import { KnownPuzzles, SolvableBoards } from './known-puzzles.ts'
 import { LeaderboardCache } from './leaderboard-cache.ts'
 import { errorReply, puzzleIdParameters, readPuzzleId } from './schemas.ts'
@@ -76,6 +77,8 @@ export function addLeaderboardRoutes(app: FastifyInstance, options: LeaderboardR
       // The version is read before the scores, so a kept reply is never older than the version it is kept under.
       const version = await storage.leaderboardVersion(puzzleId)
       if (version === undefined) return reply.code(404).send({ error: 'No such puzzle.' })
+      // The version changes with every named score, so the tag does too; caches must ask each time.
+      if (tagReply(request, reply, `"leaderboard-${puzzleId}-${version}"`, REVALIDATE)) return reply
       const kept = cache.get(puzzleId, version)
       if (kept !== undefined) return reply.type(json).send(kept)
       const scores = await storage.listNamedScores(puzzleId, LEADERBOARD_LENGTH)
