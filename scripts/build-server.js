@@ -2,7 +2,7 @@
 // so that `npm start` and `npx velko` run without a TypeScript compiler. Files the code reads at run time
 // are copied beside the compiled modules. An optional argument names another output folder (tests).
 import { spawnSync } from 'node:child_process'
-import { copyFileSync, rmSync } from 'node:fs'
+import { copyFileSync, existsSync, rmSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -14,9 +14,21 @@ const RUN_TIME_FILES = ['server/names/offensive-words.txt', 'src/core/sat/minisa
 
 const output = process.argv[2] === undefined ? join(root, 'build') : resolve(process.argv[2])
 
+let tsc
+try {
+  tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc')
+} catch {
+  // A production install (npm ci --omit=dev) has no compiler; it runs the build/ made where one was.
+  const compiled = existsSync(join(output, 'server', 'main.js'))
+  console.log(
+    compiled
+      ? 'No TypeScript compiler installed: keeping the compiled server in build/.'
+      : 'No TypeScript compiler installed and no compiled server in build/: run `npm run build` with the development packages first.',
+  )
+  process.exit(0)
+}
 // A fresh folder, so that a module whose source was removed does not linger.
 rmSync(output, { recursive: true, force: true })
-const tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc')
 const result = spawnSync(process.execPath, [tsc, '-p', join(root, 'tsconfig.build.json'), '--outDir', output], { stdio: 'inherit' })
 if (result.status !== 0) process.exit(result.status ?? 1)
 for (const file of RUN_TIME_FILES) copyFileSync(join(root, file), join(output, file))

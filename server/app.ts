@@ -7,6 +7,7 @@ import { makeGeneratedPuzzle } from './daily/generated-puzzle.ts'
 import { loadOffensiveWords } from './names/name-rules.ts'
 import { createRateLimiter } from './rate-limit.ts'
 import { addDailyRoutes } from './routes/daily-routes.ts'
+import { addHealthRoutes } from './routes/health-routes.ts'
 import { addLeaderboardRoutes } from './routes/leaderboard-routes.ts'
 import { addPuzzleRoutes } from './routes/puzzle-routes.ts'
 import { addSecurityHeaders } from './security-headers.ts'
@@ -74,6 +75,7 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
     clock,
     firstDate: settings.dailyFirstDate,
   })
+  addHealthRoutes(app, storage, settings.buildId)
   addDailyRoutes(app, daily, clock)
   addPuzzleRoutes(app, storage, createRateLimiter(settings.newPuzzleLimitPerMinute, clock, storage, 'new-puzzle'))
   addLeaderboardRoutes(app, {

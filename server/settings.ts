@@ -1,6 +1,7 @@
 // Server settings, read once at start from environment variables. Every setting has a default that suits a
 // local `npm start`; a deployment overrides them through the environment.
 import { resolve } from 'node:path'
+import { packageVersion } from './build-version.ts'
 
 export interface ServerSettings {
   /** PORT: the TCP port to listen on. */
@@ -34,6 +35,8 @@ export interface ServerSettings {
   trustProxy: boolean
   /** VELKO_ALLOWED_ORIGINS: comma-separated origins allowed to call the API from other origins (the phone app's web view). */
   allowedOrigins: string[]
+  /** VELKO_BUILD_ID: the build's identifier that /api/health reports; by default the version in package.json. */
+  buildId: string
   /** VELKO_LOG_LEVEL: fatal, error, warn, info, debug, trace or silent. */
   logLevel: string
   /** VELKO_HEADERS_TIMEOUT_MILLI: time for a request's line and headers to arrive; a slower client gets 408 and is closed. */
@@ -114,6 +117,7 @@ export function readSettings(environment: Environment = process.env): ServerSett
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
     logLevel,
+    buildId: text(environment, 'VELKO_BUILD_ID', packageVersion()),
     headersTimeoutMilli,
     requestTimeoutMilli,
     idleTimeoutMilli: wholeNumber(environment, 'VELKO_IDLE_TIMEOUT_MILLI', 30_000, 1000, 3_600_000),

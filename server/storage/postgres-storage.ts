@@ -211,6 +211,11 @@ class PostgresStorage implements Storage {
     return count
   }
 
+  async schemaVersion(): Promise<number> {
+    const { rows } = await this.pool.query<{ version: number }>({ name: 'schema-version', text: 'SELECT version FROM schema_version' })
+    return rows[0]?.version ?? 0
+  }
+
   async countScores(): Promise<number> {
     const { rows } = await this.pool.query<{ count: number }>({
       name: 'count-scores',

@@ -73,6 +73,7 @@ class SqliteStorage implements Storage {
   private readonly insertScore
   private readonly selectNamedScores
   private readonly selectScoreCount
+  private readonly selectSchemaVersion
   private readonly selectLeaderboardVersion
   private readonly raiseLeaderboardVersion
   private readonly registerTransaction
@@ -103,6 +104,7 @@ class SqliteStorage implements Storage {
         'ORDER BY solve_milli, score_id LIMIT ?',
     )
     this.selectScoreCount = database.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM scores')
+    this.selectSchemaVersion = database.prepare<[], { version: number }>('SELECT version FROM schema_version')
     this.selectLeaderboardVersion = database.prepare<[number], { leaderboard_version: number }>(
       'SELECT leaderboard_version FROM puzzles WHERE puzzle_id = ?',
     )
@@ -177,6 +179,10 @@ class SqliteStorage implements Storage {
 
   async countRequest(scope: string, address: string, windowStart: number): Promise<number> {
     return this.requestCounts(scope, address, windowStart)
+  }
+
+  async schemaVersion(): Promise<number> {
+    return this.selectSchemaVersion.get()?.version ?? 0
   }
 
   async countScores(): Promise<number> {

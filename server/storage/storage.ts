@@ -58,6 +58,8 @@ export interface Storage {
    * database sees the same counts.
    */
   countRequest(scope: string, address: string, windowStart: number): Promise<number>
+  /** The schema step the database stands at; fails when the database cannot be reached (the health check). */
+  schemaVersion(): Promise<number>
   /** Every stored score, named or not (for checks and benches). */
   countScores(): Promise<number>
   close(): Promise<void>
