@@ -74,4 +74,11 @@ describe('several server processes', () => {
     running.child.kill('SIGTERM')
     expect(await running.exited).toBe(0)
   })
+
+  test.runIf(testBackend === 'postgres')('pools too large for the database stop the server at start with one line and exit code 1', async () => {
+    database = await createTestDatabase()
+    launched = launch({ ...database.environment, PORT: String(await freePort()), VELKO_DATABASE_POOL: '1000', VELKO_PROCESSES: '4' })
+    expect(await launched.exited).toBe(1)
+    expect(launched.output()).toMatch(/^VELKO_DATABASE_POOL 1000 × VELKO_PROCESSES 4 = 4000 connections, but the database takes \d+ [^\n]*\n$/)
+  })
 })

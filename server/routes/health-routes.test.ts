@@ -30,18 +30,20 @@ describe('health check', () => {
 
   test('answers 503 once the database is gone, and 200 again when it is back', async () => {
     let reachable = true
-    let real: Storage | undefined
+    const behind: { storage?: Storage } = {}
     const flaky = new Proxy({} as Storage, {
       get: (_target, name: keyof Storage) => async (...args: unknown[]) => {
         if (!reachable && name !== 'close') throw new Error('connect ECONNREFUSED 127.0.0.1:5432')
-        return (real?.[name] as (...values: unknown[]) => Promise<unknown>).apply(real, args)
+        const real = behind.storage as Storage
+        return (real[name] as (...values: unknown[]) => Promise<unknown>).apply(real, args)
       },
     })
     server = await startTestServer({}, { storage: flaky })
-    real = await openStorage(
+    const real = await openStorage(
       { databaseUrl: server.settings.databaseUrl, databaseFile: server.settings.databaseFile, databasePoolSize: 2 },
       Date.now,
     )
+    behind.storage = real
     expect((await server.app.inject({ method: 'GET', url: '/api/health' })).statusCode).toBe(200)
     reachable = false
     const down = await server.app.inject({ method: 'GET', url: '/api/health' })
