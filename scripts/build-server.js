@@ -14,19 +14,28 @@ const RUN_TIME_FILES = ['server/names/offensive-words.txt', 'src/core/sat/minisa
 
 const output = process.argv[2] === undefined ? join(root, 'build') : resolve(process.argv[2])
 
-let tsc
-try {
-  tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc')
-} catch {
-  // A production install (npm ci --omit=dev) has no compiler; it runs the build/ made where one was.
-  const compiled = existsSync(join(output, 'server', 'main.js'))
+// A production install (npm ci --omit=dev) may still hold the compiler, which other packages ask for as a
+// peer, but never the server's type packages, which are development packages here: without them it runs
+// the build/ made where they were.
+const require = createRequire(import.meta.url)
+const COMPILE_NEEDS = ['typescript/bin/tsc', '@types/node/package.json', '@types/pg/package.json', '@types/better-sqlite3/package.json']
+function installed(name) {
+  try {
+    require.resolve(name)
+    return true
+  } catch {
+    return false
+  }
+}
+if (!COMPILE_NEEDS.every(installed)) {
   console.log(
-    compiled
-      ? 'No TypeScript compiler installed: keeping the compiled server in build/.'
-      : 'No TypeScript compiler installed and no compiled server in build/: run `npm run build` with the development packages first.',
+    existsSync(join(output, 'server', 'main.js'))
+      ? 'The development packages are not installed: keeping the compiled server in build/.'
+      : 'The development packages are not installed and build/ holds no compiled server: run `npm run build` where they are.',
   )
   process.exit(0)
 }
+const tsc = require.resolve('typescript/bin/tsc')
 // A fresh folder, so that a module whose source was removed does not linger.
 rmSync(output, { recursive: true, force: true })
 const result = spawnSync(process.execPath, [tsc, '-p', join(root, 'tsconfig.build.json'), '--outDir', output], { stdio: 'inherit' })

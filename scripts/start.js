@@ -17,8 +17,9 @@ function newestMtime(path) {
   return newest
 }
 
-// A production install (npm ci --omit=dev) has no build tools: it runs what was built before, as it is.
-const canBuild = existsSync(join('node_modules', 'vite')) && existsSync(join('node_modules', 'typescript'))
+// A production install (npm ci --omit=dev) lacks development packages that both builds need (some build
+// tools come along as other packages' peers): it runs what was built before, as it is.
+const canBuild = ['@vitejs/plugin-vue', '@types/pg'].every((name) => existsSync(join('node_modules', name)))
 
 /** Runs `command` when `output` is missing or older than any of `sources`. */
 function buildWhenStale(output, sources, what, command) {
