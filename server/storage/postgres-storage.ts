@@ -5,13 +5,11 @@
 import { createHash } from 'node:crypto'
 import pg from 'pg'
 import { POSTGRES_MIGRATIONS } from './postgres-migrations.ts'
+import { createScoreBatches } from './postgres-score-batches.ts'
 import type { AddScoreResult, DailyPuzzle, NamedScore, NewScore, Storage, StoredPuzzle } from './storage.ts'
 
 /** Taken by the process that migrates, so that processes starting together apply each step once. */
 const MIGRATION_LOCK = 7_342_001
-
-/** Rows the leaderboard version of a puzzle is spread over: enough that a pool's worth of writers rarely share one. */
-const LEADERBOARD_SHARDS = 64
 
 interface PuzzleRow {
   puzzle_id: number
@@ -87,12 +85,14 @@ export async function openPostgresStorage(url: string, options: PostgresOptions 
 class PostgresStorage implements Storage {
   private readonly pool: pg.Pool
   private readonly clock: () => number
+  private readonly addToBatch: (score: NewScore) => Promise<AddScoreResult>
   private prunedBefore = 0
   private closed = false
 
   constructor(pool: pg.Pool, clock: () => number) {
     this.pool = pool
     this.clock = clock
+    this.addToBatch = createScoreBatches(pool, clock)
   }
 
   async findPuzzleById(puzzleId: number): Promise<StoredPuzzle | undefined> {
@@ -149,21 +149,7 @@ class PostgresStorage implements Storage {
   }
 
   async addScore(score: NewScore): Promise<AddScoreResult> {
-    // One statement, so one transaction: the score and its raised version shard commit together.
-    const { rows } = await this.pool.query<{ stored: number }>({
-      name: 'insert-score',
-      text:
-        'WITH inserted AS (' +
-        'INSERT INTO scores (puzzle_id, player_name, name_key, solve_milli, client_version, created_at, proven) ' +
-        'VALUES ($1, $2, $3, $4, $5, $6, $7) ON CONFLICT (puzzle_id, name_key) WHERE name_key IS NOT NULL DO NOTHING ' +
-        'RETURNING score_id, puzzle_id, player_name), ' +
-        'raised AS (INSERT INTO leaderboard_shards (puzzle_id, shard, version) ' +
-        `SELECT puzzle_id, score_id % ${LEADERBOARD_SHARDS}, 1 FROM inserted WHERE player_name IS NOT NULL ` +
-        'ON CONFLICT (puzzle_id, shard) DO UPDATE SET version = leaderboard_shards.version + 1) ' +
-        'SELECT COUNT(*)::integer AS stored FROM inserted',
-      values: [score.puzzleId, score.playerName, score.nameKey, score.solveMilli, score.clientVersion, this.clock(), score.proven],
-    })
-    return rows[0]?.stored === 1 ? 'stored' : 'name-taken'
+    return this.addToBatch(score)
   }
 
   async leaderboardVersion(puzzleId: number): Promise<number | undefined> {
