@@ -49,6 +49,15 @@ describe(`storage on ${testBackend}`, () => {
     expect(await reopened.countScores()).toBe(1)
   })
 
+  test('a score the database refuses fails, and later scores are still stored', async () => {
+    const storage = await open()
+    const { puzzleId } = await storage.registerPuzzle(SMALL)
+    await expect(storage.addScore(score(puzzleId + 1000, 'Ada'))).rejects.toThrow()
+    const later = await Promise.all(['Bo', 'Cy', null].map((name) => storage.addScore(score(puzzleId, name))))
+    expect(later).toEqual(['stored', 'stored', 'stored'])
+    expect(await storage.listNamedScores(puzzleId, 10)).toHaveLength(2)
+  })
+
   test('keeps whether each score was proven', async () => {
     const storage = await open()
     const { puzzleId } = await storage.registerPuzzle(SMALL)
