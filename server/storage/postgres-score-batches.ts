@@ -4,12 +4,13 @@
 // that wait. A score is acknowledged only after the commit of its batch, so nothing acknowledged can be
 // lost, and each batch raises the leaderboard version in the same statement that stores its scores.
 //
-// Two batches written at once must not wait on each other in opposite orders: rows are inserted sorted
-// by puzzle and name key, and version shards raised sorted by puzzle and shard.
+// A batch raises one version shard per puzzle, picked at random, by its count of named scores: two
+// batches written at once then rarely wait for each other's commit on a shard. Nor may they wait on each
+// other in opposite orders: rows are inserted sorted by puzzle and name key, shards raised by puzzle.
 import type pg from 'pg'
 import type { AddScoreResult, NewScore } from './storage.ts'
 
-/** Rows the leaderboard version of a puzzle is spread over: enough that concurrent writers rarely share one. */
+/** Rows the leaderboard version of a puzzle is spread over: enough that the batches in flight rarely share one. */
 export const LEADERBOARD_SHARDS = 64
 /** Batches written at once per process: while they are out, the next batch fills. */
 const BATCHES_IN_FLIGHT = 2
@@ -31,7 +32,7 @@ const INSERT_BATCH =
   'ON CONFLICT (puzzle_id, name_key) WHERE name_key IS NOT NULL DO NOTHING ' +
   'RETURNING score_id, puzzle_id, player_name, name_key), ' +
   'raised AS (INSERT INTO leaderboard_shards (puzzle_id, shard, version) ' +
-  `SELECT puzzle_id, score_id % ${LEADERBOARD_SHARDS}, COUNT(*) FROM inserted WHERE player_name IS NOT NULL GROUP BY 1, 2 ORDER BY 1, 2 ` +
+  'SELECT puzzle_id, $8::integer, COUNT(*) FROM inserted WHERE player_name IS NOT NULL GROUP BY 1 ORDER BY 1 ' +
   'ON CONFLICT (puzzle_id, shard) DO UPDATE SET version = leaderboard_shards.version + EXCLUDED.version) ' +
   'SELECT puzzle_id, name_key FROM inserted WHERE name_key IS NOT NULL'
 
@@ -67,6 +68,7 @@ export function createScoreBatches(pool: Pick<pg.Pool, 'query'>, clock: () => nu
           column((entry) => entry.score.clientVersion),
           column((entry) => entry.createdAt),
           column((entry) => entry.score.proven),
+          Math.floor(Math.random() * LEADERBOARD_SHARDS),
         ],
       })
       const stored = new Set(rows.map((row) => nameOf(row.puzzle_id, row.name_key)))
