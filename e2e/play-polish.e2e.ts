@@ -161,17 +161,22 @@ describe('play polish', () => {
       await solveStarted(page, touch)
       const done = await page.waitForSelector('.stopwatch-done')
       const text = ((await done.textContent()) ?? '').replace(/\s+/g, ' ').trim()
-      // No part of the text is pressed into a narrow column, and none is cut off.
+      // No part of the text is pressed into a narrow column, none is cut off, none lies under the menu button.
       const layout = await done.evaluate((alert) => {
         const width = alert.getBoundingClientRect().width
         const parts = [...alert.querySelectorAll('span')].filter((span) => (span.textContent ?? '').trim() !== '')
         return {
           narrowest: Math.min(...parts.map((span) => span.getBoundingClientRect().width / width)),
           clipped: alert.scrollHeight > alert.clientHeight + 1,
+          underMenu: [...document.querySelectorAll('[data-test="play-menu"]')].some((menu) => {
+            const [button, text] = [menu.getBoundingClientRect(), alert.getBoundingClientRect()]
+            return button.right > text.left && button.left < text.right
+          }),
         }
       })
       expect(layout.narrowest).toBeGreaterThan(0.6)
       expect(layout.clipped).toBe(false)
+      expect(layout.underMenu).toBe(false)
       expect(text).toMatch(language === 'en' ? /\. Solved with 1 check and 1 hint\.$/ : /\. Mit 1 Prüfung und 1 Tipp gelöst\.$/)
       await screenshotBothThemes(page, `polish-solved-text-${device}-${language}`)
       await context.close()
