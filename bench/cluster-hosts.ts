@@ -51,7 +51,10 @@ export function killNamespace(namespace: string): number {
   return pids.length
 }
 
-/** CPU seconds (user + system) spent so far by the processes now in the namespace. */
+/**
+ * CPU seconds (user + system) spent so far by the processes now in the namespace, with those of their
+ * children that have ended: PostgreSQL's backends and a cluster's replaced processes count too.
+ */
 export function namespaceCpuSeconds(namespace: string): number {
   const ticks = 100
   let total = 0
@@ -60,7 +63,7 @@ export function namespaceCpuSeconds(namespace: string): number {
       const stat = readFileSync(`/proc/${pid}/stat`, 'utf8')
       // The command name may hold spaces; the fields after it are fixed.
       const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ')
-      total += (Number(fields[11]) + Number(fields[12])) / ticks
+      total += (Number(fields[11]) + Number(fields[12]) + Number(fields[13]) + Number(fields[14])) / ticks
     } catch {
       // Ended between the listing and the read.
     }

@@ -34,6 +34,8 @@ export interface RushOutcome {
   timeline: Array<{ ok: number; bad: number }>
   /** Players that found a different puzzle than the one the solution is for. */
   wrongPuzzle: number
+  /** User and system time of this process. */
+  cpuSeconds: number
 }
 
 interface Reply {
@@ -53,7 +55,9 @@ export async function runPlayers(plan: RushPlan): Promise<RushOutcome> {
     refused: {},
     timeline: [],
     wrongPuzzle: 0,
+    cpuSeconds: 0,
   }
+  const cpuAtStart = process.cpuUsage()
   const started = performance.now()
   let expectedPuzzle: string | undefined
 
@@ -128,6 +132,8 @@ export async function runPlayers(plan: RushPlan): Promise<RushOutcome> {
   }
   await Promise.all(players)
   agent.destroy()
+  const cpu = process.cpuUsage(cpuAtStart)
+  outcome.cpuSeconds = (cpu.user + cpu.system) / 1e6
   return outcome
 }
 

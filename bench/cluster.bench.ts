@@ -57,12 +57,13 @@ interface Cluster {
   admin: pg.Pool
   servers: Map<string, ChildProcess>
   balancer?: ChildProcess
+  cache?: ChildProcess
   healthPath: string
   date: string
 }
 
 function octets(): Record<string, number> {
-  return { db: 10, s1: 11, s2: 12, s3: 13, lb: 20, client: 30 }
+  return { db: 10, s1: 11, s2: 12, s3: 13, lb: 20, cache: 21, client: 30 }
 }
 
 function sleep(milli: number): Promise<void> {
@@ -159,12 +160,12 @@ async function startServers(cluster: Cluster): Promise<void> {
   }
 }
 
-function balancerConfig(cluster: Cluster, withCache: boolean): string {
+function balancerConfig(cluster: Cluster): string {
   const lb = cluster.network.host('lb')
   const servers = SERVER_HOSTS.map((name) => `  server ${name} ${cluster.network.host(name).address}:${SERVER_PORT}`)
   return [
     'global',
-    '  maxconn 60000',
+    '  maxconn 8000',
     '  nbthread 4',
     `  stats socket ${join(cluster.folder, 'haproxy.sock')} mode 600 level admin`,
     'defaults',
@@ -177,7 +178,6 @@ function balancerConfig(cluster: Cluster, withCache: boolean): string {
     // A request whose connection to a server failed goes to another server: nothing of it reached the first.
     '  option redispatch',
     '  retries 2',
-    ...(withCache ? ['cache daily', '  total-max-size 16', '  max-object-size 65536', '  max-age 60'] : []),
     'frontend players',
     `  bind ${lb.address}:80`,
     '  default_backend servers',
@@ -187,22 +187,14 @@ function balancerConfig(cluster: Cluster, withCache: boolean): string {
     `  http-check send meth GET uri ${cluster.healthPath}`,
     '  http-check expect status 200',
     '  default-server check inter 500ms fall 2 rise 2 maxconn 256',
-    ...(withCache
-      ? [
-          '  http-request set-var(txn.daily) bool(true) if { path_beg /api/daily/ }',
-          '  http-request cache-use daily if { path_beg /api/daily/ }',
-          '  http-response cache-store daily if { var(txn.daily) -m bool }',
-        ]
-      : []),
     ...servers,
     '',
   ].join('\n')
 }
 
-async function startBalancer(cluster: Cluster, withCache: boolean): Promise<void> {
-  if (cluster.balancer) await stopChild(cluster.balancer)
-  const file = join(cluster.folder, `haproxy-${withCache ? 'cache' : 'plain'}.cfg`)
-  writeFileSync(file, balancerConfig(cluster, withCache))
+async function startBalancer(cluster: Cluster): Promise<void> {
+  const file = join(cluster.folder, 'haproxy.cfg')
+  writeFileSync(file, balancerConfig(cluster))
   const check = spawnSync('haproxy', ['-c', '-f', file], { encoding: 'utf8' })
   if (check.status !== 0) throw new Error(`HAProxy refuses its configuration: ${check.stdout}${check.stderr}`)
   cluster.balancer = spawnIn(cluster.network.host('lb'), 'haproxy', ['-db', '-f', file], { stdio: ['ignore', 'ignore', 'inherit'] })
@@ -215,12 +207,52 @@ async function startBalancer(cluster: Cluster, withCache: boolean): Promise<void
   }
 }
 
-function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve()
-  return new Promise((done) => {
-    child.once('exit', () => done())
-    child.kill('SIGTERM')
-  })
+// HAProxy's own cache keeps only replies with an explicit lifetime or validator; nginx can be told a
+// lifetime for the daily, and follows the server's Cache-Control where it sends one. Concurrent misses
+// wait for one fetch (proxy_cache_lock), which is what the first second after midnight needs.
+function cacheConfig(cluster: Cluster): string {
+  const folder = join(cluster.folder, 'nginx')
+  return `user root;
+worker_processes 4;
+daemon off;
+pid ${folder}/nginx.pid;
+error_log ${folder}/error.log warn;
+events { worker_connections 16384; }
+http {
+  access_log off;
+  proxy_cache_path ${folder}/cache keys_zone=daily:1m max_size=16m;
+  proxy_temp_path ${folder}/proxy-temp;
+  client_body_temp_path ${folder}/body-temp;
+  upstream balancer { server ${cluster.network.host('lb').address}:80; keepalive 512; }
+  server {
+    listen ${cluster.network.host('cache').address}:80;
+    proxy_http_version 1.1;
+    proxy_set_header Connection "";
+    location /api/daily/ {
+      proxy_pass http://balancer;
+      proxy_cache daily;
+      proxy_cache_valid 200 1m;
+      proxy_cache_lock on;
+      proxy_cache_use_stale updating;
+    }
+    location / { proxy_pass http://balancer; }
+  }
+}
+`
+}
+
+async function startCache(cluster: Cluster): Promise<void> {
+  mkdirSync(join(cluster.folder, 'nginx'))
+  const file = join(cluster.folder, 'nginx', 'nginx.conf')
+  writeFileSync(file, cacheConfig(cluster))
+  const check = spawnSync('nginx', ['-t', '-c', file], { encoding: 'utf8' })
+  if (check.status !== 0) throw new Error(`nginx refuses its configuration: ${check.stderr}`)
+  cluster.cache = spawnIn(cluster.network.host('cache'), 'nginx', ['-c', file], { stdio: ['ignore', 'ignore', 'inherit'] })
+  const deadline = Date.now() + 20_000
+  while (curl(cluster.network.host('client'), `http://${cluster.network.host('cache').address}/api/daily/${cluster.date}`).status !== 200) {
+    if (Date.now() > deadline) throw new Error('nginx did not answer within 20 s')
+    await sleep(200)
+  }
 }
 
 type StatRow = Record<string, string>
@@ -299,13 +331,13 @@ function cpuByRole(network: Network): Record<string, number> {
     db: namespaceCpuSeconds(network.host('db').namespace),
     servers,
     lb: namespaceCpuSeconds(network.host('lb').namespace),
-    client: namespaceCpuSeconds(network.host('client').namespace),
+    cache: namespaceCpuSeconds(network.host('cache').namespace),
   }
 }
 
 /** Runs one batch of players over CLIENT_PROCESSES processes in the client's namespace and merges their outcomes. */
-async function rush(cluster: Cluster, solution: unknown[], perMinute: number, seconds: number, tag: string): Promise<RushOutcome> {
-  const base = `http://${cluster.network.host('lb').address}`
+async function rush(cluster: Cluster, solution: unknown[], perMinute: number, seconds: number, tag: string, front: string): Promise<RushOutcome> {
+  const base = `http://${cluster.network.host(front).address}`
   const children = Array.from({ length: CLIENT_PROCESSES }, (_, shard) => {
     const plan: RushPlan = {
       base,
@@ -354,6 +386,7 @@ function mergeOutcomes(first: RushOutcome, second: RushOutcome): RushOutcome {
     submissions: first.submissions + second.submissions,
     acknowledged: [...first.acknowledged, ...second.acknowledged],
     wrongPuzzle: first.wrongPuzzle + second.wrongPuzzle,
+    cpuSeconds: first.cpuSeconds + second.cpuSeconds,
   }
 }
 
@@ -401,7 +434,7 @@ interface StepFigures {
   text: string
 }
 
-async function ramp(cluster: Cluster, solution: unknown[], label: string): Promise<{ best: StepFigures | undefined; steps: StepFigures[] }> {
+async function ramp(cluster: Cluster, solution: unknown[], label: string, front: string): Promise<{ best: StepFigures | undefined; steps: StepFigures[] }> {
   const steps: StepFigures[] = []
   let perMinute = FIRST_RATE_PER_MINUTE
   for (let step = 0; step < MAX_STEPS; step++) {
@@ -410,7 +443,7 @@ async function ramp(cluster: Cluster, solution: unknown[], label: string): Promi
     const serverBefore = await serverRequests(cluster)
     const sampler = sampleDatabase(cluster.admin)
     const started = performance.now()
-    const outcome = await rush(cluster, solution, perMinute, STEP_SECONDS, tag)
+    const outcome = await rush(cluster, solution, perMinute, STEP_SECONDS, tag, front)
     const seconds = (performance.now() - started) / 1000
     const samples = await sampler.stop()
     const cpuAfter = cpuByRole(cluster.network)
@@ -420,12 +453,14 @@ async function ramp(cluster: Cluster, solution: unknown[], label: string): Promi
     const p99 = percentile(outcome.latency, 0.99)
     const p50 = percentile(outcome.latency, 0.5)
     const withinLimit = p99 <= P99_LIMIT_MILLI && failed <= outcome.requests * FAILURE_LIMIT
-    const cores = Object.entries(cpuAfter)
-      .map(([role, used]) => `${role} ${((used - (cpuBefore[role] ?? 0)) / seconds).toFixed(1)}`)
+    // The players' processes have ended by now; they report their own CPU time.
+    const cores = [...Object.entries(cpuAfter).map(([role, used]) => [role, used - (cpuBefore[role] ?? 0)] as const), ['client', outcome.cpuSeconds] as const]
+      .map(([role, used]) => `${role} ${(used / seconds).toFixed(1)}`)
       .join(', ')
     const text =
       `${perMinute} players/min: p50 ${p50} ms, p99 ${p99} ms, ${outcome.requests} requests (${reachedServers} reached the servers), ` +
-      `${failed} failed ${JSON.stringify(outcome.refused)}, ${outcome.acknowledged.length} scores acknowledged, ${lost} lost; ` +
+      `${failed} failed ${JSON.stringify(outcome.refused)}, ${outcome.acknowledged.length} scores acknowledged, ${lost} lost, ` +
+      `${outcome.wrongPuzzle} saw another puzzle; ` +
       `cores: ${cores}; database connections ${samples.connections}, busy at most ${samples.activeMost}, busy on: ${waitsText(samples)}`
     console.log(`  ${label} step ${step + 1}: ${text}`)
     steps.push({ perMinute, p50, p99, failed, requests: outcome.requests, lost, withinLimit, text })
@@ -439,7 +474,7 @@ async function ramp(cluster: Cluster, solution: unknown[], label: string): Promi
 async function killRun(cluster: Cluster, solution: unknown[], perMinute: number): Promise<Row[]> {
   const tag = 'kill'
   const victim = cluster.network.host('s2')
-  const load = rush(cluster, solution, perMinute, KILL_SECONDS, tag)
+  const load = rush(cluster, solution, perMinute, KILL_SECONDS, tag, 'cache')
   await sleep(KILL_AFTER_SECONDS * 1000)
   // The host leaves the network first, as a machine that loses power does: no reset for its open connections.
   const killedAt = performance.now()
@@ -448,7 +483,7 @@ async function killRun(cluster: Cluster, solution: unknown[], perMinute: number)
   let downAfter = Infinity
   while (performance.now() - killedAt < 15_000) {
     const stats = await balancerStats(cluster)
-    if (stats.find((row) => row.svname === 's2')?.status.startsWith('DOWN')) {
+    if (stats.find((row) => row.svname === 's2')?.status?.startsWith('DOWN') === true) {
       downAfter = performance.now() - killedAt
       break
     }
@@ -528,14 +563,14 @@ export async function run(): Promise<void> {
       'info',
     ])
 
-    await startBalancer(cluster, false)
-    const plain = await ramp(cluster, solution, 'plain')
-    await startBalancer(cluster, true)
-    const cached = await ramp(cluster, solution, 'cache')
+    await startBalancer(cluster)
+    await startCache(cluster)
+    const plain = await ramp(cluster, solution, 'plain', 'lb')
+    const cached = await ramp(cluster, solution, 'cache', 'cache')
 
     for (const [label, result] of [
       ['without a cache', plain],
-      ['with HAProxy caching the daily', cached],
+      ['with nginx caching the daily in front', cached],
     ] as const) {
       const best = result.best
       const lost = result.steps.reduce((sum, step) => sum + step.lost, 0)
