@@ -245,7 +245,8 @@ async function startCache(cluster: Cluster): Promise<void> {
   mkdirSync(join(cluster.folder, 'nginx'))
   const file = join(cluster.folder, 'nginx', 'nginx.conf')
   writeFileSync(file, cacheConfig(cluster))
-  const check = spawnSync('nginx', ['-t', '-c', file], { encoding: 'utf8' })
+  // The test binds the listening address, which exists only inside the cache's namespace.
+  const check = runIn(cluster.network.host('cache'), 'nginx', ['-t', '-c', file])
   if (check.status !== 0) throw new Error(`nginx refuses its configuration: ${check.stderr}`)
   cluster.cache = spawnIn(cluster.network.host('cache'), 'nginx', ['-c', file], { stdio: ['ignore', 'ignore', 'inherit'] })
   const deadline = Date.now() + 20_000
@@ -584,7 +585,8 @@ export async function run(): Promise<void> {
         best !== undefined && lost === 0 ? 'ok' : 'MISSED',
       ])
     }
-    const killRate = Math.round(((cached.best?.perMinute ?? FIRST_RATE_PER_MINUTE) * 0.5) / 1000) * 1000
+    // Two of three hosts must carry the rush after the kill, with room left: a third of the cached limit.
+    const killRate = Math.round(((cached.best?.perMinute ?? FIRST_RATE_PER_MINUTE) / 3) / 1000) * 1000
     rows.push(...(await killRun(cluster, solution, Math.max(killRate, FIRST_RATE_PER_MINUTE))))
   } finally {
     await admin?.end().catch(() => undefined)
