@@ -51,24 +51,29 @@ export function killNamespace(namespace: string): number {
   return pids.length
 }
 
-/**
- * CPU seconds (user + system) spent so far by the processes now in the namespace, with those of their
- * children that have ended: PostgreSQL's backends and a cluster's replaced processes count too.
- */
-export function namespaceCpuSeconds(namespace: string): number {
+/** CPU seconds (user + system) of each process now in the namespace, with those of its ended children. */
+export function processCpuSeconds(namespace: string): Map<number, number> {
   const ticks = 100
-  let total = 0
+  const seconds = new Map<number, number>()
   for (const pid of namespacePids(namespace)) {
     try {
       const stat = readFileSync(`/proc/${pid}/stat`, 'utf8')
       // The command name may hold spaces; the fields after it are fixed.
       const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ')
-      total += (Number(fields[11]) + Number(fields[12]) + Number(fields[13]) + Number(fields[14])) / ticks
+      seconds.set(pid, (Number(fields[11]) + Number(fields[12]) + Number(fields[13]) + Number(fields[14])) / ticks)
     } catch {
       // Ended between the listing and the read.
     }
   }
-  return total
+  return seconds
+}
+
+/**
+ * CPU seconds spent so far by the processes now in the namespace, with those of their children that have
+ * ended: PostgreSQL's backends and a cluster's replaced processes count too.
+ */
+export function namespaceCpuSeconds(namespace: string): number {
+  return [...processCpuSeconds(namespace).values()].reduce((sum, seconds) => sum + seconds, 0)
 }
 
 /**

@@ -19,6 +19,7 @@ import {
   canBuildNamespaces,
   killNamespace,
   namespaceCpuSeconds,
+  processCpuSeconds,
   runIn,
   spawnIn,
   type Host,
@@ -326,6 +327,64 @@ function sampleDatabase(admin: pg.Pool): { stop(): Promise<DatabaseSamples> } {
   }
 }
 
+interface CpuPeaks {
+  /** The most that one server process used of a core in any second. */
+  busiestServerProcess: number
+  servers: number
+  db: number
+  lb: number
+  cache: number
+}
+
+/**
+ * Reads every second what the hosts used of the machine's cores in that second, and keeps the highest:
+ * a step's average hides the second in which one server process ran full while the others idled.
+ */
+function sampleCpu(network: Network): { stop(): Promise<CpuPeaks> } {
+  const peaks: CpuPeaks = { busiestServerProcess: 0, servers: 0, db: 0, lb: 0, cache: 0 }
+  const read = (): { perProcess: Map<number, number>; roles: Record<string, number> } => {
+    const perProcess = new Map<number, number>()
+    for (const name of SERVER_HOSTS) for (const [pid, used] of processCpuSeconds(network.host(name).namespace)) perProcess.set(pid, used)
+    return {
+      perProcess,
+      roles: {
+        db: namespaceCpuSeconds(network.host('db').namespace),
+        lb: namespaceCpuSeconds(network.host('lb').namespace),
+        cache: namespaceCpuSeconds(network.host('cache').namespace),
+      },
+    }
+  }
+  let running = true
+  const loop = (async () => {
+    let before = read()
+    let at = performance.now()
+    while (running) {
+      await sleep(1000)
+      const now = read()
+      const seconds = (performance.now() - at) / 1000
+      let servers = 0
+      for (const [pid, used] of now.perProcess) {
+        const spent = used - (before.perProcess.get(pid) ?? used)
+        servers += spent
+        peaks.busiestServerProcess = Math.max(peaks.busiestServerProcess, spent / seconds)
+      }
+      peaks.servers = Math.max(peaks.servers, servers / seconds)
+      peaks.db = Math.max(peaks.db, ((now.roles.db ?? 0) - (before.roles.db ?? 0)) / seconds)
+      peaks.lb = Math.max(peaks.lb, ((now.roles.lb ?? 0) - (before.roles.lb ?? 0)) / seconds)
+      peaks.cache = Math.max(peaks.cache, ((now.roles.cache ?? 0) - (before.roles.cache ?? 0)) / seconds)
+      before = now
+      at = performance.now()
+    }
+  })()
+  return {
+    async stop() {
+      running = false
+      await loop
+      return peaks
+    },
+  }
+}
+
 function cpuByRole(network: Network): Record<string, number> {
   const servers = SERVER_HOSTS.reduce((sum, name) => sum + namespaceCpuSeconds(network.host(name).namespace), 0)
   return {
@@ -435,41 +494,57 @@ interface StepFigures {
   text: string
 }
 
-async function ramp(cluster: Cluster, solution: unknown[], label: string, front: string): Promise<{ best: StepFigures | undefined; steps: StepFigures[] }> {
+async function ramp(cluster: Cluster, solution: unknown[], label: string, front: string): Promise<{ best: StepFigures | undefined; over: StepFigures | undefined; steps: StepFigures[] }> {
   const steps: StepFigures[] = []
   let perMinute = FIRST_RATE_PER_MINUTE
   for (let step = 0; step < MAX_STEPS; step++) {
-    const tag = `${label}${step}`
-    const cpuBefore = cpuByRole(cluster.network)
-    const serverBefore = await serverRequests(cluster)
-    const sampler = sampleDatabase(cluster.admin)
-    const started = performance.now()
-    const outcome = await rush(cluster, solution, perMinute, STEP_SECONDS, tag, front)
-    const seconds = (performance.now() - started) / 1000
-    const samples = await sampler.stop()
-    const cpuAfter = cpuByRole(cluster.network)
-    const reachedServers = (await serverRequests(cluster)) - serverBefore
-    const { lost } = await lostScores(cluster.admin, tag, outcome.acknowledged)
-    const failed = failures(outcome)
-    const p99 = percentile(outcome.latency, 0.99)
-    const p50 = percentile(outcome.latency, 0.5)
-    const withinLimit = p99 <= P99_LIMIT_MILLI && failed <= outcome.requests * FAILURE_LIMIT
-    // The players' processes have ended by now; they report their own CPU time.
-    const cores = [...Object.entries(cpuAfter).map(([role, used]) => [role, used - (cpuBefore[role] ?? 0)] as const), ['client', outcome.cpuSeconds] as const]
-      .map(([role, used]) => `${role} ${(used / seconds).toFixed(1)}`)
-      .join(', ')
-    const text =
-      `${perMinute} players/min: p50 ${p50} ms, p99 ${p99} ms, ${outcome.requests} requests (${reachedServers} reached the servers), ` +
-      `${failed} failed ${JSON.stringify(outcome.refused)}, ${outcome.acknowledged.length} scores acknowledged, ${lost} lost, ` +
-      `${outcome.wrongPuzzle} saw another puzzle; ` +
-      `cores: ${cores}; database connections ${samples.connections}, busy at most ${samples.activeMost}, busy on: ${waitsText(samples)}`
-    console.log(`  ${label} step ${step + 1}: ${text}`)
-    steps.push({ perMinute, p50, p99, failed, requests: outcome.requests, lost, withinLimit, text })
-    if (!withinLimit) break
+    const figures = await rampStep(cluster, solution, `${label}${step}`, front, perMinute)
+    console.log(`  ${label} step ${step + 1}: ${figures.text}`)
+    steps.push(figures)
+    if (!figures.withinLimit) break
     perMinute = Math.round(perMinute * RATE_GROWTH)
   }
-  const best = [...steps].reverse().find((step) => step.withinLimit)
-  return { best, steps }
+  // One step halfway between the last rate within the limit and the first over it narrows the figure.
+  const last = steps.at(-1)
+  const before = steps.at(-2)
+  if (last && !last.withinLimit && before) {
+    const figures = await rampStep(cluster, solution, `${label}half`, front, Math.round((before.perMinute + last.perMinute) / 2))
+    console.log(`  ${label} halfway step: ${figures.text}`)
+    steps.push(figures)
+  }
+  const best = steps.filter((step) => step.withinLimit).sort((a, b) => b.perMinute - a.perMinute)[0]
+  const over = steps.filter((step) => !step.withinLimit).sort((a, b) => a.perMinute - b.perMinute)[0]
+  return { best, over, steps }
+}
+
+async function rampStep(cluster: Cluster, solution: unknown[], tag: string, front: string, perMinute: number): Promise<StepFigures> {
+  const cpuBefore = cpuByRole(cluster.network)
+  const serverBefore = await serverRequests(cluster)
+  const sampler = sampleDatabase(cluster.admin)
+  const cpuSampler = sampleCpu(cluster.network)
+  const started = performance.now()
+  const outcome = await rush(cluster, solution, perMinute, STEP_SECONDS, tag, front)
+  const seconds = (performance.now() - started) / 1000
+  const samples = await sampler.stop()
+  const peaks = await cpuSampler.stop()
+  const cpuAfter = cpuByRole(cluster.network)
+  const reachedServers = (await serverRequests(cluster)) - serverBefore
+  const { lost } = await lostScores(cluster.admin, tag, outcome.acknowledged)
+  const failed = failures(outcome)
+  const p99 = percentile(outcome.latency, 0.99)
+  const p50 = percentile(outcome.latency, 0.5)
+  const withinLimit = p99 <= P99_LIMIT_MILLI && failed <= outcome.requests * FAILURE_LIMIT
+  // The players' processes have ended by now; they report their own CPU time.
+  const cores = [...Object.entries(cpuAfter).map(([role, used]) => [role, used - (cpuBefore[role] ?? 0)] as const), ['client', outcome.cpuSeconds] as const]
+    .map(([role, used]) => `${role} ${(used / seconds).toFixed(1)}`)
+    .join(', ')
+  const text =
+    `${perMinute} players/min: p50 ${p50} ms, p99 ${p99} ms, ${outcome.requests} requests (${reachedServers} reached the servers), ` +
+    `${failed} failed ${JSON.stringify(outcome.refused)}, ${outcome.acknowledged.length} scores acknowledged, ${lost} lost, ` +
+    `${outcome.wrongPuzzle} saw another puzzle; ` +
+    `cores on average: ${cores}; highest second: busiest server process ${Math.round(peaks.busiestServerProcess * 100)} %, ` +
+    `servers ${peaks.servers.toFixed(1)}, db ${peaks.db.toFixed(1)}, lb ${peaks.lb.toFixed(1)}, cache ${peaks.cache.toFixed(1)}; database connections ${samples.connections}, busy at most ${samples.activeMost}, busy on: ${waitsText(samples)}`
+  return { perMinute, p50, p99, failed, requests: outcome.requests, lost, withinLimit, text }
 }
 
 async function killRun(cluster: Cluster, solution: unknown[], perMinute: number): Promise<Row[]> {
@@ -580,7 +655,7 @@ export async function run(): Promise<void> {
         best === undefined
           ? `none: the first step (${FIRST_RATE_PER_MINUTE}/min) was over`
           : `${best.perMinute} (${Math.round(best.perMinute / (SERVER_HOSTS.length * PROCESSES_PER_HOST))} per server process; ` +
-            `p50 ${best.p50} ms, p99 ${best.p99} ms); next step: ${result.steps.at(-1)?.withinLimit ? 'none, the ramp ended' : result.steps.at(-1)?.text}; ` +
+            `p50 ${best.p50} ms, p99 ${best.p99} ms); lowest rate over the limit: ${result.over?.text ?? 'none, the ramp ended'}; ` +
             `${lost} acknowledged scores lost over the ramp`,
         best !== undefined && lost === 0 ? 'ok' : 'MISSED',
       ])
