@@ -547,8 +547,24 @@ async function rampStep(cluster: Cluster, solution: unknown[], tag: string, fron
   return { perMinute, p50, p99, failed, requests: outcome.requests, lost, withinLimit, text }
 }
 
+/** Waits until the database has worked off the last overload and the balancer sees every server up again. */
+async function settle(cluster: Cluster): Promise<void> {
+  const deadline = Date.now() + 60_000
+  for (;;) {
+    await sleep(2000)
+    const { rows } = await cluster.admin.query<{ busy: number }>(
+      `SELECT count(*)::int AS busy FROM pg_stat_activity
+       WHERE backend_type = 'client backend' AND datname = 'velko' AND state = 'active' AND pid <> pg_backend_pid()`,
+    )
+    const stats = await balancerStats(cluster)
+    const up = SERVER_HOSTS.every((name) => stats.find((row) => row.svname === name)?.status === 'UP')
+    if ((rows[0]?.busy === 0 && up) || Date.now() > deadline) return
+  }
+}
+
 async function killRun(cluster: Cluster, solution: unknown[], perMinute: number): Promise<Row[]> {
   const tag = 'kill'
+  await settle(cluster)
   const victim = cluster.network.host('s2')
   const load = rush(cluster, solution, perMinute, KILL_SECONDS, tag, 'cache')
   await sleep(KILL_AFTER_SECONDS * 1000)
