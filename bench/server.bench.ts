@@ -14,10 +14,16 @@ import Database from 'better-sqlite3'
 import pg from 'pg'
 import { createTestSchema } from '../server/testing/test-databases.ts'
 import { freePort } from '../server/testing/free-port.ts'
+import type { BridgeRecord } from '../src/model/bridge.ts'
+import { readPuzzleText } from '../src/model/puzzle-text.ts'
+import { loadSolver } from '../src/core/index.ts'
+
+const { solvePuzzle } = await loadSolver()
 
 const TOKEN = 'bench-token'
 export const PUZZLE = '5 5\n2.1..\n.....\n4.3.1\n.....\n3...2'
-const SAME_NAME_PUZZLE = '4 4\n1..1\n....\n....\n1..1'
+// Four corners of 2, every side once: a board with a solution, so that it takes named scores.
+const SAME_NAME_PUZZLE = '4 4\n2..2\n....\n....\n2..2'
 const READ_SECONDS = 5
 const READ_CONNECTIONS = 50
 const READ_WORKERS = 4
@@ -156,9 +162,20 @@ interface SubmitOutcome {
   status: number | 'failed'
 }
 
-/** One score submission on a kept-alive connection of the agent. */
+const solutions = new Map<string, BridgeRecord[] | undefined>()
+/** The solution a player's game would send with its score, found once per puzzle. */
+function solutionOf(puzzle: string): BridgeRecord[] | undefined {
+  if (!solutions.has(puzzle)) {
+    const layout = readPuzzleText(puzzle)
+    solutions.set(puzzle, layout === undefined ? undefined : solvePuzzle(layout))
+  }
+  return solutions.get(puzzle)
+}
+
+/** One score submission on a kept-alive connection of the agent, with its puzzle's solution as the game sends it. */
 export function submit(agent: Agent, base: string, puzzle: string, name: string | null, solveMilli: number): Promise<SubmitOutcome> {
-  const body = JSON.stringify({ puzzle, player_name: name, solve_milli: solveMilli, token: TOKEN, client_version: 'bench' })
+  const solution = solutionOf(puzzle)
+  const body = JSON.stringify({ puzzle, player_name: name, solve_milli: solveMilli, token: TOKEN, client_version: 'bench', ...(solution && { solution }) })
   return new Promise((resolve) => {
     const outgoing = request(
       `${base}/api/leaderboard`,

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser } from './browser'
-import { GAME_BOARD, pressPlay, tapBridge, waitForKind } from './game-page'
+import { GAME_BOARD, TUTORIAL_BOARD, pressPlay, tapBridge, waitForKind } from './game-page'
 import { openPlayerPage, showScreen } from './player-page'
 
 /** The serious and critical findings of an audit of the page as it is, as "rule: element" lines. */
@@ -41,6 +41,38 @@ const SCREENS: [string, string, (page: Page) => Promise<void>][] = [
       await pressPlay(page)
       await page.click('[data-test="restart"]')
       await page.waitForSelector('dialog.restart-dialog[open]')
+    },
+  ],
+  [
+    'the menu in play',
+    '/',
+    async (page) => {
+      await pressPlay(page)
+      await page.click('[data-test="play-menu"]')
+      await page.waitForSelector('[role="menu"]')
+    },
+  ],
+  [
+    'the help',
+    '/',
+    async (page) => {
+      await page.click('[data-test="play-menu"]')
+      await page.click('[data-test="menu-help"]')
+      await page.waitForSelector('#helpModal [data-test="help-keys"]')
+      await page.waitForTimeout(300)
+    },
+  ],
+  [
+    'the tutorial\'s last step',
+    '/',
+    async (page) => {
+      await page.click('.how-to-play-button')
+      for (const [bridge, kind] of [[[0, 0, 2, 0], 1], [[2, 0, 2, 2], 1], [[2, 0, 2, 2], 2], [[0, 2, 2, 2], 1]] as const) {
+        await tapBridge(page, TUTORIAL_BOARD, bridge)
+        await waitForKind(page, TUTORIAL_BOARD, bridge, kind)
+      }
+      await page.waitForSelector('[data-test="tutorial-all-ways"]')
+      await page.waitForTimeout(600)
     },
   ],
   ['the settings', '/settings', async () => {}],

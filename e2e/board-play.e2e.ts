@@ -117,13 +117,19 @@ describe('playing the board', () => {
     await page.click('[data-test="restart-confirm"]')
     await waitForKind(page, GAME_BOARD, TOP, 0)
 
-    // "Try again later" with a bridge placed asks too; the same puzzle returns with its time kept.
+    // "Try again later" with a bridge placed asks too; the campaign moves on to its next puzzle,
+    // and the puzzle left, picked again from the campaign list, returns with its time kept.
     await tapBridge(page, GAME_BOARD, LEFT)
     await waitForKind(page, GAME_BOARD, LEFT, 1)
     await page.waitForTimeout(1200)
     await page.click('[data-test="try-again-later"]')
     await page.waitForSelector('dialog.leave-dialog[open]')
     await page.click('[data-test="leave-confirm"]')
+    await page.waitForFunction((islands) => document.querySelectorAll('.play-area div.game .velko-island').length !== islands, 3)
+    await page.click('[data-test="play-menu"]')
+    await page.click('[data-test="menu-mode"]')
+    await page.click('[data-test="campaign-row"][data-index="0"] [data-test="campaign-play"]')
+    await page.waitForFunction(() => location.pathname === '/')
     await page.waitForSelector('.stopwatch-paused')
     expect((await page.textContent('.stopwatch-paused'))?.trim()).toMatch(/^00:0[1-9]$/)
     await page.waitForFunction((key) => (localStorage.getItem(key) ?? '').includes('"puzzle_times":{"3 3'), STORE_ITEM)

@@ -114,7 +114,7 @@ describe('offline play', () => {
     await goOffline(context, page)
     await solveFirstCampaignPuzzle(page)
     await expect.poll(() => readStoredJson(page, 'CapacitorStorage.pendingScores')).toEqual([
-      { puzzle: expect.stringMatching(/^3 3\n/), solve_milli: expect.any(Number) },
+      { puzzle: expect.stringMatching(/^3 3\n/), solve_milli: expect.any(Number), solution: expect.arrayContaining([{ from: [0, 0], to: [2, 0], kind: 1 }]) },
     ])
 
     await page.reload()
@@ -133,7 +133,7 @@ describe('offline play', () => {
     await waitForReady(page)
     await page.waitForTimeout(500)
     expect(delivered).toHaveLength(1)
-    expect(JSON.parse(delivered[0] ?? '{}')).toMatchObject({ player_name: null, puzzle: expect.stringMatching(/^3 3\n/) })
+    expect(JSON.parse(delivered[0] ?? '{}')).toMatchObject({ player_name: null, puzzle: expect.stringMatching(/^3 3\n/), solution: expect.arrayContaining([{ from: [0, 0], to: [0, 2], kind: 2 }]) })
     await context.close()
   })
 })

@@ -2,7 +2,7 @@
 // so that `npm start` and `npx velko` run without a TypeScript compiler. Files the code reads at run time
 // are copied beside the compiled modules. An optional argument names another output folder (tests).
 import { spawnSync } from 'node:child_process'
-import { copyFileSync, rmSync } from 'node:fs'
+import { copyFileSync, existsSync, rmSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -14,9 +14,30 @@ const RUN_TIME_FILES = ['server/names/offensive-words.txt', 'src/core/sat/minisa
 
 const output = process.argv[2] === undefined ? join(root, 'build') : resolve(process.argv[2])
 
+// A production install (npm ci --omit=dev) may still hold the compiler, which other packages ask for as a
+// peer, but never the server's type packages, which are development packages here: without them it runs
+// the build/ made where they were.
+const require = createRequire(import.meta.url)
+const COMPILE_NEEDS = ['typescript/bin/tsc', '@types/node/package.json', '@types/pg/package.json', '@types/better-sqlite3/package.json']
+function installed(name) {
+  try {
+    require.resolve(name)
+    return true
+  } catch {
+    return false
+  }
+}
+if (!COMPILE_NEEDS.every(installed)) {
+  console.log(
+    existsSync(join(output, 'server', 'main.js'))
+      ? 'The development packages are not installed: keeping the compiled server in build/.'
+      : 'The development packages are not installed and build/ holds no compiled server: run `npm run build` where they are.',
+  )
+  process.exit(0)
+}
+const tsc = require.resolve('typescript/bin/tsc')
 // A fresh folder, so that a module whose source was removed does not linger.
 rmSync(output, { recursive: true, force: true })
-const tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc')
 const result = spawnSync(process.execPath, [tsc, '-p', join(root, 'tsconfig.build.json'), '--outDir', output], { stdio: 'inherit' })
 if (result.status !== 0) process.exit(result.status ?? 1)
 for (const file of RUN_TIME_FILES) copyFileSync(join(root, file), join(output, file))

@@ -17,10 +17,18 @@ function newestMtime(path) {
   return newest
 }
 
+// A production install (npm ci --omit=dev) lacks development packages that both builds need (some build
+// tools come along as other packages' peers): it runs what was built before, as it is.
+const canBuild = ['@vitejs/plugin-vue', '@types/pg'].every((name) => existsSync(join('node_modules', name)))
+
 /** Runs `command` when `output` is missing or older than any of `sources`. */
 function buildWhenStale(output, sources, what, command) {
   const present = sources.filter((path) => existsSync(path))
-  if (existsSync(output) && Math.max(...present.map(newestMtime)) <= statSync(output).mtimeMs) return
+  if (existsSync(output) && (!canBuild || Math.max(...present.map(newestMtime)) <= statSync(output).mtimeMs)) return
+  if (!canBuild) {
+    console.error(`${output} is missing and the build tools are not installed: run \`npm run build\` with the development packages first.`)
+    process.exit(1)
+  }
   console.log(`Building ${what} ...`)
   const result = spawnSync(command[0], command.slice(1), { stdio: 'inherit' })
   if (result.status !== 0) process.exit(result.status ?? 1)

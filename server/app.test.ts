@@ -76,6 +76,10 @@ describe('requests the routes never see', () => {
     expect(preflight.statusCode).toBe(204)
     expect(preflight.headers['access-control-allow-origin']).toBe('capacitor://localhost')
     expect(preflight.headers['access-control-allow-headers']).toMatch(/content-type/i)
+    // The game revalidates with the tag it read.
+    expect(preflight.headers['access-control-allow-headers']).toMatch(/if-none-match/i)
+    const own = await server.app.inject({ method: 'GET', url: '/api/puzzle/1', headers: { origin: 'capacitor://localhost' } })
+    expect(own.headers['access-control-expose-headers']).toMatch(/etag/i)
     const foreign = await server.app.inject({ method: 'GET', url: '/api/puzzle/1', headers: { origin: 'https://evil.example' } })
     expect(foreign.headers['access-control-allow-origin']).toBeUndefined()
   })

@@ -7,6 +7,7 @@ import { makeGeneratedPuzzle } from './daily/generated-puzzle.ts'
 import { loadOffensiveWords } from './names/name-rules.ts'
 import { createRateLimiter } from './rate-limit.ts'
 import { addDailyRoutes } from './routes/daily-routes.ts'
+import { addHealthRoutes } from './routes/health-routes.ts'
 import { addLeaderboardRoutes } from './routes/leaderboard-routes.ts'
 import { addPuzzleRoutes } from './routes/puzzle-routes.ts'
 import { addSecurityHeaders } from './security-headers.ts'
@@ -74,13 +75,15 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
     clock,
     firstDate: settings.dailyFirstDate,
   })
-  addDailyRoutes(app, daily)
+  addHealthRoutes(app, storage, settings.buildId)
+  addDailyRoutes(app, daily, clock)
   addPuzzleRoutes(app, storage, createRateLimiter(settings.newPuzzleLimitPerMinute, clock, storage, 'new-puzzle'))
   addLeaderboardRoutes(app, {
     storage,
     submissionToken: settings.submissionToken,
     rateLimiter: createRateLimiter(settings.scoreLimitPerMinute, clock, storage, 'score'),
     offensiveWords: loadOffensiveWords(),
+    requireSolution: settings.requireSolution,
   })
   await addStaticFiles(app, settings.staticDir)
   return app

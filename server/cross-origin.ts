@@ -9,6 +9,8 @@ export function addCrossOriginAccess(app: FastifyInstance, allowedOrigins: reado
     reply.header('vary', 'Origin')
     if (origin !== undefined && allowed.has(origin)) {
       reply.header('access-control-allow-origin', origin)
+      // The game revalidates its copies itself, so it must be able to read the tag.
+      reply.header('access-control-expose-headers', 'ETag')
     }
   })
   // Preflight of JSON requests (the game sends Content-Type application/json, which needs one).
@@ -18,7 +20,7 @@ export function addCrossOriginAccess(app: FastifyInstance, allowedOrigins: reado
     return reply
       .code(204)
       .header('access-control-allow-methods', 'GET, POST')
-      .header('access-control-allow-headers', 'Content-Type')
+      .header('access-control-allow-headers', 'Content-Type, If-None-Match')
       .header('access-control-max-age', '600')
       .send()
   })

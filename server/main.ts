@@ -3,9 +3,18 @@
 import cluster from 'node:cluster'
 import { fileURLToPath } from 'node:url'
 import { runCluster } from './cluster.ts'
+import { connectionBudgetProblem, readDatabaseLimits } from './connection-budget.ts'
 import { serve } from './serve.ts'
 import { readSettings } from './settings.ts'
 
 const settings = readSettings()
+if (cluster.isPrimary && settings.databaseUrl !== '') {
+  const limits = await readDatabaseLimits(settings.databaseUrl)
+  const problem = limits && connectionBudgetProblem(settings.databasePoolSize, settings.processes, limits)
+  if (problem !== undefined) {
+    console.error(problem)
+    process.exit(1)
+  }
+}
 if (cluster.isPrimary && settings.processes > 1) runCluster(settings, fileURLToPath(import.meta.url))
 else await serve(settings)

@@ -1,6 +1,7 @@
 // Server settings, read once at start from environment variables. Every setting has a default that suits a
 // local `npm start`; a deployment overrides them through the environment.
 import { resolve } from 'node:path'
+import { packageVersion } from './build-version.ts'
 
 export interface ServerSettings {
   /** PORT: the TCP port to listen on. */
@@ -19,6 +20,11 @@ export interface ServerSettings {
   staticDir: string
   /** VELKO_SUBMISSION_TOKEN: the token every score submission must carry; the game's build setting of the same name. */
   submissionToken: string
+  /**
+   * VELKO_REQUIRE_SOLUTION: "true" (the default) lists a named score only with the bridges that solve the
+   * puzzle; "false" also takes named scores without them, from game builds that do not send them yet.
+   */
+  requireSolution: boolean
   /** VELKO_SCORE_LIMIT_PER_MINUTE: score submissions accepted per client address and minute; 0 turns the limit off. */
   scoreLimitPerMinute: number
   /** VELKO_NEW_PUZZLE_LIMIT_PER_MINUTE: new puzzle strings registered per client address and minute; 0 turns the limit off. */
@@ -29,6 +35,8 @@ export interface ServerSettings {
   trustProxy: boolean
   /** VELKO_ALLOWED_ORIGINS: comma-separated origins allowed to call the API from other origins (the phone app's web view). */
   allowedOrigins: string[]
+  /** VELKO_BUILD_ID: the build's identifier that /api/health reports; by default the version in package.json. */
+  buildId: string
   /** VELKO_LOG_LEVEL: fatal, error, warn, info, debug, trace or silent. */
   logLevel: string
   /** VELKO_HEADERS_TIMEOUT_MILLI: time for a request's line and headers to arrive; a slower client gets 408 and is closed. */
@@ -99,6 +107,7 @@ export function readSettings(environment: Environment = process.env): ServerSett
     processes,
     staticDir: staticDir === 'none' ? '' : resolve(staticDir),
     submissionToken: text(environment, 'VELKO_SUBMISSION_TOKEN', DEFAULT_SUBMISSION_TOKEN),
+    requireSolution: flag(environment, 'VELKO_REQUIRE_SOLUTION', true),
     scoreLimitPerMinute: wholeNumber(environment, 'VELKO_SCORE_LIMIT_PER_MINUTE', 20, 0, 1_000_000_000),
     newPuzzleLimitPerMinute: wholeNumber(environment, 'VELKO_NEW_PUZZLE_LIMIT_PER_MINUTE', 60, 0, 1_000_000_000),
     dailyFirstDate,
@@ -108,6 +117,7 @@ export function readSettings(environment: Environment = process.env): ServerSett
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
     logLevel,
+    buildId: text(environment, 'VELKO_BUILD_ID', packageVersion()),
     headersTimeoutMilli,
     requestTimeoutMilli,
     idleTimeoutMilli: wholeNumber(environment, 'VELKO_IDLE_TIMEOUT_MILLI', 30_000, 1000, 3_600_000),

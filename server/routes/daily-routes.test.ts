@@ -102,4 +102,40 @@ describe('daily puzzle', () => {
     })
     expect(reply.statusCode).toBe(200)
   })
+
+  test.each([
+    ['15:00 UTC', NOW, 9 * 3600],
+    ['a second before midnight UTC', Date.UTC(2026, 11, 23, 23, 59, 59), 1],
+    ['midnight UTC', Date.UTC(2026, 11, 23), 86_400],
+  ])('at %s a reply may be kept by any cache until the next midnight UTC: %i s', async (_case, now, seconds) => {
+    server = await startTestServer({}, { clock: () => now, makePuzzle: countingPuzzleMaker().makePuzzle })
+    const reply = await server.app.inject({ method: 'GET', url: '/api/daily/2026-12-23' })
+    expect(reply.headers['cache-control']).toBe(`public, max-age=${seconds}`)
+  })
+
+  test('a request holding the reply\'s tag gets 304 without a body; another tag, or another date, gets the puzzle', async () => {
+    server = await startTestServer({}, { clock, makePuzzle: countingPuzzleMaker().makePuzzle })
+    const first = await server.app.inject({ method: 'GET', url: '/api/daily/2026-12-23' })
+    const etag = String(first.headers.etag)
+    expect(etag).toMatch(/^"[^"]+"$/)
+    const again = await server.app.inject({ method: 'GET', url: '/api/daily/2026-12-23', headers: { 'if-none-match': etag } })
+    expect(again.statusCode).toBe(304)
+    expect(again.body).toBe('')
+    expect(again.headers.etag).toBe(etag)
+    const listed = await server.app.inject({ method: 'GET', url: '/api/daily/2026-12-23', headers: { 'if-none-match': `"other", W/${etag}` } })
+    expect(listed.statusCode).toBe(304)
+    const other = await server.app.inject({ method: 'GET', url: '/api/daily/2026-12-23', headers: { 'if-none-match': '"other"' } })
+    expect(other.statusCode).toBe(200)
+    expect(other.json()).toEqual(first.json())
+    const tomorrow = await server.app.inject({ method: 'GET', url: '/api/daily/2026-12-24', headers: { 'if-none-match': etag } })
+    expect(tomorrow.statusCode).toBe(200)
+    expect(tomorrow.headers.etag).not.toBe(etag)
+  })
+
+  test('a date without a puzzle is not kept by caches', async () => {
+    server = await startTestServer({}, { clock, makePuzzle: countingPuzzleMaker().makePuzzle })
+    const reply = await server.app.inject({ method: 'GET', url: '/api/daily/2026-12-25' })
+    expect(reply.statusCode).toBe(404)
+    expect(reply.headers['cache-control']).toBeUndefined()
+  })
 })

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import type { DailyService } from '../daily/daily-service.ts'
+import { secondsUntilUtcMidnight, tagReply } from './http-cache.ts'
 import { errorReply } from './schemas.ts'
 
-export function addDailyRoutes(app: FastifyInstance, daily: DailyService): void {
+/** `clock` gives the lifetime of a reply: caches keep it until the next daily puzzle comes out. */
+export function addDailyRoutes(app: FastifyInstance, daily: DailyService, clock: () => number): void {
   app.get<{ Params: { date: string } }>('/api/daily/:date', {
     schema: {
       params: {
@@ -23,8 +25,13 @@ export function addDailyRoutes(app: FastifyInstance, daily: DailyService): void 
     handler: async (request, reply) => {
       const result = await daily.dailyPuzzle(request.params.date)
       switch (result.outcome) {
-        case 'found':
+        case 'found': {
+          // A date's puzzle never changes once stored; the tag still names it, so a cache that kept a reply
+          // across a database reset finds out.
+          const lifetime = `public, max-age=${secondsUntilUtcMidnight(clock())}`
+          if (tagReply(request, reply, `"daily-${result.daily.date}-${result.daily.puzzleId}"`, lifetime)) return reply
           return { puzzle_id: result.daily.puzzleId, puzzle: result.daily.puzzle, date: result.daily.date }
+        }
         case 'malformed':
           return reply.code(400).send({ error: 'The date must be an existing day written YYYY-MM-DD.' })
         case 'unavailable':

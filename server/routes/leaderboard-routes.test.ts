@@ -94,7 +94,7 @@ describe('score submission', () => {
   })
 
   test('an accepted score registers its puzzle, and the name is listed exactly as sent', async () => {
-    const fresh = '4 4\n1..1\n....\n....\n1..1'
+    const fresh = '4 4\n1..1\n....\n....\n....'
     const name = '  Gra\u0301ce  '
     expect((await submit(server.app, { puzzle: fresh, player_name: name, solve_milli: 500 })).statusCode).toBe(200)
     expect(await leaderboard(server.app, fresh)).toEqual([{ player_name: name, solve_milli: 500 }])
@@ -122,16 +122,88 @@ describe('score submission', () => {
   })
 
   test.each([
-    // The 3-island board: two bridges at least, 200 ms.
-    [PUZZLE, 199, 400],
-    [PUZZLE, 200, 200],
+    // The 3-island board, solved with three taps: 300 ms.
+    ['with its solution', PUZZLE, {}, 299, 400, 300],
+    ['with its solution', PUZZLE, {}, 300, 200, 300],
+    // Without a solution the islands give the floor: two bridges at least, 200 ms.
+    ['without a solution', PUZZLE, { solution: undefined }, 199, 400, 200],
+    ['without a solution', PUZZLE, { solution: undefined }, 200, 200, 200],
     // A tutorial-sized 4-island board solved in well under a second still counts.
-    ['4 4\n1..1\n....\n....\n1..1', 600, 200],
-    ['1 1\n1', 1, 200],
-  ])('solve time floor: %j in %i ms gets %i', async (puzzle, solveMilli, status) => {
-    const reply = await submit(server.app, { puzzle, solve_milli: solveMilli })
+    ['without a solution', '4 4\n1..1\n....\n....\n1..1', {}, 600, 200, 300],
+    ['without a solution', '1 1\n1', {}, 1, 200, 0],
+  ])('solve time floor %s: %j in %i ms gets %i', async (_case, puzzle, overrides, solveMilli, status, floor) => {
+    const reply = await submit(server.app, { puzzle, solve_milli: solveMilli, ...overrides })
     expect(reply.statusCode).toBe(status)
-    if (status === 400) expect(reply.json()).toEqual({ error: 'A solve of this puzzle takes at least 200 ms.' })
+    if (status === 400) expect(reply.json()).toEqual({ error: `A solve of this puzzle takes at least ${floor} ms.` })
+  })
+})
+
+describe('scores that prove themselves', () => {
+  let server: TestServer
+  afterEach(async () => {
+    await server.close()
+  })
+  const bridge = (from: [number, number], to: [number, number], kind: 1 | 2 = 1) => ({ from, to, kind })
+  const CROSS = '3 3\n.1.\n1.1\n.1.'
+  const TWO_PAIRS = '4 4\n1..1\n....\n....\n1..1'
+
+  test.each([
+    ['an island left short', PUZZLE, [bridge([0, 0], [2, 0])], 'The island at (0, 0) needs 3 bridges, the solution gives it 1.'],
+    ['a bridge between islands that do not see each other', PUZZLE, [bridge([0, 0], [2, 0]), bridge([0, 0], [0, 2], 2), bridge([2, 0], [0, 2])], 'The bridge from (2, 0) to (0, 2) does not join two islands that see each other.'],
+    ['a bridge to an empty cell', PUZZLE, [bridge([0, 0], [1, 0])], 'The bridge from (0, 0) to (1, 0) does not join two islands that see each other.'],
+    ['a bridge off the board', PUZZLE, [bridge([0, 0], [5000, 0])], 'The bridge from (0, 0) to (5000, 0) does not join two islands that see each other.'],
+    ['one connection listed twice', PUZZLE, [bridge([0, 0], [2, 0]), bridge([2, 0], [0, 0]), bridge([0, 0], [0, 2])], 'The bridge from (2, 0) to (0, 0) is listed twice.'],
+    ['crossing bridges', CROSS, [bridge([1, 0], [1, 2]), bridge([0, 1], [2, 1])], 'Two bridges of the solution cross.'],
+    ['two groups', TWO_PAIRS, [bridge([0, 0], [3, 0]), bridge([0, 3], [3, 3])], 'The bridges of the solution do not join all islands into one group.'],
+    ['no bridges', PUZZLE, [], 'The island at (0, 0) needs 3 bridges, the solution gives it 0.'],
+  ])('%s: 400 with the reason, named or not', async (_case, puzzle, solution, reason) => {
+    server = await startTestServer({ VELKO_SCORE_LIMIT_PER_MINUTE: '0' })
+    for (const player_name of ['Ada', null]) {
+      const reply = await submit(server.app, { puzzle, player_name, solution })
+      expect(reply.statusCode).toBe(400)
+      expect(reply.json()).toEqual({ error: `Not a solution of this puzzle: ${reason}` })
+    }
+  })
+
+  test.each([
+    ['a kind of 3', [{ from: [0, 0], to: [2, 0], kind: 3 }]],
+    ['a kind of 0', [{ from: [0, 0], to: [2, 0], kind: 0 }]],
+    ['three coordinates', [{ from: [0, 0, 0], to: [2, 0], kind: 1 }]],
+    ['a missing end', [{ from: [0, 0], kind: 1 }]],
+    ['a fractional coordinate', [{ from: [0, 0.5], to: [2, 0], kind: 1 }]],
+    ['not a list', 'bridges'],
+  ])('a solution with %s: 400', async (_case, solution) => {
+    server = await startTestServer({ VELKO_SCORE_LIMIT_PER_MINUTE: '0' })
+    const reply = await submit(server.app, { player_name: 'Ada', solution })
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json()).toEqual({ error: expect.any(String) })
+  })
+
+  test('a solution with its ends given in either order is taken', async () => {
+    server = await startTestServer({ VELKO_SCORE_LIMIT_PER_MINUTE: '0' })
+    const solution = [bridge([2, 0], [0, 0]), bridge([0, 2], [0, 0], 2)]
+    expect((await submit(server.app, { player_name: 'Ada', solution })).statusCode).toBe(200)
+    expect(await leaderboard(server.app, PUZZLE)).toEqual([{ player_name: 'Ada', solve_milli: 12_345 }])
+  })
+
+  test.each([
+    // [setting, puzzle, overrides, named status, anonymous status]
+    ['required', PUZZLE, { solution: undefined }, 400, 200],
+    ['not required', PUZZLE, { solution: undefined }, 200, 200],
+    // A board without a solution takes no named score, even from callers that send none.
+    ['not required', TWO_PAIRS, {}, 400, 200],
+    ['required', TWO_PAIRS, {}, 400, 200],
+    // Fewer than 2 islands: nothing to solve, nothing to rank.
+    ['required', '1 1\n1', {}, 400, 200],
+    ['not required', '1 1\n1', {}, 400, 200],
+    ['required', '2 2\n..\n..', { solution: [] }, 400, 200],
+    ['not required', '2 2\n..\n..', {}, 400, 200],
+  ])('solution %s, %j with %j: named %i, anonymous %i', async (setting, puzzle, overrides, named, anonymous) => {
+    server = await startTestServer({ VELKO_SCORE_LIMIT_PER_MINUTE: '0', VELKO_REQUIRE_SOLUTION: String(setting === 'required') })
+    const namedReply = await submit(server.app, { puzzle, player_name: 'Ada', solve_milli: 5000, ...overrides })
+    expect(namedReply.statusCode).toBe(named)
+    if (named === 400) expect(namedReply.json()).toEqual({ error: expect.stringMatching(/named score/) })
+    expect((await submit(server.app, { puzzle, player_name: null, solve_milli: 5000, ...overrides })).statusCode).toBe(anonymous)
   })
 })
 
@@ -176,6 +248,26 @@ describe('leaderboard', () => {
     )
     await Promise.all(work)
     expect(await leaderboard(app, PUZZLE)).toHaveLength(20)
+  })
+
+  test('a reply carries a tag of its version and must be revalidated; the tag changes with each named score only', async () => {
+    const id = await puzzleIdOf(server.app, PUZZLE)
+    const read = (etag?: string) =>
+      server.app.inject({ method: 'GET', url: `/api/leaderboard/${id}`, headers: etag === undefined ? {} : { 'if-none-match': etag } })
+    const first = await read()
+    expect(first.headers['cache-control']).toBe('no-cache')
+    const etag = String(first.headers.etag)
+    const unchanged = await read(etag)
+    expect(unchanged.statusCode).toBe(304)
+    expect(unchanged.body).toBe('')
+    await submit(server.app, { player_name: null })
+    expect((await read(etag)).statusCode).toBe(304)
+    await submit(server.app, { player_name: 'Ada' })
+    const changed = await read(etag)
+    expect(changed.statusCode).toBe(200)
+    expect(changed.headers.etag).not.toBe(etag)
+    expect(changed.json()).toEqual([{ player_name: 'Ada', solve_milli: 12_345 }])
+    expect((await read(String(changed.headers.etag))).statusCode).toBe(304)
   })
 
   test('holds at most the 100 fastest', async () => {

@@ -4,7 +4,11 @@ import { fastestHumanMilli } from '../plausible-time.ts'
 import { readAcceptablePuzzle, UNACCEPTABLE_PUZZLE_ERROR } from '../puzzle-check.ts'
 import type { RateLimiter } from '../rate-limit.ts'
 import type { Storage } from '../storage/storage.ts'
+import { checkSolution, type SentBridge } from '../solution-check.ts'
 import { tokenMatches } from '../token.ts'
+import type { PuzzleLayout } from '../../src/model/puzzle-text.ts'
+import { REVALIDATE, tagReply } from './http-cache.ts'
+import { KnownPuzzles, SolvableBoards } from './known-puzzles.ts'
 import { LeaderboardCache } from './leaderboard-cache.ts'
 import { errorReply, puzzleIdParameters, readPuzzleId } from './schemas.ts'
 
@@ -19,18 +23,37 @@ interface ScoreBody {
   solve_milli: number
   token: string
   client_version?: string
+  solution?: SentBridge[]
 }
+
+const cell = { type: 'array', items: { type: 'integer' }, minItems: 2, maxItems: 2 } as const
+
+/** Bridges as `velko solve` prints them; a board of 100 by 100 has fewer than 10,000 possible connections. */
+const solutionSchema = {
+  type: 'array',
+  maxItems: 10_000,
+  items: {
+    type: 'object',
+    properties: { from: cell, to: cell, kind: { enum: [1, 2] } },
+    required: ['from', 'to', 'kind'],
+    additionalProperties: false,
+  },
+} as const
 
 export interface LeaderboardRouteOptions {
   storage: Storage
   submissionToken: string
+  /** Named scores need the solution; without this, a named score without one is checked against the solver. */
+  requireSolution: boolean
   rateLimiter: RateLimiter
   offensiveWords: ReadonlySet<string>
 }
 
 export function addLeaderboardRoutes(app: FastifyInstance, options: LeaderboardRouteOptions): void {
-  const { storage, submissionToken, rateLimiter, offensiveWords } = options
+  const { storage, submissionToken, requireSolution, rateLimiter, offensiveWords } = options
   const cache = new LeaderboardCache()
+  const puzzleIds = new KnownPuzzles(storage)
+  const solvable = new SolvableBoards()
 
   app.get<{ Params: { id: string } }>('/api/leaderboard/:id', {
     schema: {
@@ -54,6 +77,8 @@ export function addLeaderboardRoutes(app: FastifyInstance, options: LeaderboardR
       // The version is read before the scores, so a kept reply is never older than the version it is kept under.
       const version = await storage.leaderboardVersion(puzzleId)
       if (version === undefined) return reply.code(404).send({ error: 'No such puzzle.' })
+      // The version changes with every named score, so the tag does too; caches must ask each time.
+      if (tagReply(request, reply, `"leaderboard-${puzzleId}-${version}"`, REVALIDATE)) return reply
       const kept = cache.get(puzzleId, version)
       if (kept !== undefined) return reply.type(json).send(kept)
       const scores = await storage.listNamedScores(puzzleId, LEADERBOARD_LENGTH)
@@ -75,6 +100,7 @@ export function addLeaderboardRoutes(app: FastifyInstance, options: LeaderboardR
           solve_milli: { type: 'integer', minimum: 1, maximum: LONGEST_SOLVE_MILLI },
           token: { type: 'string' },
           client_version: { type: 'string', maxLength: 200 },
+          solution: solutionSchema,
         },
         required: ['puzzle', 'player_name', 'solve_milli', 'token'],
       },
@@ -91,7 +117,9 @@ export function addLeaderboardRoutes(app: FastifyInstance, options: LeaderboardR
       }
       const layout = readAcceptablePuzzle(body.puzzle)
       if (!layout) return reply.code(400).send({ error: UNACCEPTABLE_PUZZLE_ERROR })
-      const floor = fastestHumanMilli(layout)
+      const verdict = body.solution === undefined ? undefined : checkSolution(layout, body.solution)
+      if (verdict !== undefined && !verdict.solves) return reply.code(400).send({ error: `Not a solution of this puzzle: ${verdict.reason}` })
+      const floor = fastestHumanMilli(layout, verdict?.taps)
       if (body.solve_milli < floor) {
         return reply.code(400).send({ error: `A solve of this puzzle takes at least ${floor} ms.` })
       }
@@ -101,19 +129,31 @@ export function addLeaderboardRoutes(app: FastifyInstance, options: LeaderboardR
         const check = checkName(body.player_name, offensiveWords)
         // 451 carries a plain-text reason that the game shows to the player as it is.
         if (!check.accepted) return reply.code(451).type('text/plain; charset=utf-8').send(check.reason)
+        const refusal = await namedScoreRefusal(layout, body.puzzle, verdict !== undefined)
+        if (refusal !== undefined) return reply.code(400).send({ error: refusal })
         playerName = check.name
         nameKey = check.nameKey
       }
-      const stored = await storage.registerPuzzle(body.puzzle)
+      const puzzleId = await puzzleIds.idOf(body.puzzle)
       const result = await storage.addScore({
-        puzzleId: stored.puzzleId,
+        puzzleId,
         playerName,
         nameKey,
         solveMilli: body.solve_milli,
         clientVersion: body.client_version ?? null,
+        proven: verdict !== undefined,
       })
       if (result === 'name-taken') return reply.code(409).send({ error: 'This name is already listed for this puzzle.' })
-      return { puzzle_id: stored.puzzleId }
+      return { puzzle_id: puzzleId }
     },
   })
+
+  /** Why a board takes no named score, if it does not. */
+  async function namedScoreRefusal(layout: PuzzleLayout, puzzle: string, proven: boolean): Promise<string | undefined> {
+    if (layout.islands.length < 2) return 'A puzzle of fewer than 2 islands takes no named score.'
+    if (proven) return undefined
+    if (requireSolution) return 'A named score needs the solution: the bridges that solve the puzzle.'
+    if (!(await solvable.check(puzzle, layout))) return 'This puzzle has no solution, so it takes no named score.'
+    return undefined
+  }
 }

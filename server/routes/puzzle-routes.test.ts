@@ -36,6 +36,10 @@ describe('puzzle lookup', () => {
     const reply = await server.app.inject({ method: 'GET', url: `/api/puzzle/${puzzle_id}` })
     expect(reply.statusCode).toBe(200)
     expect(reply.json()).toEqual({ puzzle_id, puzzle })
+    // An id names its string for good: caches keep the reply as it is.
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    const again = await server.app.inject({ method: 'GET', url: `/api/puzzle/${puzzle_id}`, headers: { 'if-none-match': String(reply.headers.etag) } })
+    expect(again.statusCode).toBe(304)
   })
 
   test('new strings beyond the limit per minute get 429; known strings are still found', async () => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { isAcceptablePuzzle, UNACCEPTABLE_PUZZLE_ERROR } from '../puzzle-check.ts'
 import type { RateLimiter } from '../rate-limit.ts'
 import type { Storage } from '../storage/storage.ts'
+import { IMMUTABLE, tagReply } from './http-cache.ts'
 import { errorReply, puzzleIdParameters, puzzleReply, readPuzzleId } from './schemas.ts'
 
 /** `newPuzzleLimiter` counts registrations of strings not seen before; looking up a known puzzle is never limited. */
@@ -34,6 +35,8 @@ export function addPuzzleRoutes(app: FastifyInstance, storage: Storage, newPuzzl
       const puzzleId = readPuzzleId(request.params.id)
       const stored = puzzleId === undefined ? undefined : await storage.findPuzzleById(puzzleId)
       if (!stored) return reply.code(404).send({ error: 'No such puzzle.' })
+      // An id names one string for good.
+      if (tagReply(request, reply, `"puzzle-${stored.puzzleId}"`, IMMUTABLE)) return reply
       return { puzzle_id: stored.puzzleId, puzzle: stored.puzzle }
     },
   })

@@ -35,4 +35,18 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
     PRIMARY KEY (scope, address, window_start)
   );
   `,
+  // Whether a score came with its solution; older scores are unproven and stay listed. The leaderboard
+  // version moves into shards: one row raised by every named score of a puzzle made all its scores wait
+  // for each other's commits, whichever process sent them. A batch of scores raises one shard picked at
+  // random, so concurrent writers rarely meet; the version is the sum of the shards plus the old column,
+  // which keeps every version reached before this step.
+  `
+  ALTER TABLE scores ADD COLUMN proven boolean NOT NULL DEFAULT false;
+  CREATE TABLE leaderboard_shards (
+    puzzle_id integer NOT NULL REFERENCES puzzles (puzzle_id),
+    shard integer NOT NULL,
+    version integer NOT NULL,
+    PRIMARY KEY (puzzle_id, shard)
+  );
+  `,
 ]

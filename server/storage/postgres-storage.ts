@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto'
 import pg from 'pg'
 import { POSTGRES_MIGRATIONS } from './postgres-migrations.ts'
+import { createScoreBatches } from './postgres-score-batches.ts'
 import type { AddScoreResult, DailyPuzzle, NamedScore, NewScore, Storage, StoredPuzzle } from './storage.ts'
 
 /** Taken by the process that migrates, so that processes starting together apply each step once. */
@@ -84,12 +85,14 @@ export async function openPostgresStorage(url: string, options: PostgresOptions 
 class PostgresStorage implements Storage {
   private readonly pool: pg.Pool
   private readonly clock: () => number
+  private readonly addToBatch: (score: NewScore) => Promise<AddScoreResult>
   private prunedBefore = 0
   private closed = false
 
   constructor(pool: pg.Pool, clock: () => number) {
     this.pool = pool
     this.clock = clock
+    this.addToBatch = createScoreBatches(pool, clock)
   }
 
   async findPuzzleById(puzzleId: number): Promise<StoredPuzzle | undefined> {
@@ -146,29 +149,19 @@ class PostgresStorage implements Storage {
   }
 
   async addScore(score: NewScore): Promise<AddScoreResult> {
-    // One statement, so one transaction: the score and the raised leaderboard version commit together.
-    const { rows } = await this.pool.query<{ stored: number }>({
-      name: 'insert-score',
-      text:
-        'WITH inserted AS (' +
-        'INSERT INTO scores (puzzle_id, player_name, name_key, solve_milli, client_version, created_at) ' +
-        'VALUES ($1, $2, $3, $4, $5, $6) ON CONFLICT (puzzle_id, name_key) WHERE name_key IS NOT NULL DO NOTHING ' +
-        'RETURNING puzzle_id, player_name), ' +
-        'raised AS (UPDATE puzzles SET leaderboard_version = leaderboard_version + 1 ' +
-        'WHERE puzzle_id IN (SELECT puzzle_id FROM inserted WHERE player_name IS NOT NULL)) ' +
-        'SELECT COUNT(*)::integer AS stored FROM inserted',
-      values: [score.puzzleId, score.playerName, score.nameKey, score.solveMilli, score.clientVersion, this.clock()],
-    })
-    return rows[0]?.stored === 1 ? 'stored' : 'name-taken'
+    return this.addToBatch(score)
   }
 
   async leaderboardVersion(puzzleId: number): Promise<number | undefined> {
-    const { rows } = await this.pool.query<{ leaderboard_version: number }>({
+    // Shards only grow and every named score raises one by one, so an equal sum means no score came in between.
+    const { rows } = await this.pool.query<{ version: number }>({
       name: 'leaderboard-version',
-      text: 'SELECT leaderboard_version FROM puzzles WHERE puzzle_id = $1',
+      text:
+        'SELECT p.leaderboard_version + COALESCE((SELECT SUM(version) FROM leaderboard_shards s WHERE s.puzzle_id = p.puzzle_id), 0)::integer ' +
+        'AS version FROM puzzles p WHERE p.puzzle_id = $1',
       values: [puzzleId],
     })
-    return rows[0]?.leaderboard_version
+    return rows[0]?.version
   }
 
   async listNamedScores(puzzleId: number, limit: number): Promise<NamedScore[]> {
@@ -202,6 +195,11 @@ class PostgresStorage implements Storage {
     const count = rows[0]?.count
     if (count === undefined) throw new Error('request count not returned')
     return count
+  }
+
+  async schemaVersion(): Promise<number> {
+    const { rows } = await this.pool.query<{ version: number }>({ name: 'schema-version', text: 'SELECT version FROM schema_version' })
+    return rows[0]?.version ?? 0
   }
 
   async countScores(): Promise<number> {

@@ -51,4 +51,8 @@ export const SQLITE_MIGRATIONS: readonly MigrationStep[] = [
   `
   ALTER TABLE puzzles ADD COLUMN leaderboard_version INTEGER NOT NULL DEFAULT 0;
   `,
+  // Whether a score came with its solution. Scores stored before are unproven and stay listed.
+  `
+  ALTER TABLE scores ADD COLUMN proven INTEGER NOT NULL DEFAULT 0;
+  `,
 ]

@@ -60,7 +60,7 @@ describe('SQLite storage', () => {
     const storage = openSqliteStorage(file.replace('nested/', ''))
     expect(await storage.leaderboardVersion(1)).toBe(0)
     expect(await storage.listNamedScores(1, 10)).toEqual([{ playerName: 'Ada', solveMilli: 5 }])
-    expect(await storage.addScore({ puzzleId: 1, playerName: 'Bo', nameKey: 'bo', solveMilli: 4, clientVersion: null })).toBe('stored')
+    expect(await storage.addScore({ puzzleId: 1, playerName: 'Bo', nameKey: 'bo', solveMilli: 4, clientVersion: null, proven: false })).toBe('stored')
     expect(await storage.leaderboardVersion(1)).toBe(1)
     await storage.close()
   })
@@ -86,7 +86,7 @@ describe('SQLite storage', () => {
       { playerName: 'Bob', solveMilli: 300 },
       { playerName: 'Ann', solveMilli: 400 },
     ])
-    const score = { puzzleId: 1, solveMilli: 9, clientVersion: null }
+    const score = { puzzleId: 1, solveMilli: 9, clientVersion: null, proven: false }
     expect(await storage.addScore({ ...score, playerName: 'BOB', nameKey: 'bob' })).toBe('name-taken')
     expect(await storage.addScore({ ...score, playerName: 'ANN', nameKey: 'ann' })).toBe('name-taken')
     expect(await storage.addScore({ ...score, playerName: 'Eve', nameKey: 'eve' })).toBe('stored')

@@ -73,6 +73,7 @@ class SqliteStorage implements Storage {
   private readonly insertScore
   private readonly selectNamedScores
   private readonly selectScoreCount
+  private readonly selectSchemaVersion
   private readonly selectLeaderboardVersion
   private readonly raiseLeaderboardVersion
   private readonly registerTransaction
@@ -94,8 +95,8 @@ class SqliteStorage implements Storage {
     this.insertDaily = database.prepare<[string, number]>(
       'INSERT INTO daily_puzzles (date, puzzle_id) VALUES (?, ?) ON CONFLICT (date) DO NOTHING',
     )
-    this.insertScore = database.prepare<[number, string | null, string | null, number, string | null, number]>(
-      'INSERT INTO scores (puzzle_id, player_name, name_key, solve_milli, client_version, created_at) VALUES (?, ?, ?, ?, ?, ?) ' +
+    this.insertScore = database.prepare<[number, string | null, string | null, number, string | null, number, number]>(
+      'INSERT INTO scores (puzzle_id, player_name, name_key, solve_milli, client_version, created_at, proven) VALUES (?, ?, ?, ?, ?, ?, ?) ' +
         'ON CONFLICT (puzzle_id, name_key) WHERE name_key IS NOT NULL DO NOTHING',
     )
     this.selectNamedScores = database.prepare<[number, number], ScoreRow>(
@@ -103,6 +104,7 @@ class SqliteStorage implements Storage {
         'ORDER BY solve_milli, score_id LIMIT ?',
     )
     this.selectScoreCount = database.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM scores')
+    this.selectSchemaVersion = database.prepare<[], { version: number }>('SELECT version FROM schema_version')
     this.selectLeaderboardVersion = database.prepare<[number], { leaderboard_version: number }>(
       'SELECT leaderboard_version FROM puzzles WHERE puzzle_id = ?',
     )
@@ -117,6 +119,7 @@ class SqliteStorage implements Storage {
         score.solveMilli,
         score.clientVersion,
         this.clock(),
+        score.proven ? 1 : 0,
       )
       if (result.changes !== 1) return 'name-taken'
       if (score.playerName !== null) this.raiseLeaderboardVersion.run(score.puzzleId)
@@ -176,6 +179,10 @@ class SqliteStorage implements Storage {
 
   async countRequest(scope: string, address: string, windowStart: number): Promise<number> {
     return this.requestCounts(scope, address, windowStart)
+  }
+
+  async schemaVersion(): Promise<number> {
+    return this.selectSchemaVersion.get()?.version ?? 0
   }
 
   async countScores(): Promise<number> {

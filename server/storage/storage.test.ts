@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { openStorage } from './open-storage.ts'
 import type { Storage } from './storage.ts'
-import { createTestDatabase, testBackend, type TestDatabase } from '../testing/test-databases.ts'
+import { createTestDatabase, queryTestDatabase, testBackend, type TestDatabase } from '../testing/test-databases.ts'
 
 const SMALL = '1 1\n.'
 const DAILY = '2 2\n1.\n.1'
@@ -21,7 +21,7 @@ describe(`storage on ${testBackend}`, () => {
     return storage
   }
   function score(puzzleId: number, playerName: string | null, solveMilli = 1000) {
-    return { puzzleId, playerName, nameKey: playerName?.toLowerCase() ?? null, solveMilli, clientVersion: null }
+    return { puzzleId, playerName, nameKey: playerName?.toLowerCase() ?? null, solveMilli, clientVersion: null, proven: false }
   }
 
   beforeEach(async () => {
@@ -47,6 +47,30 @@ describe(`storage on ${testBackend}`, () => {
     expect(await reopened.storeDailyPuzzle('2026-12-23', SMALL)).toMatchObject({ puzzle: DAILY })
     expect(await reopened.listNamedScores(puzzle.puzzleId, 10)).toEqual([{ playerName: 'Ada', solveMilli: 5 }])
     expect(await reopened.countScores()).toBe(1)
+  })
+
+  test('a score the database refuses fails, and later scores are still stored', async () => {
+    const storage = await open()
+    const { puzzleId } = await storage.registerPuzzle(SMALL)
+    await expect(storage.addScore(score(puzzleId + 1000, 'Ada'))).rejects.toThrow()
+    const later = await Promise.all(['Bo', 'Cy', null].map((name) => storage.addScore(score(puzzleId, name))))
+    expect(later).toEqual(['stored', 'stored', 'stored'])
+    expect(await storage.listNamedScores(puzzleId, 10)).toHaveLength(2)
+  })
+
+  test('keeps whether each score was proven', async () => {
+    const storage = await open()
+    const { puzzleId } = await storage.registerPuzzle(SMALL)
+    await storage.addScore({ ...score(puzzleId, 'Ada'), proven: true })
+    await storage.addScore(score(puzzleId, null))
+    const rows = await queryTestDatabase<{ player_name: string | null; proven: number | boolean }>(
+      database,
+      'SELECT player_name, proven FROM scores ORDER BY score_id',
+    )
+    expect(rows.map((row) => [row.player_name, Boolean(row.proven)])).toEqual([
+      ['Ada', true],
+      [null, false],
+    ])
   })
 
   test('answers nothing for what it does not hold', async () => {

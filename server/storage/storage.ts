@@ -24,6 +24,8 @@ export interface NewScore {
   nameKey: string | null
   solveMilli: number
   clientVersion: string | null
+  /** Whether the score came with bridges that solve its puzzle; scores from before solutions were sent have none. */
+  proven: boolean
 }
 
 export interface NamedScore {
@@ -56,6 +58,8 @@ export interface Storage {
    * database sees the same counts.
    */
   countRequest(scope: string, address: string, windowStart: number): Promise<number>
+  /** The schema step the database stands at; fails when the database cannot be reached (the health check). */
+  schemaVersion(): Promise<number>
   /** Every stored score, named or not (for checks and benches). */
   countScores(): Promise<number>
   close(): Promise<void>

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import Database from 'better-sqlite3'
 import pg from 'pg'
 
 export type TestBackend = 'sqlite' | 'postgres'
@@ -54,5 +55,23 @@ export async function createTestDatabase(backend: TestBackend = testBackend): Pr
     async remove() {
       rmSync(folder, { recursive: true, force: true })
     },
+  }
+}
+
+/** Runs one read on the test database as it stands, past the storage (for what the storage does not hand out). */
+export async function queryTestDatabase<Row>(database: TestDatabase, sql: string): Promise<Row[]> {
+  if (database.environment.VELKO_DATABASE_URL === undefined) {
+    const file = new Database(database.url, { readonly: true })
+    try {
+      return file.prepare<[], Row>(sql).all()
+    } finally {
+      file.close()
+    }
+  }
+  const pool = new pg.Pool({ connectionString: database.url, max: 1 })
+  try {
+    return (await pool.query(sql)).rows as Row[]
+  } finally {
+    await pool.end()
   }
 }

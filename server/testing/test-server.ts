@@ -65,15 +65,31 @@ export function countingPuzzleMaker(): { makePuzzle: (size: number, seed: number
   }
 }
 
+/** The test puzzle of score bodies: three islands, solved by three taps. */
+export const SCORE_PUZZLE = '3 3\n3.1\n...\n2..\n'
+
+/** Solutions of the puzzles the tests score, in the form `velko solve` prints. */
+const SOLUTIONS: Record<string, unknown[]> = {
+  [SCORE_PUZZLE]: [
+    { from: [0, 0], to: [2, 0], kind: 1 },
+    { from: [0, 0], to: [0, 2], kind: 2 },
+  ],
+  '4 4\n1..1\n....\n....\n....': [{ from: [0, 0], to: [3, 0], kind: 1 }],
+}
+SOLUTIONS[SCORE_PUZZLE.trimEnd()] = SOLUTIONS[SCORE_PUZZLE] as unknown[]
+
+/** A score body as the game sends it, with the solution of its puzzle when the tests know one (an override may drop it). */
 export function scoreBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    puzzle: '3 3\n3.1\n...\n2..\n',
+  const body: Record<string, unknown> = {
+    puzzle: SCORE_PUZZLE,
     player_name: null,
     solve_milli: 12_345,
     token: TEST_TOKEN,
     client_version: 'test',
     ...overrides,
   }
+  if (!('solution' in overrides)) body.solution = SOLUTIONS[String(body.puzzle)]
+  return body
 }
 
 /** A temporary folder standing in for the built game: index.html plus the given files (paths relative to it). */

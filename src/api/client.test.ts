@@ -100,6 +100,30 @@ describe('submitScore', () => {
   })
 })
 
+describe('scores that prove themselves', () => {
+  test("the solution goes with the score in the solver's form, ends and kind only", async () => {
+    const { client, requests } = clientOn(() => new Response('', { status: 200 }))
+    const solution = [{ from: [0, 0] as [number, number], to: [2, 0] as [number, number], kind: 1, extra: true }]
+    await client.submitScore('p', 'ann', 500, solution)
+    expect(JSON.parse(String(requests[0]?.init?.body)).solution).toEqual([{ from: [0, 0], to: [2, 0], kind: 1 }])
+  })
+})
+
+describe('validators', () => {
+  test('a second read of the same address sends its ETag, and a 304 gives the kept reply', async () => {
+    const replies = [
+      new Response(JSON.stringify([{ player_name: 'ann', solve_milli: 9000 }]), { status: 200, headers: { ETag: '"v7"' } }),
+      new Response(null, { status: 304 }),
+    ]
+    const { client, requests } = clientOn(() => replies.shift() ?? json([]))
+    const first = await client.getLeaderboard(42)
+    const second = await client.getLeaderboard(42)
+    expect(second).toEqual(first)
+    expect((requests[0]?.init?.headers as Record<string, string> | undefined)?.['If-None-Match']).toBeUndefined()
+    expect((requests[1]?.init?.headers as Record<string, string>)['If-None-Match']).toBe('"v7"')
+  })
+})
+
 describe('base address', () => {
   test.each([
     ['https://velko.app', 'https://velko.app/api/leaderboard/7'],

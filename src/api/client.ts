@@ -6,6 +6,7 @@ import { translate as translateMessage, type MessageKey } from '../i18n'
 import { deviceConnectivity } from '../platform/connectivity'
 import { isNativeApp } from '../platform/native-app'
 import { dailyDateKey } from './daily-date'
+import type { BridgeRecord } from '../model/bridge'
 import { isObject } from '../model/is-object'
 
 export interface LeaderboardEntry {
@@ -50,7 +51,8 @@ export interface ApiClientSettings {
 }
 
 export interface ApiClient {
-  submitScore(puzzle: string, playerName: string | null, solveMilli: number): Promise<void>
+  /** `solution`: the bridges that solved the puzzle, which the server checks; a named score needs them. */
+  submitScore(puzzle: string, playerName: string | null, solveMilli: number, solution?: readonly BridgeRecord[]): Promise<void>
   getLeaderboard(puzzleId: string | number): Promise<LeaderboardEntry[]>
   getPuzzleByString(puzzle: string): Promise<PuzzleReply>
   getPuzzleById(puzzleId: string | number): Promise<PuzzleReply>
@@ -83,10 +85,21 @@ export function createApiClient(settings: ApiClientSettings): ApiClient {
   const failWith = (key: MessageKey, noReply = false) => new ApiFailure(settings.translate(key), noReply)
   const offline = () => settings.isOnline?.() === false
 
+  // The last reply of each read with its validator: the server then answers an unchanged
+  // leaderboard or daily puzzle with a bodiless 304, and a cache in front of it can too.
+  const validated = new Map<string, { tag: string; body: unknown }>()
+
   async function readJson(path: string, init?: RequestInit): Promise<unknown> {
     if (offline()) throw new Error('No connection')
-    const response = await settings.fetch(base() + path, init)
-    return (await response.json()) as unknown
+    const url = base() + path
+    const reading = init?.method === undefined || init.method === 'GET'
+    const known = reading ? validated.get(url) : undefined
+    const response = await settings.fetch(url, known === undefined ? init : { ...init, headers: { ...(init?.headers as Record<string, string> | undefined), 'If-None-Match': known.tag } })
+    if (response.status === 304 && known !== undefined) return known.body
+    const body = (await response.json()) as unknown
+    const tag = response.headers?.get('ETag')
+    if (reading && response.ok && tag) validated.set(url, { tag, body })
+    return body
   }
 
   function failReading(key: MessageKey, error: unknown): never {
@@ -106,13 +119,14 @@ export function createApiClient(settings: ApiClientSettings): ApiClient {
   }
 
   return {
-    async submitScore(puzzle, playerName, solveMilli) {
+    async submitScore(puzzle, playerName, solveMilli, solution) {
       const body = {
         puzzle,
         player_name: playerName,
         solve_milli: solveMilli,
         token: settings.submissionToken,
         client_version: settings.buildId,
+        ...(solution !== undefined && { solution: solution.map(({ from, to, kind }) => ({ from, to, kind })) }),
       }
       if (offline()) throw failWith('api.unableToSubmitScore', true)
       let response: Response

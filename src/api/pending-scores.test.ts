@@ -140,3 +140,18 @@ describe('sending when the connection comes back', () => {
     expect(pending.sendKept).not.toHaveBeenCalled()
   })
 })
+
+describe('kept scores and their solutions', () => {
+  test('a kept score keeps its solution across a restart; a damaged one is left off and the score kept', () => {
+    const solution = [{ from: [0, 0], to: [2, 0], kind: 2 }]
+    expect(
+      readPendingScores([
+        { puzzle: 'p1', solve_milli: 1, solution },
+        { puzzle: 'p2', solve_milli: 2, solution: [{ from: [0, 0], to: 'east', kind: 1 }] },
+      ]),
+    ).toEqual([
+      { puzzle: 'p1', solve_milli: 1, solution },
+      { puzzle: 'p2', solve_milli: 2 },
+    ])
+  })
+})

@@ -7,6 +7,8 @@
 import type { Connectivity } from '../platform/connectivity'
 import type { Remover } from '../platform/lifecycle'
 import { devicePreferences, type PreferenceStorage } from '../platform/preferences'
+import type { BridgeRecord } from '../model/bridge'
+import { isObject } from '../model/is-object'
 import { ApiFailure, submitScore } from './client'
 
 /** Preference key of the queue: a list of `PendingScore`, oldest first. */
@@ -15,17 +17,19 @@ export const PENDING_SCORES_KEY = 'pendingScores'
 export interface PendingScore {
   puzzle: string
   solve_milli: number
+  /** The bridges that solved it (absent in entries kept by older versions). */
+  solution?: BridgeRecord[]
 }
 
 export interface PendingScoreSettings {
   preferences: PreferenceStorage
   /** The anonymous submission (no player name) of one solve time. */
-  send: (puzzle: string, solveMilli: number) => Promise<void>
+  send: (puzzle: string, solveMilli: number, solution?: readonly BridgeRecord[]) => Promise<void>
 }
 
 export interface PendingScores {
   /** Sends a solve time now, or keeps it for later when it cannot reach the server. Never fails. */
-  submit(puzzle: string, solveMilli: number): Promise<void>
+  submit(puzzle: string, solveMilli: number, solution?: readonly BridgeRecord[]): Promise<void>
   /** Sends every kept solve time, oldest first; stops at the first that gets no reply. Never fails. */
   sendKept(): Promise<void>
 }
@@ -38,7 +42,15 @@ function isPendingScore(value: unknown): value is PendingScore {
 
 /** The stored queue; entries that are not solve times (a damaged or foreign value) are dropped. */
 export function readPendingScores(value: unknown): PendingScore[] {
-  return Array.isArray(value) ? value.filter(isPendingScore).map(({ puzzle, solve_milli }) => ({ puzzle, solve_milli })) : []
+  if (!Array.isArray(value)) return []
+  return value.filter(isPendingScore).map(({ puzzle, solve_milli, solution }) => ({ puzzle, solve_milli, ...(isBridgeList(solution) && { solution }) }))
+}
+
+const isEnd = (value: unknown): value is [number, number] => Array.isArray(value) && value.length === 2 && value.every((entry) => Number.isInteger(entry))
+
+/** A kept solution is sent only in its own form; anything else is left off and the score goes without it. */
+function isBridgeList(value: unknown): value is BridgeRecord[] {
+  return Array.isArray(value) && value.every((bridge) => isObject(bridge) && isEnd(bridge.from) && isEnd(bridge.to) && (bridge.kind === 1 || bridge.kind === 2))
 }
 
 const cameNoReply = (failure: unknown) => failure instanceof ApiFailure && failure.noReply
@@ -66,7 +78,7 @@ export function createPendingScores(settings: PendingScoreSettings): PendingScor
   /** True when a reply came (the entry is done with), false when it must be kept. */
   async function sendOne(score: PendingScore): Promise<boolean> {
     try {
-      await send(score.puzzle, score.solve_milli)
+      await send(score.puzzle, score.solve_milli, score.solution)
       return true
     } catch (failure) {
       if (cameNoReply(failure)) return false
@@ -87,8 +99,8 @@ export function createPendingScores(settings: PendingScoreSettings): PendingScor
   }
 
   return {
-    submit(puzzle, solveMilli) {
-      const score = { puzzle, solve_milli: solveMilli }
+    submit(puzzle, solveMilli, solution) {
+      const score: PendingScore = { puzzle, solve_milli: solveMilli, ...(solution !== undefined && { solution: [...solution] }) }
       return inTurn(async () => {
         const kept = await load()
         if (kept.length === 0) {
@@ -121,5 +133,5 @@ export function sendKeptScoresWhenOnline(pending: PendingScores, connectivity: C
 /** The game's queue: the device's preference store and the server client's anonymous submission. */
 export const pendingScores: PendingScores = createPendingScores({
   preferences: devicePreferences,
-  send: (puzzle, solveMilli) => submitScore(puzzle, null, solveMilli),
+  send: (puzzle, solveMilli, solution) => submitScore(puzzle, null, solveMilli, solution),
 })

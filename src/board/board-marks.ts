@@ -5,7 +5,9 @@ import { ref, type InjectionKey, type Ref } from 'vue'
 
 export interface BoardMarks {
   showRemaining: Ref<boolean>
-  islandName?: (x: number, y: number, value: number, need: number | undefined, mistake: boolean) => string
+  /** Whether the groups joined by placed bridges are told apart by colour. */
+  showGroups?: Ref<boolean>
+  islandName?: (x: number, y: number, value: number, need: number | undefined, mistake: boolean, locked: boolean) => string
   connectionName?: (ends: readonly number[], kind: number, marked: boolean) => string
   /** A right click or long press on a connection. */
   requestMark(connection: number): void

@@ -4,14 +4,15 @@
 export type Translate = (key: string, values: Record<string, number>) => string
 
 /** "3, needs 1 more, column 2, row 1", or complete, or too many; with a mistake said last. */
-export function islandName(t: Translate, x: number, y: number, value: number, need: number | undefined, mistake: boolean): string {
+export function islandName(t: Translate, x: number, y: number, value: number, need: number | undefined, mistake: boolean, locked = false): string {
   const place = { value, column: x + 1, row: y + 1 }
   let name: string
   if (need === undefined) name = t('play.islandPlain', place)
   else if (need > 0) name = t('play.island', { ...place, need })
   else if (need === 0) name = t('play.islandDone', place)
   else name = t('play.islandOver', { ...place, over: -need })
-  return mistake ? `${name}, ${t('play.mistakeShort', {})}` : name
+  const named = locked ? `${name}, ${t('play.islandLocked', {})}` : name
+  return mistake ? `${named}, ${t('play.mistakeShort', {})}` : named
 }
 
 export function connectionName(t: Translate, [x1, y1, x2, y2]: readonly number[], kind: number, marked: boolean): string {

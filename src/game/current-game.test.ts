@@ -455,7 +455,7 @@ describe('moves', () => {
     expect(game.isPaused()).toBe(true)
     expect(game.getDuration()).toBe(7_000)
     expect(recordGame.mock.calls).toEqual([[SMALL, 7_000, 0]])
-    expect(submitScore.mock.calls).toEqual([[SMALL, 7_000]])
+    expect(submitScore.mock.calls).toEqual([[SMALL, 7_000, expect.arrayContaining(SMALL_SOLUTION)]])
     expect(game.gameState?.kindOf(at(game, 0, 0, 2, 0))).toBe(1)
   })
 
@@ -653,6 +653,20 @@ describe('an attempt sticks to its puzzle', () => {
     solveSmall(game)
     expect(recordGame.mock.calls).toEqual([[SMALL, 3_000, 1]])
     expect(submitScore).not.toHaveBeenCalled()
+  })
+
+  test('"Try again later" names the puzzle left to the selection and keeps its time and hints with it', async () => {
+    const remembered = memory()
+    const findHint = vi.fn(async (): Promise<Hint> => ({ kind: 'reveal', connection: { from: [0, 0], to: [2, 0] }, solutionKind: 1 }))
+    const { game, clock, selectPuzzle } = startGame({ selections: [SMALL, CROSS], services: { ...remembered, solve: async () => SMALL_SOLUTION, findHint } })
+    await game.selectNewPuzzle()
+    game.start()
+    clock.advance(3_000)
+    expect(await game.askHint()).toBe(true)
+    await game.leaveUnsolved()
+    expect(selectPuzzle.mock.calls).toEqual([[true], [false, SMALL]])
+    expect(game.puzzle).toBe(CROSS)
+    expect(remembered.kept.get(SMALL)).toMatchObject({ time: 3_000, assists: 1 })
   })
 
   test('a shown solution marks the puzzle revealed: a later solve of it is recorded as assisted and never submitted', async () => {

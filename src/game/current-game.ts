@@ -39,20 +39,22 @@ export interface AttemptMemory {
 
 export interface CurrentGameServices {
   preferences: PreferenceStorage
-  /** The puzzle selection: the next puzzle by mode, or nothing. */
-  selectPuzzle: (firstLoad: boolean) => Promise<SelectedPuzzle | undefined>
+  /** The puzzle selection: the next puzzle by mode, or nothing; `left` is a puzzle just left unsolved. */
+  selectPuzzle: (firstLoad: boolean, left?: string) => Promise<SelectedPuzzle | undefined>
   /** The board of a puzzle string, or nothing when it is no puzzle. */
   buildBoard: (text: string) => Puzzle | undefined
   /** The solver's solution of a puzzle string within the time-out, or nothing. */
   solve: (text: string, timeoutMs: number) => Promise<readonly BridgeRecord[] | undefined>
   /** The next hint for the placed bridges, given the puzzle's solution. */
   findHint: (text: string, placed: readonly BridgeRecord[], solution: readonly BridgeRecord[]) => Promise<Hint | undefined>
+  /** The bridges the easiest rules add to the placed ones, or nothing when the board contradicts them. */
+  findObvious: (text: string, placed: readonly BridgeRecord[]) => Promise<readonly BridgeRecord[] | undefined>
   /** Records a solved game in the player's games, with the checks and hints it took. */
   recordGame: (puzzle: string, duration: number, assists: number) => void
   earlierAttempt: (puzzle: string) => AttemptMemory
   keepAttempt: (puzzle: string, attempt: AttemptMemory) => void
-  /** Enters a solved game on the leaderboard without a name. */
-  submitScore: (puzzle: string, duration: number) => Promise<unknown>
+  /** Enters a solved game on the leaderboard without a name, with the bridges that solved it. */
+  submitScore: (puzzle: string, duration: number, solution: readonly BridgeRecord[]) => Promise<unknown>
   /** The player's mode ("campaign", "daily", "infinite", "custom"). */
   setMode: (mode: string) => void
   /** Whether mistakes are drawn (the player's setting). */
@@ -75,6 +77,13 @@ async function engineHint(text: string, placed: readonly BridgeRecord[], solutio
   if (layout === undefined) return undefined
   const { nextHint } = await loadHintEngine()
   return nextHint(layout, placed, solution)
+}
+
+async function engineObvious(text: string, placed: readonly BridgeRecord[]): Promise<readonly BridgeRecord[] | undefined> {
+  const layout = readPuzzleText(text)
+  if (layout === undefined) return undefined
+  const { obviousBridges } = await loadHintEngine()
+  return obviousBridges(layout, placed)
 }
 
 /** The solution's bridges by connection index of the board; nothing when it names no connection of it. */
@@ -107,6 +116,7 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     buildBoard: boardFromText,
     solve: notConnected('The solver'),
     findHint: engineHint,
+    findObvious: engineObvious,
     recordGame: () => console.error('Recording games is not connected'),
     earlierAttempt: () => ({ time: 0, assists: 0, revealed: false }),
     keepAttempt: () => {},
@@ -157,6 +167,7 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
   const hint = computed(() => play.value?.shownHint)
   const checkResult = computed(() => play.value?.checkResult)
   const history = computed(() => play.value?.history)
+  const trialRunning = computed(() => play.value?.trialRunning ?? false)
   /** Whether a mistake is drawn on the board now. */
   const showsMistakes = computed(() => (play.value?.mistakes.any ?? false) && services.showMistakes())
 
@@ -274,8 +285,8 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     install(text === undefined ? undefined : { text })
   }
 
-  /** Clears the board and chooses the next puzzle by mode. */
-  async function selectNewPuzzle(): Promise<void> {
+  /** Clears the board and chooses the next puzzle by mode, past `left` when one was left unsolved. */
+  async function selectNewPuzzle(left?: string): Promise<void> {
     const isLatest = newRequest()
     leave()
     puzzle.value = undefined
@@ -285,7 +296,7 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     noteChange()
     let selected: SelectedPuzzle | undefined
     try {
-      selected = await services.selectPuzzle(firstLoad.value)
+      selected = await services.selectPuzzle(firstLoad.value, ...(left === undefined ? [] : [left]))
     } catch (error) {
       console.error('Puzzle selection failed:', String(error))
     }
@@ -304,9 +315,12 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     return text === undefined ? selectNewPuzzle() : select(text)
   }
 
-  /** "Try again later": the attempt is kept with its puzzle and the next puzzle is chosen. */
+  /**
+   * "Try again later": the attempt is kept with its puzzle and the next puzzle is chosen; the
+   * selection is told which puzzle was left, or the campaign would give the same one back.
+   */
   async function leaveUnsolved(): Promise<void> {
-    return selectNewPuzzle()
+    return selectNewPuzzle(puzzle.value)
   }
 
   /** At start: resumes the saved attempt, paused at its saved time, or chooses a new puzzle. */
@@ -391,6 +405,32 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
   const applyHint = (): boolean => move(play.value?.applyHint())
   const dismissHint = (): boolean => redraw(play.value?.dismissHint())
 
+  /** A tap on a finished island locks it (its connections take no taps); a tap on a locked one unlocks it. */
+  const toggleLock = (island: number): boolean => move(play.value?.toggleLock(island))
+  const startTrial = (): boolean => redraw(play.value?.startTrial())
+  const keepTrial = (): boolean => redraw(play.value?.keepTrial())
+  const undoTrial = (): boolean => move(play.value?.undoTrial())
+  /** An island pressed (or let go): the islands it can still be joined to are shown. */
+  const pressIsland = (island: number | undefined): boolean => redraw(play.value?.press(island))
+  /** Where a drag from the island in the direction would put a bridge, shown before it is let go. */
+  const previewToward = (island: number | undefined, step: Step | undefined): boolean => redraw(play.value?.showPreview(island, step))
+
+  /** Puts on every bridge the easiest rules find, as one move that can be undone; counts as an assist. */
+  async function fillObvious(): Promise<boolean> {
+    const state = play.value
+    const text = puzzle.value
+    if (state === undefined || text === undefined || !state.playable || assisting.value) return false
+    assisting.value = true
+    try {
+      const found = await services.findObvious(text, state.placedBridges())
+      if (found === undefined || play.value !== state || !move(state.fill(found))) return false
+      keepAttempt()
+      return true
+    } finally {
+      assisting.value = false
+    }
+  }
+
   function moveCursor(step: Step): number | undefined {
     redraw(play.value?.moveCursor(step))
     return play.value?.cursor
@@ -407,7 +447,7 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     const used = state.assists + (state.revealed ? 1 : 0)
     services.recordGame(text, duration, used)
     if (used > 0) return
-    services.submitScore(text, duration).catch((error: unknown) => console.log('Anonymous score not submitted:', error))
+    services.submitScore(text, duration, state.placedBridges()).catch((error: unknown) => console.log('Anonymous score not submitted:', error))
   }
 
   // --- The solution, checks and hints.
@@ -519,6 +559,7 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     hint,
     checkResult,
     history,
+    trialRunning,
     showsMistakes,
     configure,
     now,
@@ -539,6 +580,13 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     tapToward,
     markToward,
     moveCursor,
+    toggleLock,
+    startTrial,
+    keepTrial,
+    undoTrial,
+    pressIsland,
+    previewToward,
+    fillObvious,
     undo,
     redo,
     restart,

@@ -13,6 +13,8 @@ export class IslandMistakes {
   /** 1 where the island belongs to a closed group that is not the whole board. */
   private readonly closed: Uint8Array
   private readonly seen: Uint8Array
+  /** The group each island belongs to by placed bridges (its lowest island), or -1 for an island without bridges. */
+  private readonly groups: Int32Array
   private wrongCount = 0
   private closedCount = 0
 
@@ -24,6 +26,7 @@ export class IslandMistakes {
     this.wrong = new Uint8Array(count)
     this.closed = new Uint8Array(count)
     this.seen = new Uint8Array(count)
+    this.groups = new Int32Array(count).fill(-1)
     this.refreshAll()
   }
 
@@ -33,6 +36,11 @@ export class IslandMistakes {
 
   isClosed(island: number): boolean {
     return this.closed[island] === 1
+  }
+
+  /** The island's group (the lowest island of it), or -1 while it has no bridge. */
+  groupOf(island: number): number {
+    return this.groups[island] ?? -1
   }
 
   /** Whether any island is wrong or in a closed group. */
@@ -120,7 +128,12 @@ export class IslandMistakes {
       }
     }
     const flag = complete && group.length < board.islands.length ? 1 : 0
+    const name = group.length > 1 ? group.reduce((lowest, island) => Math.min(lowest, island)) : -1
     for (const island of group) {
+      if (this.groups[island] !== name) {
+        this.groups[island] = name
+        changed.push(island)
+      }
       if (this.closed[island] === flag) continue
       this.closed[island] = flag
       this.closedCount += flag === 1 ? 1 : -1

@@ -1,6 +1,8 @@
 // The moves of one game, for undo and redo, by connection index. A tap turns a connection's
 // bridges 0, 1, 2, 0 and a mark toggles its "no bridge" mark, so undoing either is playing the
-// rest of its cycle. A restart is a move too: it keeps what it cleared, so that it can be undone.
+// rest of its cycle. A restart is a move too: it keeps what it cleared, so that it can be undone;
+// so is "fill the obvious", which keeps each connection's bridges before and after, and the lock
+// of a finished island, a toggle like a mark.
 // Walking the history is plain data; the play state carries each step out on the board.
 
 export type Move =
@@ -8,6 +10,8 @@ export type Move =
   | { type: 'mark'; connection: number }
   /** Every bridge and mark taken off at once; `bridges` and `marks` are what was there before. */
   | { type: 'restart'; bridges: readonly (readonly [connection: number, kind: number])[]; marks: readonly number[] }
+  | { type: 'fill'; bridges: readonly (readonly [connection: number, before: number, after: number])[] }
+  | { type: 'lock'; island: number }
 
 export interface MoveHistory {
   /** Every move still known, oldest first. */

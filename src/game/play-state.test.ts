@@ -175,3 +175,76 @@ describe('mistakes kept up to date move by move', () => {
     }
   })
 })
+
+describe('play helpers', () => {
+  test('a locked finished island takes no taps on its connections until unlocked; an unfinished one cannot be locked', () => {
+    const { board, state, between } = running(SMALL)
+    const right = between(0, 0, 2, 0)
+    const corner = board.islandAt(2, 0) as number
+    expect(state.toggleLock(corner)).toBeUndefined()
+    state.tap(right)
+    state.toggleLock(corner)
+    expect(state.isLocked(corner)).toBe(true)
+    expect(state.tap(right)).toBeUndefined()
+    state.undo()
+    expect(state.tap(right)?.connections).toContain(right)
+  })
+
+  test('a trial is drawn apart and "Undo trial" takes back exactly its moves; "Keep" keeps them as ordinary ones', () => {
+    const { board, state, between } = running(CROSS)
+    const across = between(0, 1, 2, 1)
+    state.tap(across)
+    state.startTrial()
+    state.tap(across)
+    state.toggleMark(between(1, 0, 1, 2))
+    expect([state.isTrial(across), board.kindOf(across)]).toEqual([true, 2])
+    state.undoTrial()
+    expect([state.trialRunning, board.kindOf(across), state.isMarked(between(1, 0, 1, 2)), state.history.position]).toEqual([false, 1, false, 1])
+    state.startTrial()
+    state.tap(across)
+    state.keepTrial()
+    expect([state.isTrial(across), board.kindOf(across), state.undoable]).toEqual([false, 2, true])
+  })
+
+  test('"Fill the obvious" is one move and one assist; undone it takes every bridge it put back off', () => {
+    const { board, state, between } = running(SMALL)
+    const change = state.fill([
+      { from: [2, 0], to: [0, 0], kind: 1 },
+      { from: [0, 0], to: [0, 2], kind: 2 },
+    ])
+    expect(change).toBeDefined()
+    expect([state.solved, state.assists, state.history.moves.length]).toEqual([true, 1, 1])
+    const again = running(SMALL)
+    again.state.fill([{ from: [0, 0], to: [0, 2], kind: 2 }])
+    again.state.undo()
+    expect(again.board.kindOf(again.between(0, 0, 0, 2))).toBe(0)
+    expect(state.fill([])).toBeUndefined()
+    expect(board.kindOf(between(0, 0, 2, 0))).toBe(1)
+  })
+
+  test('a pressed island shows where it can still be joined; a drag shows the connection it would play', () => {
+    const { board, state, between } = running(SMALL)
+    const corner = board.islandAt(0, 0) as number
+    state.press(corner)
+    expect([state.isReachable(board.islandAt(2, 0) as number), state.isReachable(board.islandAt(0, 2) as number)]).toEqual([true, true])
+    state.tap(between(0, 0, 2, 0))
+    expect(state.isReachable(board.islandAt(2, 0) as number)).toBe(false)
+    state.showPreview(corner, { dx: 0, dy: 1 })
+    expect(state.preview).toBe(between(0, 0, 0, 2))
+    state.showPreview(corner, { dx: -1, dy: 0 })
+    expect(state.preview).toBeUndefined()
+    state.press(undefined)
+    expect(state.isReachable(board.islandAt(0, 2) as number)).toBe(false)
+  })
+
+  test('groups by placed bridges are named by their lowest island; a lone island has none', () => {
+    const { board, state, between } = running(SMALL)
+    state.tap(between(0, 0, 2, 0))
+    const [corner, right, below] = [board.islandAt(0, 0), board.islandAt(2, 0), board.islandAt(0, 2)] as number[]
+    expect([state.mistakes.groupOf(corner as number), state.mistakes.groupOf(right as number), state.mistakes.groupOf(below as number)]).toEqual([
+      Math.min(corner as number, right as number),
+      Math.min(corner as number, right as number),
+      -1,
+    ])
+  })
+})

@@ -40,6 +40,7 @@ export interface AttemptStart {
   revealed: boolean
   history?: MoveHistory
   marks?: readonly number[]
+  locks?: readonly number[]
 }
 
 const NO_CHANGE: PlayChange = Object.freeze({ connections: [], islands: [] }) as PlayChange
@@ -60,8 +61,15 @@ export class PlayState {
   /** The last check's count of wrong bridges, shown until the next move. */
   checkResult: number | undefined
   shownHint: ShownHint | undefined
+  /** The island pressed now, whose open connections are shown, and the connection a drag would play. */
+  pressed: number | undefined
+  preview: number | undefined
   private historyState: MoveHistory
   private readonly marks: Uint8Array
+  /** Finished islands the player locked: their connections take no taps until unlocked. */
+  private readonly locks: Uint8Array
+  /** While a trial runs: where the history stood and the bridges the board held when it began. */
+  private trial: { position: number; kinds: Uint8Array } | undefined
   /** Connections the last check or hint shows as wrong. */
   private readonly checked = new Set<number>()
   private readonly hinted = new Set<number>()
@@ -77,6 +85,8 @@ export class PlayState {
     this.assists = start.assists
     this.revealed = start.revealed
     this.marks = new Uint8Array(board.connections.length)
+    this.locks = new Uint8Array(board.islands.length)
+    for (const island of start.locks ?? []) if (board.isSatisfied(island)) this.locks[island] = 1
     for (const connection of start.marks ?? []) if (board.kindOf(connection) === 0) this.marks[connection] = 1
     this.historyState = start.history ?? emptyHistory()
     this.mistakes = new IslandMistakes(board, (connection) => this.marks[connection] === 1)
@@ -117,6 +127,33 @@ export class PlayState {
     return this.marks[connection] === 1
   }
 
+  isLocked(island: number): boolean {
+    return this.locks[island] === 1
+  }
+
+  get trialRunning(): boolean {
+    return this.trial !== undefined
+  }
+
+  /** A bridge placed or changed since the trial began, drawn apart from the rest. */
+  isTrial(connection: number): boolean {
+    return this.trial !== undefined && this.board.kindOf(connection) !== this.trial.kinds[connection]
+  }
+
+  /** The islands across the open connections of the pressed island, both still short of bridges: where a bridge can still go. */
+  isReachable(island: number): boolean {
+    const pressed = this.pressed
+    if (pressed === undefined || island === pressed || this.remaining(pressed) <= 0 || this.remaining(island) <= 0) return false
+    return this.board.connectionsAt(pressed).some((connection) => this.board.across(connection, pressed) === island && this.canTake(connection))
+  }
+
+  /** Whether a tap would put one more bridge on the connection now. */
+  canTake(connection: number): boolean {
+    const ends = this.board.connections[connection]
+    if (ends === undefined || this.board.kindOf(connection) >= 2 || this.isMarked(connection) || this.board.isBlocked(connection)) return false
+    return !this.isLocked(ends.from) && !this.isLocked(ends.to)
+  }
+
   isChecked(connection: number): boolean {
     return this.checked.has(connection)
   }
@@ -128,6 +165,14 @@ export class PlayState {
   /** Bridges the island still needs (negative when it has too many). */
   remaining(island: number): number {
     return (this.board.islands[island]?.value ?? 0) - this.board.bridgesAt(island)
+  }
+
+  lockedIslands(): number[] {
+    const locked: number[] = []
+    this.locks.forEach((flag, island) => {
+      if (flag === 1) locked.push(island)
+    })
+    return locked
   }
 
   markedConnections(): number[] {
@@ -165,8 +210,72 @@ export class PlayState {
 
   /** One tap on the connection: its bridges go 0, 1, 2, 0. A marked or blocked connection takes none. */
   tap(connection: number): PlayChange | undefined {
-    if (!this.playable || this.isMarked(connection) || this.board.connections[connection] === undefined || this.board.isBlocked(connection)) return undefined
+    const ends = this.board.connections[connection]
+    if (!this.playable || ends === undefined || this.isMarked(connection) || this.board.isBlocked(connection)) return undefined
+    if (this.isLocked(ends.from) || this.isLocked(ends.to)) return undefined
     return this.commit({ type: 'tap', connection })
+  }
+
+  /** Locks a finished island (one holding its number), or unlocks a locked one. */
+  toggleLock(island: number): PlayChange | undefined {
+    if (!this.playable || this.board.islands[island] === undefined) return undefined
+    if (!this.isLocked(island) && !this.board.isSatisfied(island)) return undefined
+    return this.commit({ type: 'lock', island })
+  }
+
+  /** Puts on every bridge the easiest rules find, as one move; counts as an assist. Nothing when they find none. */
+  fill(bridges: readonly BridgeRecord[]): PlayChange | undefined {
+    if (!this.playable) return undefined
+    const changes: [number, number, number][] = []
+    for (const { from, to, kind } of bridges) {
+      const connection = this.board.connectionJoining(from, to)
+      if (connection === undefined) continue
+      const before = this.board.kindOf(connection)
+      if (kind > before && kind <= 2) changes.push([connection, before, kind])
+    }
+    if (changes.length === 0) return undefined
+    this.assists++
+    return this.commit({ type: 'fill', bridges: changes })
+  }
+
+  /** Marks the board as it stands: later moves are drawn apart until the trial is kept or undone. */
+  startTrial(): PlayChange | undefined {
+    if (!this.playable || this.trial !== undefined) return undefined
+    this.trial = { position: this.historyState.position, kinds: Uint8Array.from(this.board.kinds) }
+    return NO_CHANGE
+  }
+
+  /** Keeps the trial's moves as ordinary ones. */
+  keepTrial(): PlayChange | undefined {
+    const trial = this.trial
+    if (trial === undefined) return undefined
+    this.trial = undefined
+    return { connections: this.changedSince(trial.kinds), islands: [] }
+  }
+
+  /** Takes back every move made since the trial began. */
+  undoTrial(): PlayChange | undefined {
+    const trial = this.trial
+    if (trial === undefined || !this.playable) return undefined
+    const change: PlayChange = { connections: this.changedSince(trial.kinds), islands: [] }
+    while (this.historyState.position > trial.position) merge(change, this.undo())
+    this.trial = undefined
+    return change
+  }
+
+  /** Presses an island (its open connections are shown) or lets it go. */
+  press(island: number | undefined): PlayChange {
+    const before = this.pressed
+    this.pressed = island
+    const islands = [before, island].flatMap((at) => (at === undefined ? [] : [at, ...this.board.connectionsAt(at).map((connection) => this.board.across(connection, at))]))
+    return { connections: [], islands }
+  }
+
+  /** The connection a drag from the island in the direction would play, shown until it is let go. */
+  showPreview(island: number | undefined, step: Step | undefined): PlayChange {
+    const connection = island === undefined || step === undefined ? undefined : connectionToward(this.board, island, step)
+    this.preview = connection !== undefined && this.playable && this.canTake(connection) ? connection : undefined
+    return NO_CHANGE
   }
 
   /** Sets or clears the "no bridge" mark of an empty connection. */
@@ -319,6 +428,16 @@ export class PlayState {
       this.marks[move.connection] = this.marks[move.connection] === 1 ? 0 : 1
       return { connections: [move.connection], islands: this.mistakes.afterMarkChange(move.connection) }
     }
+    if (move.type === 'lock') {
+      this.locks[move.island] = this.locks[move.island] === 1 ? 0 : 1
+      return { connections: [...board.connectionsAt(move.island)], islands: [move.island] }
+    }
+    if (move.type === 'fill') {
+      const change: PlayChange = { connections: [], islands: [] }
+      for (const [connection, before, after] of move.bridges) merge(change, this.setBridges(connection, (backward ? before : after) as BridgeKind, false))
+      change.islands.push(...this.mistakes.refreshAll())
+      return change
+    }
     const change: PlayChange = { connections: [], islands: [] }
     if (backward) {
       for (const [connection, kind] of move.bridges) merge(change, this.setBridges(connection, kind as BridgeKind, false))
@@ -341,6 +460,14 @@ export class PlayState {
     const islands = [ends.from, ends.to, ...result.islands]
     if (mistakes) islands.push(...this.mistakes.afterBridgeChange(connection))
     return { connections: [connection, ...(this.board.crossings[connection] ?? [])], islands }
+  }
+
+  private changedSince(kinds: Uint8Array): number[] {
+    const changed: number[] = []
+    this.board.kinds.forEach((kind, connection) => {
+      if (kind !== kinds[connection]) changed.push(connection)
+    })
+    return changed
   }
 
   private placeHint(hint: Hint): ShownHint {

@@ -11,15 +11,23 @@ export interface BoardView {
   readonly kinds: readonly BridgeKind[]
   readonly marked: readonly boolean[]
   readonly wrongBridges: readonly boolean[]
+  /** Placed or changed since the trial began. */
+  readonly trial: readonly boolean[]
   /** By island: holds its number, a mistake, in a closed group, looked at by a hint, bridges still needed. */
   readonly satisfied: readonly boolean[]
   readonly mistakes: readonly boolean[]
   readonly closed: readonly boolean[]
   readonly hinted: readonly boolean[]
   readonly remaining: readonly number[]
+  /** Locked by the player; reachable from the pressed island; its group by placed bridges (-1: none). */
+  readonly locked: readonly boolean[]
+  readonly reachable: readonly boolean[]
+  readonly group: readonly number[]
   /** The island under the keyboard cursor, and the connection the shown hint is about. */
   readonly cursor: number | undefined
   readonly hintedConnection: number | undefined
+  /** The connection a drag would play if let go now. */
+  readonly preview: number | undefined
 }
 
 type Writable<T> = { -readonly [Key in keyof T]: T[Key] extends readonly (infer Item)[] ? Item[] : T[Key] }
@@ -35,13 +43,18 @@ export function createBoardView(board: Puzzle, state?: PlayState, showMistakes =
     kinds: byConnection((connection) => board.kindOf(connection)),
     marked: byConnection((connection) => state?.isMarked(connection) ?? false),
     wrongBridges: byConnection((connection) => state?.isChecked(connection) ?? false),
+    trial: byConnection((connection) => state?.isTrial(connection) ?? false),
     satisfied: byIsland((island) => board.isSatisfied(island)),
     mistakes: byIsland((island) => mistakes && state.mistakes.isWrong(island)),
     closed: byIsland((island) => mistakes && state.mistakes.isClosed(island)),
     hinted: byIsland((island) => state?.isHinted(island) ?? false),
     remaining: byIsland((island) => (board.islands[island]?.value ?? 0) - board.bridgesAt(island)),
+    locked: byIsland((island) => state?.isLocked(island) ?? false),
+    reachable: byIsland((island) => state?.isReachable(island) ?? false),
+    group: byIsland((island) => state?.mistakes.groupOf(island) ?? -1),
     cursor: state?.cursor,
     hintedConnection: undefined,
+    preview: undefined,
   })
   return view
 }
@@ -58,6 +71,7 @@ export function showChange(shown: BoardView, state: PlayState, change: PlayChang
   view.cursor = state.cursor
   const hint = state.shownHint
   view.hintedConnection = hint !== undefined && hint.hint.kind !== 'wrong-bridge' ? hint.connection : undefined
+  view.preview = state.preview
 }
 
 /** Mirrors every entry (a new board, the mistakes setting switched). */
@@ -72,6 +86,7 @@ function showConnection(view: Writable<BoardView>, state: PlayState, connection:
   set(view.kinds, connection, state.board.kindOf(connection))
   set(view.marked, connection, state.isMarked(connection))
   set(view.wrongBridges, connection, state.isChecked(connection))
+  set(view.trial, connection, state.isTrial(connection))
 }
 
 function showIsland(view: Writable<BoardView>, state: PlayState, island: number, showMistakes: boolean): void {
@@ -80,6 +95,9 @@ function showIsland(view: Writable<BoardView>, state: PlayState, island: number,
   set(view.mistakes, island, showMistakes && state.mistakes.isWrong(island))
   set(view.closed, island, showMistakes && state.mistakes.isClosed(island))
   set(view.hinted, island, state.isHinted(island))
+  set(view.locked, island, state.isLocked(island))
+  set(view.reachable, island, state.isReachable(island))
+  set(view.group, island, state.mistakes.groupOf(island))
 }
 
 /** Mirrors one plain move of a board played without a play state (the tutorial). */

@@ -29,6 +29,9 @@ export type SavedEnds = [number, number, number, number]
 export type SavedMove =
   | { type: 'tap' | 'mark'; ends: SavedEnds }
   | { type: 'restart'; bridges: [...SavedEnds, number][]; marks: SavedEnds[] }
+  /** Each connection with its bridges before and after. */
+  | { type: 'fill'; bridges: [...SavedEnds, number, number][] }
+  | { type: 'lock'; at: [number, number] }
 
 export interface SavedAttempt {
   /** The current game's puzzle string. */
@@ -39,6 +42,8 @@ export interface SavedAttempt {
   bridges: BridgeRecord[]
   history?: { moves: SavedMove[]; position: number }
   marks?: SavedEnds[]
+  /** Locked islands, [x, y]. */
+  locks?: [number, number][]
   assists?: number
   revealed?: boolean
 }
@@ -65,6 +70,7 @@ export function readSavedAttempt(value: unknown): SavedAttempt | undefined {
   const history = readSavedHistory(value.history)
   if (history !== undefined) attempt.history = history
   if (Array.isArray(value.marks)) attempt.marks = value.marks.filter(isEnds)
+  if (Array.isArray(value.locks)) attempt.locks = value.locks.filter((at): at is [number, number] => Array.isArray(at) && at.length === 2 && at.every(isCount))
   if (isCount(value.assists)) attempt.assists = value.assists
   if (value.revealed === true) attempt.revealed = true
   return attempt
@@ -73,6 +79,11 @@ export function readSavedAttempt(value: unknown): SavedAttempt | undefined {
 function readSavedMove(value: unknown): SavedMove | undefined {
   if (!isObject(value)) return undefined
   if ((value.type === 'tap' || value.type === 'mark') && isEnds(value.ends)) return { type: value.type, ends: [...value.ends] }
+  if (value.type === 'lock' && Array.isArray(value.at) && value.at.length === 2 && value.at.every(isCount)) return { type: 'lock', at: [value.at[0] as number, value.at[1] as number] }
+  if (value.type === 'fill' && Array.isArray(value.bridges)) {
+    const bridges = value.bridges.filter((entry): entry is [...SavedEnds, number, number] => Array.isArray(entry) && entry.length === 6 && entry.every(isCount))
+    return bridges.length === value.bridges.length ? { type: 'fill', bridges } : undefined
+  }
   if (value.type !== 'restart' || !Array.isArray(value.bridges) || !Array.isArray(value.marks)) return undefined
   const bridges = value.bridges.filter((entry): entry is [...SavedEnds, number] => Array.isArray(entry) && entry.length === 5 && entry.every(isCount))
   const marks = value.marks.filter(isEnds)
@@ -106,6 +117,11 @@ function endsOf(board: Puzzle, connection: number): SavedEnds {
 const connectionOf = (board: Puzzle, [x1, y1, x2, y2]: SavedEnds): number | undefined => board.connectionJoining([x1, y1], [x2, y2])
 
 function savedMove(board: Puzzle, move: Move): SavedMove {
+  if (move.type === 'lock') {
+    const island = board.islands[move.island] as Puzzle['islands'][number]
+    return { type: 'lock', at: [island.x, island.y] }
+  }
+  if (move.type === 'fill') return { type: 'fill', bridges: move.bridges.map(([connection, before, after]) => [...endsOf(board, connection), before, after]) }
   if (move.type !== 'restart') return { type: move.type, ends: endsOf(board, move.connection) }
   return {
     type: 'restart',
@@ -115,6 +131,19 @@ function savedMove(board: Puzzle, move: Move): SavedMove {
 }
 
 function boardMove(board: Puzzle, move: SavedMove): Move | undefined {
+  if (move.type === 'lock') {
+    const island = board.islandAt(move.at[0], move.at[1])
+    return island === undefined ? undefined : { type: 'lock', island }
+  }
+  if (move.type === 'fill') {
+    const bridges: [number, number, number][] = []
+    for (const [x1, y1, x2, y2, before, after] of move.bridges) {
+      const connection = connectionOf(board, [x1, y1, x2, y2])
+      if (connection === undefined || before > 2 || after > 2) return undefined
+      bridges.push([connection, before, after])
+    }
+    return { type: 'fill', bridges }
+  }
   if (move.type !== 'restart') {
     const connection = connectionOf(board, move.ends)
     return connection === undefined ? undefined : { type: move.type, connection }
@@ -155,6 +184,8 @@ export function attemptRecord(puzzle: string, state: PlayState): SavedAttempt {
     history: { moves: state.history.moves.map((move) => savedMove(board, move)), position: state.history.position },
     marks: state.markedConnections().map((connection) => endsOf(board, connection)),
   }
+  const locks = state.lockedIslands().map((island) => [board.islands[island]?.x ?? 0, board.islands[island]?.y ?? 0] as [number, number])
+  if (locks.length > 0) record.locks = locks
   if (state.assists > 0) record.assists = state.assists
   if (state.revealed) record.revealed = true
   return record
@@ -172,6 +203,7 @@ export function resumeAttempt(board: Puzzle, saved: SavedAttempt, legacy?: unkno
   const start: AttemptStart = { duration: record.duration ?? 0, assists: record.assists ?? 0, revealed: record.revealed === true }
   const history = record.history === undefined ? undefined : boardHistory(board, record.history)
   if (history !== undefined) start.history = history
+  if (record.locks !== undefined) start.locks = record.locks.map(([x, y]) => board.islandAt(x, y)).filter((island): island is number => island !== undefined)
   if (record.marks !== undefined) {
     start.marks = record.marks.map((ends) => connectionOf(board, ends)).filter((connection): connection is number => connection !== undefined)
   }

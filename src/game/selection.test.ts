@@ -4,6 +4,7 @@ import { createCampaignCatalogue, type CampaignTag } from './campaign'
 import {
   DEFAULT_PUZZLE,
   allCampaignPlayed,
+  campaignPuzzleAfter,
   createPuzzleSelection,
   nextCampaignPuzzle,
   puzzleFromLink,
@@ -70,6 +71,25 @@ describe('nextCampaignPuzzle', () => {
 
   test('nothing once every catalogue puzzle was played', () => {
     expect(nextCampaignPuzzle(solved(...allIndices), catalogue)).toBeUndefined()
+  })
+})
+
+describe('campaignPuzzleAfter: the puzzle after one left unsolved', () => {
+  test.each<[string, RecordedPuzzle[], number, number | undefined]>([
+    ['nothing solved, the first left', [], 0, 1],
+    ['0 solved, 1 left: not 1 again though 0 is the latest', solved(0), 1, 2],
+    ['skips solved puzzles after the left one', solved(0, 2, 3), 1, 4],
+    ['an earlier unsolved puzzle does not come first', [], 5, 6],
+    ['the last puzzle left: round to the first unsolved', solved(0, 1), 114, 2],
+    ['round to before the left one when everything after it is solved', solved(0, 1, ...range(6, 114)), 5, 2],
+    ['the left one again when nothing else is unsolved', solved(...range(0, 39), ...range(41, 114)), 40, 40],
+    ['nothing when every puzzle was played', solved(...allIndices), 7, undefined],
+  ])('%s', (_case, games, left, expected) => {
+    expect(campaignPuzzleAfter(games, catalogue, campaignPuzzle(left))).toBe(expected === undefined ? undefined : campaignPuzzle(expected))
+  })
+
+  test('nothing for a puzzle outside the catalogue', () => {
+    expect(campaignPuzzleAfter([], catalogue, 'generated')).toBeUndefined()
   })
 })
 
@@ -196,6 +216,16 @@ describe('selectPuzzle', () => {
       expect(player.mode).toBe('campaign')
     },
   )
+
+  test.each<[string, string, RecordedPuzzle[], string | undefined, string]>([
+    ['campaign: the puzzle after the left one', 'campaign', solved(0), campaignPuzzle(1), campaignPuzzle(2)],
+    ['campaign, a left puzzle outside the catalogue: the usual next one', 'campaign', solved(0), 'generated', campaignPuzzle(1)],
+    ['campaign, every puzzle played: on to the generator', 'campaign', solved(...allIndices), campaignPuzzle(3), 'generated'],
+    ['infinite: a generated one, whatever was left', 'infinite', solved(0), campaignPuzzle(1), 'generated'],
+  ])('leaving a puzzle unsolved, %s', async (_case, mode, games, left, expected) => {
+    const { selected } = selection({ mode, games, generated: 'generated' })
+    expect((await selected(false, left))?.text).toBe(expected)
+  })
 
   test('a generated puzzle comes with the solution its generator proved; other sources with none', async () => {
     const generated = selection({ mode: 'infinite', generated: GENERATED })

@@ -62,6 +62,23 @@ export function nextCampaignPuzzle(games: readonly RecordedPuzzle[], catalogue: 
 }
 
 /**
+ * The catalogue puzzle a player gets after leaving `left` unsolved: the first unsolved puzzle
+ * after it in the list, going round to the start; `left` itself only when nothing else is
+ * unsolved. Nothing when `left` is no catalogue puzzle or every catalogue puzzle has been played.
+ */
+export function campaignPuzzleAfter(games: readonly Pick<RecordedPuzzle, 'puzzle'>[], catalogue: CampaignCatalogue, left: string): string | undefined {
+  const start = catalogue.indexOf(left)
+  if (start === undefined) return undefined
+  const puzzles = catalogue.puzzles
+  const played = playedSet(games)
+  for (let step = 1; step <= puzzles.length; step++) {
+    const entry = puzzles[(start + step) % puzzles.length]
+    if (entry !== undefined && !played.has(entry.puzzle)) return entry.puzzle
+  }
+  return undefined
+}
+
+/**
  * The puzzle string carried by the `puzzle` query parameter of the address the program was
  * opened with (`search` is that address's query part), or nothing.
  */
@@ -100,14 +117,17 @@ export interface SelectionSources {
 }
 
 export interface PuzzleSelection {
-  /** The next puzzle by mode, or nothing; `firstLoad` marks the first selection of this run. */
-  selectPuzzle(firstLoad: boolean): Promise<SelectedPuzzle | undefined>
+  /**
+   * The next puzzle by mode, or nothing; `firstLoad` marks the first selection of this run and
+   * `left` the puzzle just left unsolved, which the campaign moves past instead of giving again.
+   */
+  selectPuzzle(firstLoad: boolean, left?: string): Promise<SelectedPuzzle | undefined>
 }
 
 export function createPuzzleSelection(sources: SelectionSources): PuzzleSelection {
   const { player, catalogue } = sources
 
-  async function select(firstLoad: boolean, todaysDaily: () => Promise<string | undefined>): Promise<SelectedPuzzle | undefined> {
+  async function select(firstLoad: boolean, todaysDaily: () => Promise<string | undefined>, left?: string): Promise<SelectedPuzzle | undefined> {
     console.log('Selecting puzzle, firstLoad: ' + String(firstLoad))
     if (firstLoad) {
       const linked = puzzleFromLink(sources.linkSearch)
@@ -126,7 +146,7 @@ export function createPuzzleSelection(sources: SelectionSources): PuzzleSelectio
 
     switch (player.mode) {
       case 'campaign': {
-        const next = nextCampaignPuzzle(player.games_played, catalogue)
+        const next = (left === undefined ? undefined : campaignPuzzleAfter(player.games_played, catalogue, left)) ?? nextCampaignPuzzle(player.games_played, catalogue)
         console.log('next puzzle', next)
         if (next !== undefined) return { text: next }
         player.setMode('infinite')
@@ -149,12 +169,12 @@ export function createPuzzleSelection(sources: SelectionSources): PuzzleSelectio
   }
 
   return {
-    async selectPuzzle(firstLoad) {
+    async selectPuzzle(firstLoad, left) {
       await sources.playerLoaded?.()
       // One request for today's daily puzzle per selection, shared by the steps that need it.
       let daily: Promise<string | undefined> | undefined
       const todaysDaily = () => (daily ??= sources.fetchDailyPuzzle())
-      return select(firstLoad, todaysDaily)
+      return select(firstLoad, todaysDaily, left)
     },
   }
 }

@@ -33,7 +33,7 @@ export interface GameServiceDependencies {
   fetchDailyPuzzle?: () => Promise<string | undefined>
   generatePuzzle?: (size: number, grade: string) => Promise<GeneratedPuzzle | undefined>
   solvePuzzle?: (text: string, timeoutMs: number) => Promise<readonly BridgeRecord[] | undefined>
-  submitScore?: (puzzle: string, duration: number) => Promise<unknown>
+  submitScore?: (puzzle: string, duration: number, solution: readonly BridgeRecord[]) => Promise<unknown>
   /** Wall clock in milliseconds. */
   now?: () => number
   setupMessages?: () => i18n
@@ -78,7 +78,7 @@ export function startGameServices(dependencies: GameServiceDependencies): GameSe
   game.configure({
     preferences,
     now,
-    selectPuzzle: (firstLoad) => selection.selectPuzzle(firstLoad),
+    selectPuzzle: (firstLoad, left) => selection.selectPuzzle(firstLoad, left),
     solve: dependencies.solvePuzzle ?? ((text, timeoutMs) => PuzzleCore.solve(text, timeoutMs)),
     ...(dependencies.findHint && { findHint: dependencies.findHint }),
     recordGame: (puzzle, duration, assists) => player.addSolvedGame(puzzle, duration, assists),
@@ -87,7 +87,7 @@ export function startGameServices(dependencies: GameServiceDependencies): GameSe
     setMode: (mode) => player.setMode(mode),
     showMistakes: () => player.show_mistakes,
     // Offline, or without a reply, the time is kept and sent when the connection is back.
-    submitScore: dependencies.submitScore ?? ((puzzle, duration) => pendingScores.submit(puzzle, duration)),
+    submitScore: dependencies.submitScore ?? ((puzzle, duration, solution) => pendingScores.submit(puzzle, duration, solution)),
   })
   const gameResumed = game.resumeIfAvailable()
   const stop = listenForPause(dependencies.lifecycle ?? deviceLifecycle, () => game.pause())

@@ -19,7 +19,7 @@ const expectedKeys = [
   'footer.privacy', 'footer.imprint', 'footer.howDoesItWork', 'footer.privacyPolicy', 'footer.close',
   'footer.responsible', 'footer.contact', 'footer.email',
   'howToPlay.title', 'howToPlay.goal', 'howToPlay.correctNumber', 'howToPlay.puzzleDone', 'howToPlay.thatsIt',
-  'howToPlay.startPlaying',
+  'howToPlay.startPlaying', 'howToPlay.atMostTwo', 'howToPlay.noCrossing', 'howToPlay.moreWays', 'howToPlay.allWays',
   'ownLeaderboardRow.you', 'ownLeaderboardRow.pleaseEnterName', 'ownLeaderboardRow.addMyself',
   'ownLeaderboardRow.submit', 'ownLeaderboardRow.loading',
   'newHome.settings', 'newHome.nextGame', 'newHome.tryAgainLater', 'newHome.congratulations',
@@ -43,7 +43,8 @@ const expectedKeys = [
   'pageStatistics.totalTimePlayed', 'pageStatistics.play5games',
   'play.undo', 'play.redo', 'play.restart', 'play.restartTitle', 'play.restartBody', 'play.leaveTitle', 'play.leaveBody',
   'play.leave', 'play.zoomIn', 'play.zoomOut', 'play.zoomFit', 'play.start', 'play.board', 'play.mistake', 'play.solved',
-  'play.showMistakes', 'play.showRemaining', 'play.smaller', 'play.larger',
+  'play.showMistakes', 'play.showRemaining', 'play.showGroups', 'play.showReachable', 'play.trialStart', 'play.trialKeep',
+  'play.trialUndo', 'play.trialRunning', 'play.fillObvious', 'play.islandLocked', 'play.smaller', 'play.larger',
   'play.share', 'play.completed', 'play.failed', 'play.information',
   'play.islandPlain', 'play.island', 'play.islandDone', 'play.islandOver', 'play.mistakeShort', 'play.connection',
   'play.connectionMarked',
@@ -51,14 +52,19 @@ const expectedKeys = [
   'play.checkNone', 'play.checkSome', 'play.assistNote', 'play.assistsOne', 'play.assistsMany',
   'connection.needed',
   'appUpdate.ready', 'appUpdate.reload',
+  'playMenu.open',
+  'help.rules', 'help.ruleNumber', 'help.rulePair', 'help.ruleCrossing', 'help.ruleConnected',
+  'help.touch', 'help.tap', 'help.drag', 'help.mark', 'help.undo', 'help.zoom',
+  'help.keys', 'help.keyCursor', 'help.keyTap', 'help.keyMark', 'help.keyZoom',
+  'help.or', 'help.then', 'help.ctrl', 'help.shift',
 ]
 
 describe('catalogue contents', () => {
   const english = flatten(messagesEn)
   const german = flatten(messagesDe)
 
-  test('both languages hold exactly the 114 keys, in catalogue order', () => {
-    expect(expectedKeys).toHaveLength(114)
+  test('both languages hold exactly the 147 keys, in catalogue order', () => {
+    expect(expectedKeys).toHaveLength(147)
     expect([...english.keys()]).toEqual(expectedKeys)
     expect([...german.keys()]).toEqual(expectedKeys)
   })

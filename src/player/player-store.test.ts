@@ -51,7 +51,7 @@ describe('loading', () => {
       mode: 'daily', campaign_solved: [0, 0],
       games_played: [{ duration: 5, date: 1, puzzle: 'x', submitted: true, mode: 'daily', assists: 1, replay_of: 'y' }],
       infinite_mode_size: 7, username: 'Ann', tutorial_done: true, notifications_enabled: false, infinite_mode_grade: 'Hard',
-      puzzle_times: { a: 5 }, puzzle_assists: { a: 1 }, show_mistakes: false, show_remaining: true, puzzle_revealed: ['b'],
+      puzzle_times: { a: 5 }, puzzle_assists: { a: 1 }, show_mistakes: false, show_remaining: true, show_groups: true, show_reachable: false, puzzle_revealed: ['b'],
       later_field: { x: [1] },
     }
     const { store, preferences } = await loadedStore(record)
@@ -92,7 +92,7 @@ describe('loading', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(Object.keys(preferences.valueOf('store') as object)).toEqual([
       'mode', 'campaign_solved', 'games_played', 'infinite_mode_size', 'username', 'tutorial_done',
-      'notifications_enabled', 'infinite_mode_grade', 'puzzle_times', 'puzzle_assists', 'show_mistakes', 'show_remaining',
+      'notifications_enabled', 'infinite_mode_grade', 'puzzle_times', 'puzzle_assists', 'show_mistakes', 'show_remaining', 'show_groups', 'show_reachable',
       'puzzle_revealed', 'theme_hint',
     ])
     expect(preferences.valueOf('store')).toMatchObject({ username: 'Bo', tutorial_done: true, theme_hint: { a: 1 } })
@@ -304,7 +304,7 @@ describe('operations', () => {
     expect(store.$state).toMatchObject({
       mode: 'campaign', campaign_solved: [], games_played: [], infinite_mode_size: 5, username: '',
       tutorial_done: false, notifications_enabled: false, infinite_mode_grade: 'Medium',
-      puzzle_times: {}, puzzle_assists: {}, show_mistakes: true, show_remaining: false, puzzle_revealed: [],
+      puzzle_times: {}, puzzle_assists: {}, show_mistakes: true, show_remaining: false, show_groups: false, show_reachable: true, puzzle_revealed: [],
     })
     store.addSolvedGame('y', 10)
     expect(store.games_played.map((game) => game.puzzle)).toEqual(['y'])

@@ -120,6 +120,10 @@ export const RECORD_FIELDS = {
   show_mistakes: quiet(plain(true, isYesNo)),
   /** Whether islands show how many bridges they still need. */
   show_remaining: quiet(plain(false, isYesNo)),
+  /** Whether the groups joined by placed bridges are told apart by colour. */
+  show_groups: quiet(plain(false, isYesNo)),
+  /** Whether a pressed island shows the islands it can still be joined to, and a drag where its bridge goes. */
+  show_reachable: quiet(plain(true, isYesNo)),
   /** Puzzle strings whose solution was shown: a later solve of one is an assisted solve. */
   puzzle_revealed: listOf(isText),
 }

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { readPuzzleText, type PuzzleLayout } from '../../model/puzzle-text.ts'
 import type { BridgeRecord } from '../../model/bridge.ts'
-import { nextHint } from './hints.ts'
+import { nextHint, obviousBridges } from './hints.ts'
 import { solvePuzzle } from '../solver/solver.ts'
 
 function layoutOf(text: string): PuzzleLayout {
@@ -63,5 +63,23 @@ describe('nextHint', () => {
     expect(nextHint(layout, [], solution)).toMatchObject({ kind: 'step', step: { bound: 'at-least', bridges: 1 } })
     const placed = solution.map((bridge) => ({ ...bridge, kind: 1 }))
     expect(nextHint(layout, placed, solution)).toEqual({ kind: 'reveal', connection: { from: [0, 0], to: [2, 0] }, solutionKind: 2 })
+  })
+})
+
+describe('obviousBridges', () => {
+  const key = (bridges: readonly BridgeRecord[] | undefined) => bridges?.map(({ from, to, kind }) => `${from.join()}-${to.join()}:${kind}`).sort()
+
+  test('the easiest rules fill a board they solve alone, from nothing placed', () => {
+    expect(key(obviousBridges(CORNER, []))).toEqual(key(solutionOf(CORNER)))
+  })
+
+  test('only what is added is given, with the bridges the connection then holds', () => {
+    const placed: BridgeRecord[] = [{ from: [0, 0], to: [2, 0], kind: 2 }]
+    expect(key(obviousBridges(CORNER, placed))).toEqual(['0,0-0,2:2'])
+  })
+
+  test('a board that already contradicts the rules gets nothing', () => {
+    expect(obviousBridges(layoutOf('3 3\n1.2\n...\n...'), [{ from: [0, 0], to: [2, 0], kind: 2 }])).toBeUndefined()
+    expect(obviousBridges(CORNER, [{ from: [0, 0], to: [1, 1], kind: 1 }])).toBeUndefined()
   })
 })

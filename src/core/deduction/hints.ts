@@ -76,3 +76,26 @@ export function nextHint(layout: PuzzleLayout, placed: readonly BridgeRecord[], 
   }
   return { kind: 'solved' }
 }
+
+/**
+ * "Fill the obvious": the bridges the easiest rules add to the placed ones, each connection with
+ * the number of bridges it then holds at least. Nothing when the placed bridges already
+ * contradict the rules (a wrong bridge), since filling from a wrong board would only spread it.
+ */
+export function obviousBridges(layout: PuzzleLayout, placed: readonly BridgeRecord[]): BridgeRecord[] | undefined {
+  const encoding = describePuzzle(layout)
+  const board = new DeductionBoard(layout, encoding)
+  const player = kindsOf(board.connectionCount, connectionByEnds(layout, encoding.connections), placed)
+  if (player.unknown >= 0) return undefined
+  for (let connection = 0; connection < board.connectionCount; connection++) {
+    const kind = player.kinds[connection] as number
+    if (kind > 0) board.tighten(connection, kind, 2)
+  }
+  if (board.contradiction || deduce(board, { maxLevel: 'Easy' }).status === 'contradiction') return undefined
+  const added: BridgeRecord[] = []
+  for (let connection = 0; connection < board.connectionCount; connection++) {
+    const least = board.low[connection] as number
+    if (least > (player.kinds[connection] as number)) added.push({ ...endsOf(board, connection), kind: least })
+  }
+  return added
+}

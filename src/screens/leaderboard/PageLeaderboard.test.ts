@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ApiFailure } from '../../api/client'
+import { PuzzleCore } from '../../core'
 import { usePlayerStore } from '../../player/player-store'
 import { mountScreen } from '../../ui/testing/mount-screen'
 import PageLeaderboard from './PageLeaderboard.vue'
@@ -14,6 +15,7 @@ const api = vi.hoisted(() => ({
 vi.mock('../../api/client', async (importOriginal) => ({ ...(await importOriginal<object>()), ...api }))
 
 const PUZZLE = '5 5\n2.1..\n.....\n4.3.1\n.....\n3...2'
+const SOLUTION = [{ from: [0, 0] as [number, number], to: [2, 0] as [number, number], kind: 1 }]
 const NAME_TAKEN = 'This name is already taken. Please choose another one.'
 
 let wrapper: VueWrapper | undefined
@@ -23,6 +25,7 @@ beforeEach(() => {
   api.getLeaderboard.mockResolvedValue([{ player_name: 'ann', solve_milli: 9000 }])
   api.getPuzzleById.mockResolvedValue({ puzzle_id: '7', puzzle: PUZZLE })
   api.submitScore.mockResolvedValue(undefined)
+  vi.spyOn(PuzzleCore, 'solve').mockResolvedValue(SOLUTION)
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -102,7 +105,7 @@ describe('own row', () => {
   test('an accepted name marks the game submitted, stores the name and shows the row alone', async () => {
     const long = 'x'.repeat(10_000) + '\u0000\u001b<script>'
     const { view, store } = await enterName(long)
-    expect(api.submitScore).toHaveBeenCalledWith(PUZZLE, long, 5000)
+    expect(api.submitScore).toHaveBeenCalledWith(PUZZLE, long, 5000, SOLUTION)
     expect(store.games_played[0]?.submitted).toBe(true)
     expect(store.username).toBe(long)
     expect(view.get('[data-test="own-row"]').attributes('data-state')).toBe('DONE')

@@ -6,6 +6,8 @@ import I18NextVue from 'i18next-vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { nextTick } from 'vue'
 import { usePlayerStore } from '../../player/player-store'
+import { modalOpenRequests } from '../shell/modal-registry'
+import { HELP_MODAL_ID } from '../help/help-modal'
 import HowToPlay from './HowToPlay.vue'
 
 let pinia: Pinia
@@ -24,6 +26,7 @@ async function tutorial(loaded: boolean, done = false) {
 }
 
 const dialog = () => document.querySelector('#howToPlayModal')
+const tipText = () => document.querySelector('#howToPlayModal [data-test="tutorial-tip"]')?.textContent?.trim()
 const stepText = () => document.querySelector('#howToPlayModal .tutorial-text:last-child')?.textContent?.trim()
 async function tap(hash: string) {
   const band = document.querySelector(`#howToPlayModal [data-hash^="${hash}"] .velko-hitbox`)
@@ -104,5 +107,26 @@ describe('how-to-play tutorial', () => {
     await flushPromises()
     expect(dialog()).toBeNull()
     expect(player.tutorial_done).toBe(true)
+  })
+
+  test('the steps teach the rules the taps show, and the end points to every other way to play', async () => {
+    await tutorial(true)
+    const tips = [tipText()]
+    for (const hash of ['0-2000-0', '2000-2002-0', '2000-2002-1', '2-2002-0']) {
+      await tap(hash)
+      tips.push(tipText())
+    }
+    expect(tips).toEqual(['', 'howToPlay.atMostTwo', 'howToPlay.atMostTwo', 'howToPlay.noCrossing', 'howToPlay.moreWays'])
+  })
+
+  test('"All the ways to play" finishes the tutorial, closes it and opens the help', async () => {
+    const player = await tutorial(true)
+    for (const hash of ['0-2000-0', '2000-2002-0', '2000-2002-1', '2-2002-0']) await tap(hash)
+    const helpRequests = modalOpenRequests(HELP_MODAL_ID)
+    ;(document.querySelector('#howToPlayModal [data-test="tutorial-all-ways"]') as HTMLButtonElement).click()
+    await flushPromises()
+    expect(dialog()).toBeNull()
+    expect(player.tutorial_done).toBe(true)
+    expect(modalOpenRequests(HELP_MODAL_ID)).toBe(helpRequests + 1)
   })
 })

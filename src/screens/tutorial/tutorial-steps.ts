@@ -1,10 +1,23 @@
 import type { BridgeHighlight } from '../../model/bridge'
 import type { PlayResult, Puzzle } from '../../model/puzzle'
+import type { MessageKey } from '../../i18n/messages-en'
 
 /** Islands 1 at (0, 0) and (0, 2), 3 at (2, 0) and (2, 2). */
 export const TUTORIAL_PUZZLE = '3 3\n1.3\n...\n1.3'
 
 export type TutorialStep = 0 | 1 | 2 | 3
+
+/**
+ * The rule each step shows under its text, where the board just showed it: the double bridge of
+ * step 1 is as many as a pair takes, the straight rows and columns of step 2 cross nothing, and
+ * the end points to the other ways to play, which a three-tap board cannot teach.
+ */
+export const TIP_OF_STEP = {
+  0: undefined,
+  1: 'howToPlay.atMostTwo',
+  2: 'howToPlay.noCrossing',
+  3: 'howToPlay.moreWays',
+} as const satisfies Record<TutorialStep, MessageKey | undefined>
 
 /** The connection the player is asked to tap in each step (top row, right column, bottom row). */
 const TARGET_OF_STEP: Record<0 | 1 | 2, number> = { 0: 1, 1: 2, 2: 3 }
