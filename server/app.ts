@@ -1,5 +1,6 @@
 // The server: the game's API and, when built, the game itself.
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import { boundPipelinedRequests, cutStalledReplies } from './connection-limits.ts'
 import { addCrossOriginAccess } from './cross-origin.ts'
 import { answerClientError, answerFrameworkError } from './framework-errors.ts'
 import { createDailyService, type MakePuzzle } from './daily/daily-service.ts'
@@ -12,7 +13,7 @@ import { addLeaderboardRoutes } from './routes/leaderboard-routes.ts'
 import { addPuzzleRoutes } from './routes/puzzle-routes.ts'
 import { addSecurityHeaders } from './security-headers.ts'
 import type { ServerSettings } from './settings.ts'
-import { addStaticFiles } from './static-files.ts'
+import { addStaticFiles } from './static/static-files.ts'
 import { openStorage } from './storage/open-storage.ts'
 import type { Storage } from './storage/storage.ts'
 
@@ -67,6 +68,8 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
     return reply.code(statusCode).send(sendError(error, statusCode))
   })
 
+  boundPipelinedRequests(app)
+  cutStalledReplies(app.server, settings.idleTimeoutMilli)
   addSecurityHeaders(app, () => closing)
   addCrossOriginAccess(app, settings.allowedOrigins)
   const daily = createDailyService({
