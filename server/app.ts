@@ -4,7 +4,7 @@ import { boundPipelinedRequests, cutStalledReplies } from './connection-limits.t
 import { addCrossOriginAccess } from './cross-origin.ts'
 import { answerClientError, answerFrameworkError } from './framework-errors.ts'
 import { createDailyService, type MakePuzzle } from './daily/daily-service.ts'
-import { makeGeneratedPuzzle } from './daily/generated-puzzle.ts'
+import { makePuzzleInWorker } from './daily/worker-puzzle-maker.ts'
 import { loadOffensiveWords } from './names/name-rules.ts'
 import { createRateLimiter } from './rate-limit.ts'
 import { addDailyRoutes } from './routes/daily-routes.ts'
@@ -74,7 +74,7 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
   addCrossOriginAccess(app, settings.allowedOrigins)
   const daily = createDailyService({
     storage,
-    makePuzzle: parts.makePuzzle ?? makeGeneratedPuzzle,
+    makePuzzle: parts.makePuzzle ?? makePuzzleInWorker,
     clock,
     firstDate: settings.dailyFirstDate,
   })
