@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
+import { DISTINCT_PAIRS, LOOK_ALIKE_PAIRS } from '../testing/name-pairs.ts'
 import { checkName, loadOffensiveWords, readWordList } from './name-rules.ts'
 
 describe('name rules', () => {
@@ -48,6 +49,16 @@ describe('name rules', () => {
     ['combining marks only', '\u0301\u0308', 'at least one letter'],
     ['a space and a combining mark', ' \u0301', 'at least one letter'],
     ['blank braille pattern', '\u2800\u2800', 'at least one letter'],
+    ['zero-width joiner at the start', '\u200dBob', 'invisible'],
+    ['zero-width joiner between a Latin and a Devanagari letter', 'a\u200d\u0915', 'invisible'],
+    ['zero-width non-joiner between Latin letters of a word in Persian', 'Al\u200ci', 'invisible'],
+    ['zero-width non-joiner at the end of a Persian word', '\u0639\u0644\u06cc\u200c', 'invisible'],
+    ['zero-width joiner after an emoji, with nothing to join', '\u{1f469}\u200d', 'invisible'],
+    ['zero-width joiner between an emoji and a letter', '\u{1f469}\u200da', 'invisible'],
+    ['emoji selector after a digit without its keycap', 'Bob1\ufe0f', 'invisible'],
+    ['tag characters without a flag', 'Bob\u{e0067}\u{e0062}\u{e007f}', 'invisible'],
+    ['a flag tag sequence left open', '\u{1f3f4}\u{e0067}\u{e0062}', 'invisible'],
+    ['ideographic variation selector after a Latin letter', 'Bo\u{e0101}', 'invisible'],
   ])('refuses a name with a %s', (_case, name, reason) => {
     const check = checkName(name, words)
     expect(check).toMatchObject({ accepted: false })
@@ -59,36 +70,30 @@ describe('name rules', () => {
     ['spaces around the name', '  Ada  '],
     ['a surrogate pair', 'Ada 😀'],
     ['an accent as a combining mark', 'Jose\u0301'],
+    ['a Sinhala conjunct with its zero-width joiner', '\u0dc1\u0dca\u200d\u0dbb\u0dd3'],
+    ['a Devanagari half form with its zero-width joiner', '\u0915\u094d\u200d\u0937'],
+    ['a Persian name with its zero-width non-joiner', '\u0639\u0644\u06cc\u200c\u0631\u0636\u0627'],
+    ['an emoji with its presentation selector', 'Mia \u2764\ufe0f'],
+    ['a keycap emoji', '1\ufe0f\u20e3 Max'],
+    ['an emoji joined by a zero-width joiner', '\u{1f469}\u200d\u{1f4bb}'],
+    ['a flag with a selector and a joiner', '\u{1f3f3}\ufe0f\u200d\u{1f308}'],
+    ['a subdivision flag of tag characters', '\u{1f3f4}\u{e0067}\u{e0062}\u{e0073}\u{e0063}\u{e0074}\u{e007f}'],
+    ['an ideograph with its variation selector', '\u845b\u{e0100}'],
   ])('accepts %s and keeps the name exactly as sent', (_case, name) => {
     expect(checkName(name, words)).toMatchObject({ accepted: true, name })
   })
 
-  test.each([
-    ['case', 'Ada Lovelace', 'ADA LOVELACE'],
-    ['full-width letters', 'BOB', 'ＢＯＢ'],
-    ['sharp s and double s', 'Strauß', 'STRAUSS'],
-    ['final sigma', 'ΟΔΟΣ', 'οδος'],
-    ['runs and ends of spaces', 'Ada Lovelace', '  Ada \u3000 Lovelace '],
-    ['precomposed and combining accent', 'José', 'Jose\u0301'],
-    ['Cyrillic look-alikes', 'Tom', 'Тоm'],
-    ['Cyrillic capitals', 'TOM', 'ТОМ'],
-    ['Greek capitals', 'HANA', 'ΗΑΝΑ'],
-    ['Greek small letters that look Latin', 'papa', 'ραρα'],
-    ['digit zero for letter o', 'Bob', 'B0b'],
-  ])('names that differ by %s share one skeleton', (_case, first, second) => {
+  test.each(LOOK_ALIKE_PAIRS)('names that differ by %s share one skeleton: %s and %s', (_case, first, second) => {
     const a = checkName(first, words)
     const b = checkName(second, words)
     expect(a.accepted && b.accepted).toBe(true)
     expect(a.accepted && a.nameKey).toBe(b.accepted && b.nameKey)
   })
 
-  test.each([
-    ['Anna', 'Hanna'],
-    ['Bob', 'Rob'],
-    ['Zoë', 'Zoe!'],
-  ])('different names keep different skeletons: %s and %s', (first, second) => {
+  test.each(DISTINCT_PAIRS)('names that differ by %s keep different skeletons: %s and %s', (_case, first, second) => {
     const a = checkName(first, words)
     const b = checkName(second, words)
+    expect(a.accepted && b.accepted).toBe(true)
     expect(a.accepted && a.nameKey).not.toBe(b.accepted && b.nameKey)
   })
 })

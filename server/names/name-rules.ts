@@ -2,6 +2,7 @@
 // shows to the player unchanged. An accepted name is stored and listed exactly as it was sent; only the
 // comparison of names goes through their skeletons.
 import { readFileSync } from 'node:fs'
+import { hasMisplacedInvisible } from './invisible-characters.ts'
 import { foldCase, nameSkeleton } from './name-skeleton.ts'
 
 export const MAXIMUM_NAME_LENGTH = 32
@@ -29,11 +30,6 @@ export function foldName(name: string): string {
 const LONE_SURROGATE = /\p{Surrogate}/u
 // Control characters and the line and paragraph separators, which break a listed name across lines.
 const CONTROL_CHARACTERS = /[\p{Cc}\p{Zl}\p{Zp}]/u
-// Characters that show as nothing or change how their neighbours show: format characters (zero-width
-// spaces and joiners, bidi marks and overrides, soft hyphen, tags, invisible operators), variation
-// selectors, fillers and everything else Unicode calls default-ignorable. Names that differ by them alone
-// would look the same on the leaderboard.
-const INVISIBLE_CHARACTERS = /[\p{Cf}\p{Default_Ignorable_Code_Point}]/u
 // At least one character must leave a mark of its own: spaces, combining marks and the blank braille
 // pattern show nothing without it.
 const VISIBLE_CHARACTER = /[^\p{White_Space}\p{M}\u2800]/u
@@ -49,7 +45,10 @@ export function checkName(name: string, offensiveWords: ReadonlySet<string>): Na
   if (name.trim() === '') return refused('The name must not be empty.')
   if (LONE_SURROGATE.test(name)) return refused('The name is not valid text.')
   if (CONTROL_CHARACTERS.test(name)) return refused('The name must not contain control characters.')
-  if (INVISIBLE_CHARACTERS.test(name)) return refused('The name must not contain invisible characters.')
+  // Characters that show as nothing or change how their neighbours show (zero-width spaces and joiners,
+  // bidi marks, soft hyphen, tags, variation selectors, fillers) are refused except where a spelling needs
+  // them; names that differ by them alone would look the same on the leaderboard, and key alike.
+  if (hasMisplacedInvisible(name)) return refused('The name must not contain invisible characters.')
   if (!VISIBLE_CHARACTER.test(name)) return refused('The name must show at least one letter, digit or sign.')
   if (Array.from(name).length > MAXIMUM_NAME_LENGTH) {
     return refused(`The name must not be longer than ${MAXIMUM_NAME_LENGTH} characters.`)

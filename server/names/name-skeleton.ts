@@ -1,10 +1,20 @@
 // The form under which names are compared for "already listed": two names that a reader cannot tell apart
 // get the same skeleton. Compatibility forms (full-width letters, ligatures), case, invisible characters,
-// runs of spaces and letters of other scripts that look like Latin ones (Cyrillic "а", Greek "Ρ") all fall away.
+// runs of spaces and letters that look like others (Cyrillic "а", Greek "ν", Latin "ɑ", "rn" for "m") all
+// fall away. The look-alikes are Unicode's confusables table (the `unhomoglyph` package).
 import unhomoglyph from 'unhomoglyph'
 
-/** Characters that render as nothing; refused in names, and dropped here so old records key like new ones. */
+/** Characters that render as nothing; dropped here, so names that differ only by them key alike. */
 export const IGNORABLE_CHARACTERS = /\p{Default_Ignorable_Code_Point}/gu
+
+// Signs that only lengthen or space what is around them: the Arabic tatweel stretches a joined letter,
+// the blank braille pattern shows as a space.
+const STRETCHING_CHARACTERS = /\u0640/gu
+const BLANK_CHARACTERS = /[\p{White_Space}\u2800]+/gu
+
+const CAPITAL = /^[\p{Lu}\p{Lt}]$/u
+const LATIN = /^\p{Script=Latin}$/u
+const LATIN_CAPITAL_LETTER = /^[A-Z]$/
 
 /** Case folding as far as it matters for names: "ß" and "SS", "ς" and "σ" fold alike, which lower-casing alone misses. */
 export function foldCase(text: string): string {
@@ -12,13 +22,32 @@ export function foldCase(text: string): string {
 }
 
 /**
- * The skeleton: NFKC, ignorables removed, upper case, look-alike letters mapped to the letter they imitate
- * (Unicode's confusables table, applied to decomposed text), then folded. Upper case goes first because the
- * table maps capitals of other scripts onto Latin capitals ("ТОМ" onto "TOM"), while their small letters
- * often have no Latin twin; folding afterwards keeps "BOB" and "bob" one name.
+ * One character of the decomposed, not yet folded name, as the letters it shows. Case is folded first, so
+ * that "Kai" and "Kal" stay apart: the table puts "I" and "l" together, "i" and "l" it does not. Capitals
+ * of other scripts that the table gives as Latin capitals ("Т", "Η") count as those, since their small
+ * letters often look like something else ("т", "η"); the capital that looks like "I" counts as "i".
+ */
+function shownLetters(character: string): string {
+  if (CAPITAL.test(character) && !LATIN.test(character)) {
+    const latin = unhomoglyph(character)
+    if (latin === 'l') return 'i'
+    if (LATIN_CAPITAL_LETTER.test(latin)) return latin.toLowerCase()
+  }
+  const folded = foldCase(character)
+  // A small letter that folding would turn into another ("ſ" into "s") is taken as what it looks like ("f").
+  if (folded !== character && !CAPITAL.test(character) && unhomoglyph(character) !== character) return unhomoglyph(character)
+  return folded
+}
+
+/**
+ * The skeleton: ignorables removed, then each character case-folded and compatibility-normalised (see `shownLetters`), then
+ * Unicode's skeleton of that: NFD, the confusables table ("m" becomes "rn", "0" becomes "O"), NFD again,
+ * folded once more for the table's capitals; runs of blanks become one space.
  */
 export function nameSkeleton(name: string): string {
-  const visible = name.replace(IGNORABLE_CHARACTERS, '').normalize('NFKC')
-  const mapped = unhomoglyph(visible.toUpperCase().normalize('NFD')).normalize('NFD')
-  return foldCase(mapped).replace(/\p{White_Space}+/gu, ' ').trim()
+  // Decomposed but not yet compatibility-normalised: NFKC would turn "ſ" into "s" before the table sees it.
+  const visible = name.replace(IGNORABLE_CHARACTERS, '').replace(STRETCHING_CHARACTERS, '').normalize('NFD')
+  const folded = Array.from(visible, shownLetters).join('').normalize('NFD')
+  const mapped = foldCase(unhomoglyph(folded).normalize('NFD')).normalize('NFD')
+  return mapped.replace(BLANK_CHARACTERS, ' ').trim()
 }

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { scoreBody, startTestServer, type TestServer } from '../testing/test-server.ts'
 import { testBackend } from '../testing/test-databases.ts'
+import { DISTINCT_PAIRS, LOOK_ALIKE_PAIRS } from '../testing/name-pairs.ts'
 
 const PUZZLE = '3 3\n3.1\n...\n2..\n'
 
@@ -323,5 +324,33 @@ describe('several servers on one database', () => {
     expect((await submit(server.app, {}, '10.0.0.9')).statusCode).toBe(429)
     expect((await submit(other, {}, '10.0.0.9')).statusCode).toBe(429)
     expect((await submit(other, {}, '10.0.0.10')).statusCode).toBe(200)
+  })
+})
+
+describe('look-alike and distinct names through the server', () => {
+  let server: TestServer
+  beforeAll(async () => {
+    server = await startTestServer({ VELKO_SCORE_LIMIT_PER_MINUTE: '0' })
+  })
+  afterAll(async () => {
+    await server.close()
+  })
+  // Each pair on a board of its own: two islands of 1 at the ends of the top row, one bridge between them.
+  let width = 2
+  async function submitPair(first: string, second: string): Promise<[number, number]> {
+    width++
+    const puzzle = [`${width} ${width}`, `1${'.'.repeat(width - 2)}1`, ...Array.from({ length: width - 1 }, () => '.'.repeat(width))].join('\n')
+    const solution = [{ from: [0, 0], to: [width - 1, 0], kind: 1 }]
+    const statuses: number[] = []
+    for (const name of [first, second]) statuses.push((await submit(server.app, { puzzle, solution, player_name: name })).statusCode)
+    return statuses as [number, number]
+  }
+
+  test.each(LOOK_ALIKE_PAIRS)('differing by %s, %s is listed and %s is refused as the same name', async (_case, first, second) => {
+    expect(await submitPair(first, second)).toEqual([200, 409])
+  })
+
+  test.each(DISTINCT_PAIRS)('differing by %s, %s and %s are both listed', async (_case, first, second) => {
+    expect(await submitPair(first, second)).toEqual([200, 200])
   })
 })

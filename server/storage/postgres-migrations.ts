@@ -3,7 +3,27 @@
 //
 // A puzzle string can be far longer than a B-tree index entry may be, so its uniqueness rests on
 // `puzzle_key`, the SHA-256 of the string, computed by the server.
-export const POSTGRES_MIGRATIONS: readonly string[] = [
+import type pg from 'pg'
+import { rekeyOldestFirst } from './name-rekeying.ts'
+
+/** SQL, or a function for data that SQL cannot compute; it runs inside the step's transaction. */
+export type PostgresMigrationStep = string | ((client: pg.PoolClient) => Promise<void>)
+
+/** Every listed name gets the key of the current comparison, oldest first (see name-rekeying.ts). */
+async function rekeyListedNames(client: pg.PoolClient): Promise<void> {
+  const { rows } = await client.query<{ scoreId: string; puzzleId: number; playerName: string }>(
+    'SELECT score_id AS "scoreId", puzzle_id AS "puzzleId", player_name AS "playerName" FROM scores WHERE name_key IS NOT NULL ORDER BY score_id',
+  )
+  if (rows.length === 0) return
+  const keyed = rekeyOldestFirst(rows)
+  await client.query('UPDATE scores SET name_key = NULL WHERE name_key IS NOT NULL')
+  await client.query(
+    'UPDATE scores SET name_key = keyed.name_key FROM unnest($1::bigint[], $2::text[]) AS keyed (score_id, name_key) WHERE scores.score_id = keyed.score_id',
+    [keyed.map((row) => row.scoreId), keyed.map((row) => row.nameKey)],
+  )
+}
+
+export const POSTGRES_MIGRATIONS: readonly PostgresMigrationStep[] = [
   `
   CREATE TABLE puzzles (
     puzzle_id integer GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
@@ -49,4 +69,7 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
     PRIMARY KEY (puzzle_id, shard)
   );
   `,
+  // Names are now case-folded before their look-alikes are mapped, so "Kai" and "Kal" are two names, and
+  // small letters of other scripts ("һ", "ν") and "rn" for "m" are caught.
+  rekeyListedNames,
 ]

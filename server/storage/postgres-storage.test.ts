@@ -2,7 +2,8 @@
 // Runs in the "postgres" test project only.
 import pg from 'pg'
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { migratePostgres } from './postgres-storage.ts'
+import { migratePostgres } from './postgres-migrate.ts'
+import { openPostgresStorage } from './postgres-storage.ts'
 import { POSTGRES_MIGRATIONS } from './postgres-migrations.ts'
 import { createTestSchema } from '../testing/test-databases.ts'
 
@@ -50,5 +51,43 @@ describe('PostgreSQL migrations', () => {
     const database = pool()
     await migratePostgres(database, ['CREATE TABLE a (x integer)', 'CREATE TABLE b (x integer)'])
     await expect(migratePostgres(database, ['CREATE TABLE a (x integer)'])).rejects.toThrow(/newer/)
+  })
+})
+
+describe('a database user with read and write rights only', () => {
+  let schema: Awaited<ReturnType<typeof createTestSchema>>
+  let admin: pg.Pool
+  const role = `velko_writer_${process.pid}`
+  beforeEach(async () => {
+    schema = await createTestSchema()
+    admin = new pg.Pool({ connectionString: schema.url, max: 1 })
+    await migratePostgres(admin)
+    const schemaName = new URL(schema.url).searchParams.get('options')?.split('=')[1] ?? ''
+    await admin.query(`CREATE ROLE ${role} LOGIN`)
+    await admin.query(`GRANT USAGE ON SCHEMA ${schemaName} TO ${role}`)
+    await admin.query(`GRANT SELECT, INSERT, UPDATE, DELETE ON ALL TABLES IN SCHEMA ${schemaName} TO ${role}`)
+    await admin.query(`GRANT USAGE, SELECT ON ALL SEQUENCES IN SCHEMA ${schemaName} TO ${role}`)
+  })
+  afterEach(async () => {
+    await admin.query(`DROP OWNED BY ${role}`)
+    await admin.end()
+    await schema.drop()
+    const server = new pg.Pool({ connectionString: process.env.VELKO_TEST_DATABASE_URL, max: 1 })
+    await server.query(`DROP ROLE IF EXISTS ${role}`)
+    await server.end()
+  })
+
+  test('starts on a schema that is already current, and stores scores', async () => {
+    const url = new URL(schema.url)
+    url.username = role
+    const storage = await openPostgresStorage(url.toString())
+    try {
+      const puzzle = await storage.registerPuzzle('1 1\n.')
+      const score = { puzzleId: puzzle.puzzleId, playerName: 'Ada', nameKey: 'ada', solveMilli: 5, clientVersion: null, proven: false }
+      expect(await storage.addScore(score)).toBe('stored')
+      expect(await storage.schemaVersion()).toBe(POSTGRES_MIGRATIONS.length)
+    } finally {
+      await storage.close()
+    }
   })
 })

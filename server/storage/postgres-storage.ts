@@ -4,12 +4,9 @@
 // unique constraints with ON CONFLICT, never to a check before the insert.
 import { createHash } from 'node:crypto'
 import pg from 'pg'
-import { POSTGRES_MIGRATIONS } from './postgres-migrations.ts'
+import { migratePostgres } from './postgres-migrate.ts'
 import { createScoreBatches } from './postgres-score-batches.ts'
 import type { AddScoreResult, DailyPuzzle, NamedScore, NewScore, Storage, StoredPuzzle } from './storage.ts'
-
-/** Taken by the process that migrates, so that processes starting together apply each step once. */
-const MIGRATION_LOCK = 7_342_001
 
 interface PuzzleRow {
   puzzle_id: number
@@ -24,40 +21,6 @@ type Queryable = Pick<pg.Pool, 'query'>
 
 function puzzleKey(puzzle: string): Buffer {
   return createHash('sha256').update(puzzle, 'utf8').digest()
-}
-
-/** Brings the schema up to the newest version, each step in its own transaction. Returns the version reached. */
-export async function migratePostgres(pool: pg.Pool, migrations: readonly string[] = POSTGRES_MIGRATIONS): Promise<number> {
-  const client = await pool.connect()
-  try {
-    // A session lock: a second process waits here until the first has finished, then finds nothing to do.
-    await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK])
-    try {
-      await client.query('CREATE TABLE IF NOT EXISTS schema_version (version integer NOT NULL)')
-      const rows = (await client.query<{ version: number }>('SELECT version FROM schema_version')).rows
-      let version = rows[0]?.version ?? 0
-      if (rows.length === 0) await client.query('INSERT INTO schema_version (version) VALUES (0)')
-      if (version > migrations.length) {
-        throw new Error(`database schema version ${version} is newer than this server (${migrations.length})`)
-      }
-      for (; version < migrations.length; version++) {
-        await client.query('BEGIN')
-        try {
-          await client.query(migrations[version] ?? '')
-          await client.query('UPDATE schema_version SET version = $1', [version + 1])
-          await client.query('COMMIT')
-        } catch (error) {
-          await client.query('ROLLBACK')
-          throw error
-        }
-      }
-      return version
-    } finally {
-      await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK])
-    }
-  } finally {
-    client.release()
-  }
 }
 
 export interface PostgresOptions {

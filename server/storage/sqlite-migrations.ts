@@ -2,25 +2,23 @@
 // schema is a new step at the end, applied on the next start. A step is SQL, or a function for data that SQL
 // cannot compute.
 import type Database from 'better-sqlite3'
-import { nameSkeleton } from '../names/name-skeleton.ts'
+import { rekeyOldestFirst } from './name-rekeying.ts'
 
 export type MigrationStep = string | ((database: Database.Database) => void)
 
 /**
- * Names used to be compared folded only; now they are compared on their skeletons, so look-alikes of a
- * listed name clash with it. Every listed name gets its skeleton as its key, oldest first. Where older
- * entries already share a skeleton, the first keeps it and the later ones stay listed without a key:
- * nothing is lost, and no new look-alike of any of them gets in.
+ * Every listed name gets the key of the current comparison, oldest first; where older entries already
+ * share a key, the first keeps it and the later ones stay listed without one (see name-rekeying.ts).
  */
-function keyNamesBySkeleton(database: Database.Database): void {
+function rekeyListedNames(database: Database.Database): void {
   const rows = database
-    .prepare<[], { score_id: number; player_name: string }>(
-      'SELECT score_id, player_name FROM scores WHERE name_key IS NOT NULL ORDER BY score_id',
+    .prepare<[], { scoreId: number; puzzleId: number; playerName: string }>(
+      'SELECT score_id AS scoreId, puzzle_id AS puzzleId, player_name AS playerName FROM scores WHERE name_key IS NOT NULL ORDER BY score_id',
     )
     .all()
   database.exec('UPDATE scores SET name_key = NULL WHERE name_key IS NOT NULL')
-  const setKey = database.prepare<[string, number]>('UPDATE OR IGNORE scores SET name_key = ? WHERE score_id = ?')
-  for (const row of rows) setKey.run(nameSkeleton(row.player_name), row.score_id)
+  const setKey = database.prepare<[string | null, number]>('UPDATE scores SET name_key = ? WHERE score_id = ?')
+  for (const row of rekeyOldestFirst(rows)) if (row.nameKey !== null) setKey.run(row.nameKey, row.scoreId)
 }
 
 export const SQLITE_MIGRATIONS: readonly MigrationStep[] = [
@@ -46,7 +44,8 @@ export const SQLITE_MIGRATIONS: readonly MigrationStep[] = [
   CREATE UNIQUE INDEX scores_unique_name ON scores (puzzle_id, name_key) WHERE name_key IS NOT NULL;
   CREATE INDEX scores_leaderboard ON scores (puzzle_id, solve_milli, score_id) WHERE player_name IS NOT NULL;
   `,
-  keyNamesBySkeleton,
+  // Names used to be compared folded only; now on their skeletons, so look-alikes of a listed name clash with it.
+  rekeyListedNames,
   // The leaderboard version of each puzzle: raised with each named score, read by every leaderboard request.
   `
   ALTER TABLE puzzles ADD COLUMN leaderboard_version INTEGER NOT NULL DEFAULT 0;
@@ -55,4 +54,7 @@ export const SQLITE_MIGRATIONS: readonly MigrationStep[] = [
   `
   ALTER TABLE scores ADD COLUMN proven INTEGER NOT NULL DEFAULT 0;
   `,
+  // Names are now case-folded before their look-alikes are mapped, so "Kai" and "Kal" are two names, and
+  // small letters of other scripts ("һ", "ν") and "rn" for "m" are caught.
+  rekeyListedNames,
 ]
