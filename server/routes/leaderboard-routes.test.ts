@@ -286,7 +286,7 @@ describe('leaderboard', () => {
     expect((await leaderboard(server.app, PUZZLE)).map((entry) => entry.player_name)).toEqual(names)
   })
 
-  test.each(['999999', 'abc', '0', '1.5', '-1'])('an unknown or malformed puzzle id %s: 404', async (id) => {
+  test.each(['999999', 'abc', '0', '1.5', '-1', '2147483648', '999999999999999'])('an unknown or malformed puzzle id %s: 404', async (id) => {
     const reply = await server.app.inject({ method: 'GET', url: `/api/leaderboard/${id}` })
     expect(reply.statusCode).toBe(404)
     expect(reply.json()).toEqual({ error: expect.any(String) })

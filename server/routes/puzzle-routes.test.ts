@@ -78,7 +78,8 @@ describe('puzzle lookup', () => {
     expect(reply.statusCode).toBe(200)
   })
 
-  test.each(['999', 'abc', '0', '01', "1' OR '1'='1", '1e3'])('an unknown or malformed id %s: 404', async (id) => {
+  // Past 2147483647 an id is beyond what either backend stores (PostgreSQL's integer column).
+  test.each(['999', 'abc', '0', '01', "1' OR '1'='1", '1e3', '2147483647', '2147483648', '9007199254740993', '999999999999999'])('an unknown or malformed id %s: 404', async (id) => {
     const reply = await server.app.inject({ method: 'GET', url: `/api/puzzle/${encodeURIComponent(id)}` })
     expect(reply.statusCode).toBe(404)
     expect(reply.json()).toEqual({ error: expect.any(String) })

@@ -19,8 +19,12 @@ export const puzzleIdParameters = {
   required: ['id'],
 } as const
 
+/** The largest puzzle id either backend can store: PostgreSQL keeps ids in an integer column. */
+export const LARGEST_PUZZLE_ID = 2_147_483_647
+
 /** The numeric identifier in a path segment, or nothing when the segment cannot name a stored puzzle. */
 export function readPuzzleId(segment: string): number | undefined {
-  if (!/^[1-9]\d{0,14}$/.test(segment)) return undefined
-  return Number(segment)
+  if (!/^[1-9]\d{0,9}$/.test(segment)) return undefined
+  const id = Number(segment)
+  return id <= LARGEST_PUZZLE_ID ? id : undefined
 }
