@@ -8,6 +8,15 @@ import cluster, { type Worker } from 'node:cluster'
 import { SHUTDOWN_GRACE_MILLI } from './serve.ts'
 import type { ServerSettings } from './settings.ts'
 
+/** What a server process that cannot start sends before it ends: the one line that says why. */
+export interface StartFailureMessage {
+  startFailure: string
+}
+
+function isStartFailure(message: unknown): message is StartFailureMessage {
+  return typeof message === 'object' && message !== null && typeof (message as StartFailureMessage).startFailure === 'string'
+}
+
 const FIRST_RETRY_MILLI = 1000
 const LONGEST_RETRY_MILLI = 30_000
 
@@ -20,6 +29,7 @@ export function runCluster(settings: ServerSettings, entry: string): void {
   let stopping = false
   let exitCode = 0
   let retryMilli = FIRST_RETRY_MILLI
+  const failures = new Map<Worker, string>()
 
   function start(): void {
     const worker = cluster.fork()
@@ -44,14 +54,20 @@ export function runCluster(settings: ServerSettings, entry: string): void {
     setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MILLI + 2000).unref()
   }
 
+  cluster.on('message', (worker, message: unknown) => {
+    if (isStartFailure(message)) failures.set(worker, message.startFailure)
+  })
+
   cluster.on('exit', (worker, code, signal) => {
     running--
     const wasListening = listening.delete(worker)
+    const failure = failures.get(worker)
+    failures.delete(worker)
     if (stopping) {
       if (running === 0) process.exit(exitCode)
       return
     }
-    const how = signal ?? `exit code ${code}`
+    const how = (signal ?? `exit code ${code}`) + (failure === undefined ? '' : `: ${failure}`)
     if (wasListening) {
       console.error(`Server process ${worker.process.pid} ended (${how}); starting another.`)
       start()
