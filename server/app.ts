@@ -2,7 +2,7 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { boundPipelinedRequests, cutStalledReplies } from './connection-limits.ts'
 import { addCrossOriginAccess } from './cross-origin.ts'
-import { answerClientError, answerFrameworkError } from './framework-errors.ts'
+import { answerClientError, answerFrameworkError, answerProtocolErrors } from './framework-errors.ts'
 import { createDailyService, type MakePuzzle } from './daily/daily-service.ts'
 import { makePuzzleInWorker } from './daily/worker-puzzle-maker.ts'
 import { loadOffensiveWords } from './names/name-rules.ts'
@@ -46,7 +46,8 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
     connectionTimeout: settings.idleTimeoutMilli,
     keepAliveTimeout: settings.keepAliveTimeoutMilli,
     // Node looks for overdue requests on this beat; its default of 30 s would let a slow client stay that much longer.
-    http: { headersTimeout: settings.headersTimeoutMilli, connectionsCheckingInterval: 1000 },
+    // Node's own answer to a request without Host is a bare 400: our hook answers it (answerProtocolErrors).
+    http: { headersTimeout: settings.headersTimeoutMilli, connectionsCheckingInterval: 1000, requireHostHeader: false },
     // Solve times and sizes are JSON numbers as sent; nothing is converted on the way in.
     ajv: { customOptions: { coerceTypes: false } },
     // Addresses that cannot be decoded (stray "%") and unreadable requests are the client's fault, answered in
@@ -68,6 +69,7 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
     return reply.code(statusCode).send(sendError(error, statusCode))
   })
 
+  answerProtocolErrors(app)
   boundPipelinedRequests(app)
   cutStalledReplies(app.server, settings.idleTimeoutMilli)
   addSecurityHeaders(app, () => closing)

@@ -1,9 +1,9 @@
 // Replies the framework and Node's HTTP server make on their own, before any route or hook runs: addresses
 // that cannot be decoded, and requests that are malformed, too large in their headers or too slow to arrive.
 // They carry the same security headers and error form as every other reply.
-import { STATUS_CODES } from 'node:http'
+import { type IncomingMessage, type ServerResponse, STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { SECURITY_HEADERS } from './security-headers.ts'
 
 /** For Fastify's `frameworkErrors`: the router could not take the address apart (a stray "%"). */
@@ -45,4 +45,33 @@ export function answerClientError(error: Error & { code?: string }, socket: Sock
     return
   }
   socket.end(clientErrorResponse(error.code), () => socket.destroy())
+}
+
+function sendRawError(response: ServerResponse, status: number, error: string): void {
+  const body = JSON.stringify({ error })
+  response.writeHead(status, {
+    ...SECURITY_HEADERS,
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    connection: 'close',
+  })
+  response.end(body)
+}
+
+/**
+ * Node answers two kinds of request itself, with a bare reply: HTTP/1.1 without a Host header (400) and
+ * an Expect header other than "100-continue" (417). Here both get our headers and error form: the Host
+ * check moves into a hook (Node's own is turned off with `requireHostHeader: false`), and an expectation
+ * Node cannot meet is answered by a listener of its own.
+ */
+export function answerProtocolErrors(app: FastifyInstance): void {
+  app.server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
+    sendRawError(response, 417, 'The server cannot meet the Expect header; only "100-continue" is known.')
+  })
+  app.addHook('onRequest', async (request, reply) => {
+    const raw = request.raw
+    if (raw.httpVersionMajor === 1 && raw.httpVersionMinor === 1 && raw.headers.host === undefined) {
+      return reply.code(400).header('connection', 'close').send({ error: 'The request has no Host header.' })
+    }
+  })
 }

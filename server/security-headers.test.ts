@@ -56,6 +56,8 @@ describe('security headers', () => {
     ['a request line that is not HTTP', 'HELLO\r\n\r\n', 400],
     ['a header line without a colon', 'GET / HTTP/1.1\r\nHost: x\r\nno colon here\r\n\r\n', 400],
     ['headers over the size limit', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    ['an HTTP/1.1 request without Host', 'GET /api/health HTTP/1.1\r\n\r\n', 400],
+    ['an expectation the server cannot meet', 'GET /api/health HTTP/1.1\r\nHost: x\r\nExpect: nonsense\r\n\r\n', 417],
   ])('%s: answered in our error form with every header, then closed', async (_case, bytes, status) => {
     const { response } = await rawExchange(port, bytes)
     expect(response.startsWith(`HTTP/1.1 ${status} `)).toBe(true)
