@@ -99,7 +99,8 @@ export interface RunningServer {
   output: () => string
 }
 
-export async function startServer(database: BenchDatabase, processes: number): Promise<RunningServer> {
+/** `environment` adds to or overrides the settings below. */
+export async function startServer(database: BenchDatabase, processes: number, environment: Record<string, string> = {}): Promise<RunningServer> {
   const port = await freePort()
   const started = performance.now()
   const child = spawn(process.execPath, ['build/server/main.js'], {
@@ -114,6 +115,7 @@ export async function startServer(database: BenchDatabase, processes: number): P
       VELKO_SCORE_LIMIT_PER_MINUTE: '0',
       // Request lines off by default; VELKO_BENCH_LOG_LEVEL=info measures with the server's default logging.
       VELKO_LOG_LEVEL: process.env.VELKO_BENCH_LOG_LEVEL ?? 'warn',
+      ...environment,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
