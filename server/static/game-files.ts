@@ -1,12 +1,13 @@
-// The built game, read into memory once at start. Its files are small and never change while the server
-// runs (a new build comes with a restart), so each reply is a buffer already in memory: no file is opened
-// per request, and a client that never reads its replies holds no file handle.
+// The built game's files, kept in memory: each reply is a buffer, so no request opens a file, and a
+// client that never reads its replies holds no file handle. A file is read on its first request and
+// again when it changes on disk (a new build while the server runs): every request compares the sizes
+// and times of the file and its compressed copies with what was read, which takes no file handle.
 import { createHash } from 'node:crypto'
-import { readdirSync, readFileSync, statSync } from 'node:fs'
-import { extname, join, relative, sep } from 'node:path'
+import { readFileSync, statSync } from 'node:fs'
+import { extname, join, posix } from 'node:path'
 
-/** Above this the folder is not the built game (a wrong VELKO_STATIC_DIR): refuse it at start. */
-export const MAXIMUM_GAME_BYTES = 256 * 1024 * 1024
+/** A larger file is not part of a built game (a wrong VELKO_STATIC_DIR): it is not served. */
+export const LARGEST_GAME_FILE_BYTES = 64 * 1024 * 1024
 
 export type ContentCoding = 'br' | 'gzip' | 'identity'
 
@@ -44,59 +45,74 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.pdf': 'application/pdf',
 }
 
+/** The build writes these beside each compressible file. */
 const COMPRESSED_COPIES: ReadonlyArray<[string, ContentCoding]> = [
   ['.br', 'br'],
   ['.gz', 'gzip'],
 ]
-
-function contentTypeOf(path: string): string {
-  return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream'
-}
 
 function entityTag(body: Buffer, coding: ContentCoding): string {
   const hash = createHash('sha256').update(body).digest('base64url').slice(0, 27)
   return `"${hash}${coding === 'identity' ? '' : `-${coding}`}"`
 }
 
-/** Every file below the folder, as its path relative to it; hidden files and folders are left out. */
-function listFiles(folder: string): string[] {
-  const files: string[] = []
-  for (const entry of readdirSync(folder, { withFileTypes: true, recursive: true })) {
-    if (!entry.isFile()) continue
-    const path = relative(folder, join(entry.parentPath, entry.name))
-    if (path.split(sep).some((part) => part.startsWith('.'))) continue
-    files.push(path)
+/** Size and time of a file, or nothing when it is missing or too large to serve. */
+function stampOf(path: string): string | undefined {
+  try {
+    const stats = statSync(path)
+    return stats.isFile() && stats.size <= LARGEST_GAME_FILE_BYTES ? `${stats.size}:${stats.mtimeMs}` : undefined
+  } catch {
+    return undefined
   }
-  return files
 }
 
-/**
- * Reads the folder. Keys are the addresses the files answer ("/assets/index-1a2b.js"); a `.br` or `.gz`
- * copy beside a file becomes a variant of it, not a file of its own (unless it stands alone).
- */
-export function readGameFiles(folder: string): Map<string, GameFile> {
-  const paths = listFiles(folder)
-  const present = new Set(paths)
-  let total = 0
-  for (const path of paths) total += statSync(join(folder, path)).size
-  if (total > MAXIMUM_GAME_BYTES) {
-    throw new Error(`VELKO_STATIC_DIR ${folder} holds ${total} bytes, more than the built game's limit of ${MAXIMUM_GAME_BYTES}`)
+/** The path below the folder that an address names; nothing for addresses out of it or of hidden files. */
+function relativePath(address: string): string | undefined {
+  if (!address.startsWith('/') || address.includes('\0') || address.includes('\\')) return undefined
+  const path = posix.normalize(address).slice(1)
+  if (path === '' || path.split('/').some((part) => part.startsWith('.'))) return undefined
+  return path
+}
+
+interface KeptFile {
+  stamps: string
+  file: GameFile
+}
+
+export class GameFiles {
+  private readonly folder: string
+  private readonly kept = new Map<string, KeptFile>()
+
+  constructor(folder: string) {
+    this.folder = folder
   }
-  const files = new Map<string, GameFile>()
-  for (const path of paths) {
-    const copyOf = COMPRESSED_COPIES.find(([suffix]) => path.endsWith(suffix) && present.has(path.slice(0, -suffix.length)))
-    if (copyOf) continue
-    const variants: GameFileVariant[] = []
-    for (const [suffix, coding] of COMPRESSED_COPIES) {
-      if (!present.has(path + suffix)) continue
-      const body = readFileSync(join(folder, path + suffix))
-      variants.push({ coding, body, etag: entityTag(body, coding) })
+
+  /** The file an address names ("/assets/index-1a2b.js"), as it stands on disk now. */
+  find(address: string): GameFile | undefined {
+    const path = relativePath(address)
+    if (path === undefined) return undefined
+    const full = join(this.folder, path)
+    const stamp = stampOf(full)
+    if (stamp === undefined) {
+      this.kept.delete(path)
+      return undefined
     }
-    const body = readFileSync(join(folder, path))
+    const copies = COMPRESSED_COPIES.map(([suffix, coding]) => ({ path: full + suffix, coding, stamp: stampOf(full + suffix) }))
+    const stamps = [stamp, ...copies.map((copy) => copy.stamp ?? '-')].join(' ')
+    const kept = this.kept.get(path)
+    if (kept?.stamps === stamps) return kept.file
+    const variants: GameFileVariant[] = []
+    for (const copy of copies) {
+      if (copy.stamp === undefined) continue
+      const body = readFileSync(copy.path)
+      variants.push({ coding: copy.coding, body, etag: entityTag(body, copy.coding) })
+    }
+    const body = readFileSync(full)
     variants.push({ coding: 'identity', body, etag: entityTag(body, 'identity') })
-    files.set(`/${path.split(sep).join('/')}`, { contentType: contentTypeOf(path), variants })
+    const file = { contentType: CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream', variants }
+    this.kept.set(path, { stamps, file })
+    return file
   }
-  return files
 }
 
 /** The codings the client accepts, from Accept-Encoding ("gzip, br;q=0" accepts gzip only). */

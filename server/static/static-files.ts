@@ -5,7 +5,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { type GameFile, pickVariant, readGameFiles } from './game-files.ts'
+import { type GameFile, GameFiles, pickVariant } from './game-files.ts'
 
 function isApiPath(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
@@ -46,14 +46,13 @@ function sendGameFile(request: FastifyRequest, reply: FastifyReply, file: GameFi
 }
 
 export async function addStaticFiles(app: FastifyInstance, staticDir: string): Promise<void> {
-  const files = staticDir !== '' && existsSync(join(staticDir, 'index.html')) ? readGameFiles(staticDir) : new Map<string, GameFile>()
-  const page = files.get('/index.html')
+  const files = staticDir !== '' && existsSync(join(staticDir, 'index.html')) ? new GameFiles(staticDir) : undefined
   const assetsFolder = '/assets/'
 
-  if (page) {
+  if (files) {
     app.get('/*', async (request, reply) => {
       const address = fileAddress(request.url)
-      const file = address === undefined ? undefined : files.get(address)
+      const file = address === undefined ? undefined : files.find(address)
       if (!file || address === undefined) return reply.callNotFound()
       // Built assets carry a content hash in their names; everything else must be checked on each visit.
       const immutable = address.startsWith(assetsFolder)
@@ -64,7 +63,8 @@ export async function addStaticFiles(app: FastifyInstance, staticDir: string): P
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     if (isApiPath(request.url)) return reply.code(404).send({ error: 'Not found' })
     const readsPage = request.method === 'GET' || request.method === 'HEAD'
-    if (page && readsPage && isPagePath(request.url)) return sendGameFile(request, reply, page, 'no-cache')
+    const page = files && readsPage && isPagePath(request.url) ? files.find('/index.html') : undefined
+    if (page) return sendGameFile(request, reply, page, 'no-cache')
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
   })
 }
