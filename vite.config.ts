@@ -36,7 +36,14 @@ function postgresTests(): TestProjectInlineConfiguration {
     extends: true,
     test: {
       name: 'postgres',
-      include: ['server/app.test.ts', 'server/shutdown.test.ts', 'server/cluster.test.ts', 'server/routes/**/*.test.ts', 'server/storage/*.test.ts'],
+      include: [
+        'server/app.test.ts',
+        'server/shutdown.test.ts',
+        'server/cluster.test.ts',
+        'server/daily/cold-daily.test.ts',
+        'server/routes/**/*.test.ts',
+        'server/storage/*.test.ts',
+      ],
       exclude: ['server/storage/sqlite-*.test.ts'],
       env: { VELKO_TEST_BACKEND: 'postgres' },
       // Every test is filtered out, so each shows as skipped.
