@@ -27,6 +27,9 @@ const PIPELINED = 16
 const HANDLE_CONNECTIONS = 10
 const SLOW_READERS = 200
 const IDLE_MILLI = 5000
+// Counted from connecting: the kernel's buffers of 200 connections take a second or two to fill before the
+// replies stall, and the server looks once a second.
+const CUT_ALLOWANCE_MILLI = 3000
 const READ_SECONDS = 5
 const READ_CONNECTIONS = 100
 const COLD_DATES = ['2026-12-25', '2026-12-26']
@@ -158,11 +161,11 @@ async function measureSlowReaders(server: RunningServer): Promise<Row[]> {
       clean(beside) && ratio <= 2 ? 'ok' : 'MISSED',
     ],
     [
-      `${SLOW_READERS} slow readers cut (idle limit ${IDLE_MILLI / 1000} s)`,
+      `${SLOW_READERS} slow readers cut (idle limit ${IDLE_MILLI / 1000} s, goal: within ${(IDLE_MILLI + CUT_ALLOWANCE_MILLI) / 1000} s of connecting)`,
       closes.length === 0
         ? 'none closed by the server'
         : `${closes.length} closed, first after ${Math.round(Math.min(...closes))} ms, last after ${Math.round(Math.max(...closes))} ms`,
-      closes.length === SLOW_READERS && Math.max(...closes) <= IDLE_MILLI + 2000 ? 'ok' : 'MISSED',
+      closes.length === SLOW_READERS && Math.max(...closes) <= IDLE_MILLI + CUT_ALLOWANCE_MILLI ? 'ok' : 'MISSED',
     ],
   ]
 }
