@@ -19,6 +19,8 @@ export const makePuzzleInWorker: MakePuzzle = (size, seed, grade) =>
   new Promise((resolve, reject) => {
     const order: PuzzleOrder = { size, seed, grade }
     const worker = startWorker(order)
+    // A request waits for the puzzle; the thread alone never keeps a stopping process alive.
+    worker.unref()
     let answered = false
     worker.once('message', (puzzle: string | undefined) => {
       answered = true
