@@ -1,13 +1,17 @@
 // @vitest-environment node
 // `node server/main.ts` as a whole process, started with something that keeps it from serving.
 import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer, type Server } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 
 async function startAndFail(environment: Record<string, string>): Promise<{ code: number | null; output: string }> {
+  const folder = mkdtempSync(join(tmpdir(), 'velko-start-'))
   return new Promise((resolve) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, VELKO_HOST: '127.0.0.1', VELKO_STATIC_DIR: 'none', VELKO_DATABASE: ':memory:', ...environment },
+      env: { ...process.env, VELKO_HOST: '127.0.0.1', VELKO_STATIC_DIR: 'none', VELKO_DATABASE: join(folder, 'velko.sqlite'), ...environment },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
     let output = ''
@@ -16,6 +20,7 @@ async function startAndFail(environment: Record<string, string>): Promise<{ code
     const timer = setTimeout(() => child.kill('SIGKILL'), 15_000)
     child.once('exit', (code) => {
       clearTimeout(timer)
+      rmSync(folder, { recursive: true, force: true })
       resolve({ code, output })
     })
   })
