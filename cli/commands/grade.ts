@@ -8,9 +8,10 @@ import { withEngineErrors } from './solve.ts'
 
 export const command: CliCommand = {
   async run(args, io) {
-    const { gradePuzzle } = await loadDeduction()
+    // The verdict first: a board with several solutions is answered as fast as `unique` answers it.
+    const { gradeVerdictFirst } = await loadDeduction()
     return runPerFile(args, io, 'grade FILE...', (layout) => {
-      const grade = withEngineErrors(() => gradePuzzle(layout))
+      const grade = withEngineErrors(() => gradeVerdictFirst(layout))
       return { text: `${grade}\n`, fields: { grade }, exitCode: 0 }
     })
   },

@@ -4,9 +4,9 @@
 //
 // Nothing here runs when it is imported, so a bundle keeps only what its code calls. The heavy
 // parts are handed out as loaders rather than re-exported, because their users need them later if
-// at all: the deduction engine (behind hints, once one is asked for, and behind the solver, grading
-// and explaining, which the game runs only in workers or never; a static export would put the
-// engine in the game's first download) and the generator (the game runs it in a worker, the server only for a day's first
+// at all: the deduction engine (behind hints, the solver, grading and explaining, which the game
+// runs only in workers or never; a static export would put the engine in the game's first
+// download) and the generator (the game runs it in a worker, the server only for a day's first
 // daily puzzle).
 export { boardFromLayout, boardFromText, possibleConnectionsOf } from './board-setup.ts'
 export { listPossibleConnections } from './connections.ts'
@@ -21,13 +21,14 @@ export { SatEngineError } from './sat/logic-solver-engine.ts'
 import type { generatePuzzle } from './generator/generator.ts'
 import type { generateGradedOrAny, generateGradedPuzzle } from './generator/graded-generator.ts'
 
-/** The hint engine, loaded on first use. */
-export const loadHintEngine = (): Promise<typeof import('./deduction/hints.ts')> => import('./deduction/hints.ts')
-
 export interface PuzzleDeduction {
   gradePuzzle: typeof import('./deduction/grade.ts').gradePuzzle
   gradeReport: typeof import('./deduction/grade.ts').gradeReport
   explainPuzzle: typeof import('./deduction/explain.ts').explainPuzzle
+  /** `gradePuzzle`'s answer, fast on a board without a single solution too. */
+  gradeVerdictFirst: typeof import('./verdict-first.ts').gradeVerdictFirst
+  /** The steps, ending with `gradePuzzle`'s answer, fast on a board without a single solution too. */
+  explainVerdictFirst: typeof import('./verdict-first.ts').explainVerdictFirst
 }
 
 /** The SAT solver in this thread (the game runs it in workers, through `PuzzleCore`), loaded on first use. */
@@ -35,8 +36,14 @@ export const loadSolver = (): Promise<typeof import('./solver/solver.ts')> => im
 
 /** Grading and explaining by the deduction engine, loaded on first use. */
 export async function loadDeduction(): Promise<PuzzleDeduction> {
-  const [grade, explain] = await Promise.all([import('./deduction/grade.ts'), import('./deduction/explain.ts')])
-  return { gradePuzzle: grade.gradePuzzle, gradeReport: grade.gradeReport, explainPuzzle: explain.explainPuzzle }
+  const [grade, explain, verdictFirst] = await Promise.all([import('./deduction/grade.ts'), import('./deduction/explain.ts'), import('./verdict-first.ts')])
+  return {
+    gradePuzzle: grade.gradePuzzle,
+    gradeReport: grade.gradeReport,
+    explainPuzzle: explain.explainPuzzle,
+    gradeVerdictFirst: verdictFirst.gradeVerdictFirst,
+    explainVerdictFirst: verdictFirst.explainVerdictFirst,
+  }
 }
 
 export interface PuzzleGenerator {

@@ -1,0 +1,58 @@
+// Grading and explaining that learn the puzzle's verdict first. The full deduction follows every
+// "what if" through the lower levels without a limit: on a board with several solutions it never
+// finishes and tries assumption after assumption, minutes on a big board, only to stall. The
+// solver's verdict costs a bounded deduction and at most two SAT searches, so it is asked first,
+// and the full deduction runs only on a puzzle with one solution.
+import type { PuzzleLayout } from '../model/puzzle-text.ts'
+import type { DeductionResult } from './deduction/deduce.ts'
+import { explainPuzzle, type ExplainOptions } from './deduction/explain.ts'
+import { gradePuzzle, type PuzzleGrade } from './deduction/grade.ts'
+import type { StepView } from './deduction/step-view.ts'
+import { checkUniqueness, PuzzleSolverSession } from './solver/solver.ts'
+
+/**
+ * The bounded deduction, as the solver runs it before a search: "what if" follows only the island
+ * rules and tries at most half an assumption per connection. Every "what if" of the unbounded
+ * deduction tries the island rules on each connection first, in the same order, so a bounded run
+ * that solves the board took the unbounded one's path step by step: its steps and grade are those.
+ */
+const BOUNDED: ExplainOptions = { whatIfLevel: 'Easy', whatIfBudgetPerConnection: 0.5 }
+
+const solved = (result: DeductionResult | undefined): result is DeductionResult => result?.status === 'solved'
+
+/** The grade, as `gradePuzzle` gives it, with the verdict learnt first. */
+export function gradeVerdictFirst(layout: PuzzleLayout): PuzzleGrade {
+  const session = new PuzzleSolverSession(layout)
+  try {
+    const verdict = session.checkUniqueness()
+    if (verdict !== 'unique') return verdict
+    // The session's deduction is the bounded one (see BOUNDED); none runs on a board without islands.
+    const bounded = session.deductionResult
+    if (bounded === undefined) return 'Easy'
+    if (solved(bounded)) return bounded.grade
+  } finally {
+    session.dispose()
+  }
+  return gradePuzzle(layout)
+}
+
+export interface Explanation {
+  steps: StepView[]
+  result: DeductionResult
+  /** The same word as `gradePuzzle`: the grade, or "multiple" / "none" without a single solution. */
+  grade: PuzzleGrade
+}
+
+/**
+ * The deduction's steps from the empty board, ending with the grade that `gradePuzzle` gives. On a
+ * board without a single solution the steps are those of the bounded deduction.
+ */
+export function explainVerdictFirst(layout: PuzzleLayout): Explanation {
+  const bounded = explainPuzzle(layout, BOUNDED)
+  if (bounded.result.status === 'contradiction') return { ...bounded, grade: 'none' }
+  if (solved(bounded.result)) return { ...bounded, grade: bounded.result.grade }
+  const verdict = checkUniqueness(layout)
+  if (verdict !== 'unique') return { ...bounded, grade: verdict }
+  const full = explainPuzzle(layout)
+  return { ...full, grade: full.result.grade }
+}
