@@ -21,6 +21,9 @@ export { SatEngineError } from './sat/logic-solver-engine.ts'
 import type { generatePuzzle } from './generator/generator.ts'
 import type { generateGradedOrAny, generateGradedPuzzle } from './generator/graded-generator.ts'
 
+/** The hint engine in this thread, loaded on first use; the game asks its worker instead (`PuzzleCore.hint`). */
+export const loadHintEngine = (): Promise<typeof import('./deduction/hints.ts')> => import('./deduction/hints.ts')
+
 export interface PuzzleDeduction {
   gradePuzzle: typeof import('./deduction/grade.ts').gradePuzzle
   gradeReport: typeof import('./deduction/grade.ts').gradeReport
