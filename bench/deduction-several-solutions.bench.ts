@@ -2,7 +2,7 @@
 // `explain` and a hint against `unique` on the same board, median of a few runs each, with the
 // unbounded grading that ran before the verdict came first. Runs with `npm run bench deduction`.
 import { performance } from 'node:perf_hooks'
-import { loadDeduction, loadHintEngine, loadSolver } from '../src/core/index.ts'
+import { loadDeduction, loadHintEngine, loadSolver, loadVerdictFirst } from '../src/core/index.ts'
 import { severalSolutionsBoard } from '../src/core/testing/several-solutions.ts'
 
 const RUNS = 5
@@ -10,12 +10,12 @@ const RUNS = 5
 const FACTOR = 2
 const HINT_GOAL_MS = 1000
 
-function medianMs(run: () => unknown): { ms: number; answer: unknown } {
+async function medianMs(run: () => unknown): Promise<{ ms: number; answer: unknown }> {
   const times: number[] = []
   let answer: unknown
   for (let index = 0; index < RUNS; index++) {
     const started = performance.now()
-    answer = run()
+    answer = await run()
     times.push(performance.now() - started)
   }
   times.sort((a, b) => a - b)
@@ -25,15 +25,16 @@ function medianMs(run: () => unknown): { ms: number; answer: unknown } {
 export async function run(): Promise<void> {
   const { checkUniqueness } = await loadSolver()
   const { nextHint } = await loadHintEngine()
-  const { gradeVerdictFirst, explainVerdictFirst, gradePuzzle } = await loadDeduction()
+  const { gradePuzzle } = await loadDeduction()
+  const { gradeVerdictFirst, explainVerdictFirst } = await loadVerdictFirst()
   const { layout, solution } = severalSolutionsBoard()
   const half = solution.filter((_, index) => index % 2 === 0)
-  const unique = medianMs(() => checkUniqueness(layout))
-  const grade = medianMs(() => gradeVerdictFirst(layout))
-  const explain = medianMs(() => explainVerdictFirst(layout).grade)
-  const hintEmpty = medianMs(() => nextHint(layout, [], solution).kind)
-  const hintHalf = medianMs(() => nextHint(layout, half, solution).kind)
-  const before = medianMs(() => gradePuzzle(layout))
+  const unique = await medianMs(() => checkUniqueness(layout))
+  const grade = await medianMs(() => gradeVerdictFirst(layout))
+  const explain = await medianMs(async () => (await explainVerdictFirst(layout)).grade)
+  const hintEmpty = await medianMs(() => nextHint(layout, [], solution).kind)
+  const hintHalf = await medianMs(() => nextHint(layout, half, solution).kind)
+  const before = await medianMs(() => gradePuzzle(layout))
   console.log(`\nseveral solutions: ${layout.size} by ${layout.size}, ${layout.islands.length} islands, median of ${RUNS}`)
   const verdict = (met: boolean): string => (met ? 'MET' : 'MISSED')
   const rows: Array<[string, string, string]> = [

@@ -3,12 +3,13 @@
 import cluster from 'node:cluster'
 import { fileURLToPath } from 'node:url'
 import { runCluster } from './cluster.ts'
-import { connectionBudgetProblem, readDatabaseLimits } from './connection-budget.ts'
 import { serve } from './serve.ts'
 import { readSettings } from './settings.ts'
 
 const settings = readSettings()
 if (cluster.isPrimary && settings.databaseUrl !== '') {
+  // Loaded here only: the budget check needs the PostgreSQL client, which a SQLite server never loads.
+  const { connectionBudgetProblem, readDatabaseLimits } = await import('./connection-budget.ts')
   const limits = await readDatabaseLimits(settings.databaseUrl)
   const problem = limits && connectionBudgetProblem(settings.databasePoolSize, settings.processes, limits)
   if (problem !== undefined) {

@@ -5,14 +5,14 @@
 // "multiple"/"none" without a single solution, whose steps are those of the bounded deduction).
 import type { CliCommand } from '../command.ts'
 import { readPuzzleInput, singleFile } from '../puzzle-input.ts'
-import { loadDeduction } from '../../src/core/index.ts'
+import { loadVerdictFirst } from '../../src/core/index.ts'
 import { withEngineErrors } from './solve.ts'
 
 export const command: CliCommand = {
   async run(args, io) {
     const layout = await readPuzzleInput(singleFile(args, 'explain FILE'), io)
-    const { explainVerdictFirst } = await loadDeduction()
-    const { steps, result, grade } = withEngineErrors(() => explainVerdictFirst(layout))
+    const { explainVerdictFirst } = await loadVerdictFirst()
+    const { steps, result, grade } = await withEngineErrors(() => explainVerdictFirst(layout))
     const lines = steps.map(({ sentence, ...step }) => JSON.stringify({ ...step, sentence: sentence.en }))
     lines.push(JSON.stringify({ status: result.status, grade }))
     io.out(`${lines.join('\n')}\n`)

@@ -16,6 +16,7 @@ import { generateGradedOrAny } from './generator/graded-generator.ts'
 import type { GeneratedPuzzle } from './puzzle-core.ts'
 import { solvePuzzle } from './solver/solver.ts'
 import { readBridgeList } from './worker-messages.ts'
+import { loadSatEngine } from './sat/engine.ts'
 
 declare const self: DedicatedWorkerGlobalScope
 
@@ -48,7 +49,11 @@ function generateRequest(data: unknown[]): GeneratedPuzzle | null {
   return generated === undefined ? null : { puzzle: writePuzzleText(generated.layout), solution: generated.solution }
 }
 
-self.onmessage = (event: MessageEvent<unknown>) => {
+// Every job here may search, so the engine is loaded before the first one runs.
+const engineLoaded = loadSatEngine()
+
+self.onmessage = async (event: MessageEvent<unknown>) => {
   const data = event.data
+  await engineLoaded
   self.postMessage(Array.isArray(data) ? generateRequest(data) : oneShotRequest(data))
 }

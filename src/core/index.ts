@@ -16,37 +16,40 @@ export { GRADES, LEVELS, dailyLevelOfWeekday, isLevel, levelRank, type Grade, ty
 export type { GradeReport, PuzzleGrade } from './deduction/grade.ts'
 export type { Hint } from './deduction/hints.ts'
 export type { SolvedLayout, UniquenessVerdict } from './solver/solver.ts'
-export { SatEngineError } from './sat/logic-solver-engine.ts'
+export { SatEngineError } from './sat/sat-engine-error.ts'
+import { loadSatEngine } from './sat/engine.ts'
 
 import type { generatePuzzle } from './generator/generator.ts'
 import type { generateGradedOrAny, generateGradedPuzzle } from './generator/graded-generator.ts'
 
 /** The hint engine in this thread, loaded on first use; the game asks its worker instead (`PuzzleCore.hint`). */
-export const loadHintEngine = (): Promise<typeof import('./deduction/hints.ts')> => import('./deduction/hints.ts')
+export async function loadHintEngine(): Promise<typeof import('./deduction/hints.ts')> {
+  const [hints] = await Promise.all([import('./deduction/hints.ts'), loadSatEngine()])
+  return hints
+}
+
+/** The command line's answers to solve and unique, which load the SAT engine only once the deduction leaves a search to do. */
+export const loadAnswers = (): Promise<typeof import('./answers.ts')> => import('./answers.ts')
+
+/** Grading and explaining with the verdict first, loading the SAT engine as `loadAnswers` does. */
+export const loadVerdictFirst = (): Promise<typeof import('./verdict-first.ts')> => import('./verdict-first.ts')
 
 export interface PuzzleDeduction {
   gradePuzzle: typeof import('./deduction/grade.ts').gradePuzzle
   gradeReport: typeof import('./deduction/grade.ts').gradeReport
   explainPuzzle: typeof import('./deduction/explain.ts').explainPuzzle
-  /** `gradePuzzle`'s answer, fast on a board without a single solution too. */
-  gradeVerdictFirst: typeof import('./verdict-first.ts').gradeVerdictFirst
-  /** The steps, ending with `gradePuzzle`'s answer, fast on a board without a single solution too. */
-  explainVerdictFirst: typeof import('./verdict-first.ts').explainVerdictFirst
 }
 
 /** The SAT solver in this thread (the game runs it in workers, through `PuzzleCore`), loaded on first use. */
-export const loadSolver = (): Promise<typeof import('./solver/solver.ts')> => import('./solver/solver.ts')
+export async function loadSolver(): Promise<typeof import('./solver/solver.ts')> {
+  const [solver] = await Promise.all([import('./solver/solver.ts'), loadSatEngine()])
+  return solver
+}
 
 /** Grading and explaining by the deduction engine, loaded on first use. */
 export async function loadDeduction(): Promise<PuzzleDeduction> {
-  const [grade, explain, verdictFirst] = await Promise.all([import('./deduction/grade.ts'), import('./deduction/explain.ts'), import('./verdict-first.ts')])
-  return {
-    gradePuzzle: grade.gradePuzzle,
-    gradeReport: grade.gradeReport,
-    explainPuzzle: explain.explainPuzzle,
-    gradeVerdictFirst: verdictFirst.gradeVerdictFirst,
-    explainVerdictFirst: verdictFirst.explainVerdictFirst,
-  }
+  const [grade, explain] = await Promise.all([import('./deduction/grade.ts'), import('./deduction/explain.ts'), loadSatEngine()])
+  return { gradePuzzle: grade.gradePuzzle, gradeReport: grade.gradeReport, explainPuzzle: explain.explainPuzzle }
 }
 
 export interface PuzzleGenerator {
@@ -57,6 +60,6 @@ export interface PuzzleGenerator {
 
 /** The generator, loaded on first use. */
 export async function loadGenerator(): Promise<PuzzleGenerator> {
-  const [plain, graded] = await Promise.all([import('./generator/generator.ts'), import('./generator/graded-generator.ts')])
+  const [plain, graded] = await Promise.all([import('./generator/generator.ts'), import('./generator/graded-generator.ts'), loadSatEngine()])
   return { generatePuzzle: plain.generatePuzzle, generateGradedPuzzle: graded.generateGradedPuzzle, generateGradedOrAny: graded.generateGradedOrAny }
 }

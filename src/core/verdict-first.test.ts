@@ -30,10 +30,10 @@ const GRADED = LEVELS.flatMap((grade) => [1, 2].flatMap((seed) => generateGraded
 describe('grade and explain with the verdict first', () => {
   test.each([...SMALL.map(([name, text]) => [name, layoutOf(text)] as const), ...GRADED.map((layout, index) => [`graded ${index}`, layout] as const)])(
     '%s: the grade of gradePuzzle',
-    (_name, layout) => {
+    async (_name, layout) => {
       const grade = gradePuzzle(layout)
-      expect(gradeVerdictFirst(layout)).toBe(grade)
-      const explained = explainVerdictFirst(layout)
+      expect(await gradeVerdictFirst(layout)).toBe(grade)
+      const explained = await explainVerdictFirst(layout)
       expect(explained.grade).toBe(grade)
       if (grade === 'multiple' || grade === 'none') return
       // One solution: the steps are the unbounded deduction's, to the last.
@@ -43,8 +43,8 @@ describe('grade and explain with the verdict first', () => {
     },
   )
 
-  test('the big board with several solutions still shows the steps its bounded deduction finds', () => {
-    const explained = explainVerdictFirst(severalSolutionsBoard().layout)
+  test('the big board with several solutions still shows the steps its bounded deduction finds', async () => {
+    const explained = await explainVerdictFirst(severalSolutionsBoard().layout)
     expect(explained).toMatchObject({ grade: 'multiple', result: { status: 'stalled' } })
     expect(explained.steps.length).toBeGreaterThan(0)
   })

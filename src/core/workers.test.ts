@@ -10,7 +10,7 @@ import { solutionKey } from './testing/solution-key.ts'
 interface WorkerScope {
   posted: unknown[]
   postMessage(message: unknown): void
-  onmessage: ((event: { data: unknown }) => void) | null
+  onmessage: ((event: { data: unknown }) => unknown) | null
 }
 
 /** Loads a worker entry afresh on a stand-in scope. The path is a variable so the DOM-typed tests do not type the worker file. */
@@ -28,8 +28,9 @@ async function loadWorker(entry: string): Promise<WorkerScope> {
   return scope
 }
 
-const send = (scope: WorkerScope, data: unknown): unknown => {
-  scope.onmessage?.({ data })
+/** Sends a message and waits for the handler (which first waits for the SAT engine) to finish. */
+const send = async (scope: WorkerScope, data: unknown): Promise<unknown> => {
+  await scope.onmessage?.({ data })
   return scope.posted.at(-1)
 }
 
@@ -47,7 +48,7 @@ describe('solve worker', () => {
     ['a size that is not in a list', 7, []],
   ])('answers %s', async (_name, message, reply) => {
     const scope = await loadWorker('./core.worker.ts')
-    expect(send(scope, message)).toEqual(reply)
+    expect(await send(scope, message)).toEqual(reply)
   })
 })
 
@@ -58,7 +59,7 @@ describe('generate worker', () => {
     ['[size, a grade that is none]', [7, 'Impossible']],
   ])('answers %s with a uniquely solvable puzzle string of that size and its one solution', async (_name, message) => {
     const scope = await loadWorker('./core.worker.ts')
-    const reply = send(scope, message) as { puzzle: string; solution: BridgeRecord[] }
+    const reply = (await send(scope, message)) as { puzzle: string; solution: BridgeRecord[] }
     const layout = readPuzzleText(reply.puzzle)
     expect(layout?.size).toBe(7)
     expect(checkUniqueness(layout!)).toBe('unique')
@@ -67,6 +68,35 @@ describe('generate worker', () => {
 
   test.each([['no number', ['7']], ['a fraction', [7.5]], ['an empty list', []]])('answers null to %s', async (_name, message) => {
     const scope = await loadWorker('./core.worker.ts')
-    expect(send(scope, message)).toBeNull()
+    expect(await send(scope, message)).toBeNull()
+  })
+})
+
+describe('hint jobs', () => {
+  const TUTORIAL = '3 3\n1.3\n...\n1.3'
+  const solution: BridgeRecord[] = [
+    { from: [0, 0], to: [2, 0], kind: 1 },
+    { from: [2, 0], to: [2, 2], kind: 2 },
+    { from: [0, 2], to: [2, 2], kind: 1 },
+  ]
+
+  test('the next hint and "fill the obvious", as the core functions give them', async () => {
+    const scope = await loadWorker('./core.worker.ts')
+    const { nextHint, obviousBridges } = await import('./deduction/hints.ts')
+    const layout = readPuzzleText(TUTORIAL)!
+    const placed = [solution[0] as BridgeRecord]
+    expect(await send(scope, { type: 'hint', ask: 'next', puzzle: TUTORIAL, placed, solution })).toEqual(nextHint(layout, placed, solution))
+    expect(await send(scope, { type: 'hint', ask: 'obvious', puzzle: TUTORIAL, placed: [], solution: [] })).toEqual(obviousBridges(layout, []))
+  })
+
+  test.each<[string, unknown]>([
+    ['a text that is no puzzle', { type: 'hint', ask: 'next', puzzle: 'nonsense', placed: [], solution }],
+    ['placed bridges that are no list', { type: 'hint', ask: 'next', puzzle: TUTORIAL, placed: 'all', solution }],
+    ['a placed bridge off the islands', { type: 'hint', ask: 'next', puzzle: TUTORIAL, placed: [{ from: [1, 1], to: [2, 1], kind: 1 }], solution }],
+    ['a solution that is no list of bridges', { type: 'hint', ask: 'next', puzzle: TUTORIAL, placed: [], solution: [{ from: [0, 0], to: [2, 0], kind: 3 }] }],
+    ['an unknown question', { type: 'hint', ask: 'everything', puzzle: TUTORIAL, placed: [], solution }],
+  ])('answers null to %s', async (_name, message) => {
+    const scope = await loadWorker('./core.worker.ts')
+    expect(await send(scope, message)).toBeNull()
   })
 })
