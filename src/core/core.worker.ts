@@ -52,8 +52,25 @@ function generateRequest(data: unknown[]): GeneratedPuzzle | null {
 // Every job here may search, so the engine is loaded before the first one runs.
 const engineLoaded = loadSatEngine()
 
-self.onmessage = async (event: MessageEvent<unknown>) => {
-  const data = event.data
-  await engineLoaded
-  self.postMessage(Array.isArray(data) ? generateRequest(data) : oneShotRequest(data))
+/**
+ * Rethrows a failure outside the promise chain: an uncaught error is what reaches the page as the
+ * worker's error event, so that the job settles at once instead of waiting for its time-out (a
+ * generate job has none).
+ */
+const fail = (error: unknown): void => {
+  setTimeout(() => {
+    throw error
+  })
+}
+
+function answer(data: unknown): void {
+  try {
+    self.postMessage(Array.isArray(data) ? generateRequest(data) : oneShotRequest(data))
+  } catch (error) {
+    fail(error)
+  }
+}
+
+self.onmessage = (event: MessageEvent<unknown>) => {
+  engineLoaded.then(() => answer(event.data), fail)
 }

@@ -28,14 +28,38 @@ async function loadWorker(entry: string): Promise<WorkerScope> {
   return scope
 }
 
-/** Sends a message and waits for the handler (which first waits for the SAT engine) to finish. */
+/** Sends a message and waits for the answer (the handler first waits for the SAT engine). */
 const send = async (scope: WorkerScope, data: unknown): Promise<unknown> => {
-  await scope.onmessage?.({ data })
+  const before = scope.posted.length
+  scope.onmessage?.({ data })
+  await vi.waitFor(() => expect(scope.posted.length).toBeGreaterThan(before))
   return scope.posted.at(-1)
 }
 
 afterEach(() => {
   vi.unstubAllGlobals()
+  vi.doUnmock('./solver/solver.ts')
+  vi.useRealTimers()
+})
+
+describe('a job that fails', () => {
+  test('throws outside the promise chain, where it reaches the page as the worker\'s error event', async () => {
+    vi.doMock('./solver/solver.ts', async (original) => ({
+      ...(await original<typeof import('./solver/solver.ts')>()),
+      solvePuzzle: () => {
+        throw new Error('heap full')
+      },
+    }))
+    const scope = await loadWorker('./core.worker.ts')
+    // The worker's engine (a fresh module since loadWorker reset them) is loaded before time is faked.
+    await (await import('./sat/engine.ts')).loadSatEngine()
+    vi.useFakeTimers()
+    scope.onmessage?.({ data: { type: 'solve', payload: '2 2\n11\n..' } })
+    for (let turn = 0; turn < 5; turn++) await Promise.resolve()
+    expect(vi.getTimerCount()).toBe(1)
+    expect(() => vi.runAllTimers()).toThrow('heap full')
+    expect(scope.posted).toEqual([])
+  })
 })
 
 describe('solve worker', () => {
