@@ -123,6 +123,8 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['src/**/*.test.ts', 'cli/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          // The core's own tests call the solver directly, as the worker does once it has loaded the SAT engine.
+          setupFiles: ['src/core/testing/load-sat-engine.ts'],
           exclude: ['server/storage/postgres-*.test.ts'],
         },
       },

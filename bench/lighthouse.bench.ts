@@ -12,6 +12,9 @@ const BASE = process.env.VELKO_BENCH_URL ?? 'http://localhost:8080/'
 const RUNS = Number(process.env.VELKO_LIGHTHOUSE_RUNS ?? '3')
 const CHROMIUM = process.env.CHROME_PATH ?? '/usr/bin/chromium'
 const CATEGORIES = ['performance', 'accessibility', 'best-practices']
+/** Targets of the first load on a phone: total blocking time at most, performance score at least. */
+const BLOCKING_GOAL_MILLI = 100
+const PERFORMANCE_GOAL = 98
 
 interface Audit {
   score: number | null
@@ -141,6 +144,11 @@ export async function run(): Promise<void> {
     console.log(`  largest contentful paint ${(pick((run) => run.lcpMilli) / 1000).toFixed(2)} s`)
     console.log(`  total blocking time      ${pick((run) => run.tbtMilli).toFixed(0)} ms`)
     console.log(`  total transfer           ${kilobytes(pick((run) => run.transferBytes))}`)
+    const blocking = pick((run) => run.tbtMilli)
+    const performanceScore = pick((run) => run.scores.performance ?? 0)
+    const verdict = (met: boolean): string => (met ? 'MET' : 'MISSED')
+    console.log(`  target: total blocking time <= ${BLOCKING_GOAL_MILLI} ms   ${verdict(blocking <= BLOCKING_GOAL_MILLI)}  ${blocking.toFixed(0)} ms`)
+    console.log(`  target: performance >= ${PERFORMANCE_GOAL}             ${verdict(performanceScore >= PERFORMANCE_GOAL)}  ${performanceScore}`)
     const types = Object.keys(runs[0]?.byType ?? {}).sort()
     console.log('First load by type, as transferred (compressed where served so)')
     for (const type of types) console.log(`  ${type.padEnd(12)} ${kilobytes(pick((run) => run.byType[type] ?? 0))}`)

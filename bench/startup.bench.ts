@@ -1,31 +1,68 @@
-// Start-up of the compiled command line: `velko unique` on the tutorial puzzle as a whole process, run
-// through its entry file (what `npx velko` starts once npm has found it), beside the same command run
-// from the TypeScript sources through tsx. The server's time to listen is in the server bench.
-import { spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+// Start-up against a bare `node -e 0`, side by side on this machine (timings here are shared and
+// noisy, so only the ratios count): `velko unique` on a generated 7 by 7 puzzle as a whole process
+// through its entry file (what `npx velko` starts), measured with hyperfine, and the compiled
+// server's time from its start to listening. The sources through tsx are shown for information.
+// Needs hyperfine (Debian: `apt-get install -y hyperfine`).
+import { spawn, spawnSync } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
-const RUNS = 20
-const GOAL_MILLI = 150
-const TUTORIAL = '3 3\n1.3\n...\n1.3'
+const RUNS = 30
+const UNIQUE_GOAL = 1.5
+const LISTEN_GOAL = 3
+const SERVER_RUNS = 10
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.floor(sorted.length / 2)] ?? 0
 }
 
-function timeRuns(args: string[]): { median: number; out: string } {
-  const times: number[] = []
-  let out = ''
-  for (let run = 0; run < RUNS + 2; run++) {
-    const started = performance.now()
-    const result = spawnSync(process.execPath, args, { encoding: 'utf8' })
-    // The first two runs warm the file cache and are not counted.
-    if (run >= 2) times.push(performance.now() - started)
-    out = result.stdout.trim() || result.stderr.trim()
-  }
-  return { median: median(times), out }
+/** Median wall times in milliseconds of each command, from one hyperfine run that takes turns between them. */
+function hyperfineMedians(commands: string[], folder: string): number[] {
+  const exported = join(folder, 'hyperfine.json')
+  const result = spawnSync('hyperfine', ['-N', '--warmup', '3', '--runs', String(RUNS), '--export-json', exported, ...commands], { encoding: 'utf8' })
+  if (result.error !== undefined || result.status !== 0) throw new Error(`hyperfine failed (apt-get install -y hyperfine): ${result.error?.message ?? result.stderr}`)
+  const { results } = JSON.parse(readFileSync(exported, 'utf8')) as { results: Array<{ median: number }> }
+  return results.map((entry) => entry.median * 1000)
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      server.close(() => (typeof address === 'object' && address !== null ? resolve(address.port) : reject(new Error('no port'))))
+    })
+  })
+}
+
+/** Milliseconds from spawning the compiled server until it says it listens; the server is then stopped. */
+async function timeToListen(folder: string, run: number): Promise<number> {
+  const port = await freePort()
+  const environment = { ...process.env, PORT: String(port), VELKO_HOST: '127.0.0.1', VELKO_DATABASE: join(folder, `listen-${run}.sqlite`), VELKO_LOG_LEVEL: 'warn' }
+  const started = performance.now()
+  const server = spawn(process.execPath, ['build/server/main.js'], { env: environment, stdio: ['ignore', 'pipe', 'pipe'] })
+  return new Promise((resolve, reject) => {
+    let output = ''
+    const fail = (): void => reject(new Error(`the server did not start: ${output}`))
+    server.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString()
+      if (!output.includes('Velko is running at')) return
+      const elapsed = performance.now() - started
+      server.once('exit', () => resolve(elapsed))
+      server.kill('SIGTERM')
+    })
+    server.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()))
+    server.once('exit', (code) => code !== null && code !== 0 && fail())
+  })
+}
+
+/** Milliseconds of a whole `node -e 0`, spawned the same way as the server. */
+function timeBareNode(): Promise<number> {
+  const started = performance.now()
+  return new Promise((resolve) => spawn(process.execPath, ['-e', '0'], { stdio: 'ignore' }).once('exit', () => resolve(performance.now() - started)))
 }
 
 export async function run(): Promise<void> {
@@ -33,13 +70,30 @@ export async function run(): Promise<void> {
   if (build.status !== 0) throw new Error('building the command line failed')
   const folder = mkdtempSync(join(tmpdir(), 'velko-startup-'))
   try {
-    const file = join(folder, 'tutorial.txt')
-    writeFileSync(file, TUTORIAL)
-    const compiled = timeRuns(['cli/velko.js', 'unique', file])
-    const throughTsx = timeRuns(['--import', 'tsx', 'cli/main.ts', 'unique', file])
+    const file = join(folder, 'seven.txt')
+    const generated = spawnSync(process.execPath, ['cli/velko.js', 'generate', '7', '--seed', '1'], { encoding: 'utf8' })
+    writeFileSync(file, generated.stdout)
+    const printed = spawnSync(process.execPath, ['cli/velko.js', 'unique', file], { encoding: 'utf8' }).stdout.trim()
+    const node = process.execPath
+    const [bare = 0, compiled = 0, throughTsx = 0] = hyperfineMedians([`${node} -e 0`, `${node} cli/velko.js unique ${file}`, `${node} --import tsx cli/main.ts unique ${file}`], folder)
+
+    // The server, in turns with a bare node started the same way.
+    const listen: number[] = []
+    const bareSpawned: number[] = []
+    for (let run = 0; run < SERVER_RUNS + 1; run++) {
+      const [server, plain] = [await timeToListen(folder, run), await timeBareNode()]
+      // The first turn warms the file cache.
+      if (run === 0) continue
+      listen.push(server)
+      bareSpawned.push(plain)
+    }
+    const uniqueRatio = compiled / bare
+    const listenRatio = median(listen) / median(bareSpawned)
     const rows: Array<[string, string, string]> = [
-      [`velko unique, compiled (median of ${RUNS})`, `${Math.round(compiled.median)} ms, printed "${compiled.out}"`, compiled.median <= GOAL_MILLI && compiled.out === 'unique' ? 'ok' : 'MISSED'],
-      [`velko unique, sources through tsx (median of ${RUNS})`, `${Math.round(throughTsx.median)} ms`, 'info'],
+      [`node -e 0 (hyperfine, median of ${RUNS})`, `${bare.toFixed(0)} ms`, 'info'],
+      [`velko unique on a 7 by 7, compiled, within ${UNIQUE_GOAL}x node -e 0`, `${compiled.toFixed(0)} ms (${uniqueRatio.toFixed(2)}x), printed "${printed}"`, uniqueRatio <= UNIQUE_GOAL && printed === 'unique' ? 'MET' : 'MISSED'],
+      ['velko unique, sources through tsx', `${throughTsx.toFixed(0)} ms (${(throughTsx / bare).toFixed(2)}x)`, 'info'],
+      [`server's time to listen within ${LISTEN_GOAL}x node -e 0 (median of ${SERVER_RUNS})`, `${median(listen).toFixed(0)} ms against ${median(bareSpawned).toFixed(0)} ms (${listenRatio.toFixed(2)}x)`, listenRatio <= LISTEN_GOAL ? 'MET' : 'MISSED'],
     ]
     const width = Math.max(...rows.map((row) => row[0].length))
     for (const [what, figures, verdict] of rows) console.log(`${what.padEnd(width)}  ${verdict.padEnd(6)}  ${figures}`)

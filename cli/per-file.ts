@@ -20,11 +20,11 @@ export async function runPerFile(
   args: readonly string[],
   io: CliIo,
   usage: string,
-  answer: (layout: PuzzleLayout) => FileAnswer,
+  answer: (layout: PuzzleLayout) => FileAnswer | Promise<FileAnswer>,
 ): Promise<number> {
   if (args.length === 0) throw new CliError(`usage: velko ${usage}`)
   if (args.length === 1) {
-    const result = answer(await readPuzzleInput(args[0] as string, io))
+    const result = await answer(await readPuzzleInput(args[0] as string, io))
     if (result.jsonItems !== undefined) await writeJsonLines(io.outPaced, result.jsonItems)
     else if (result.text !== undefined) io.out(result.text)
     if (result.error !== undefined) io.err(result.error)
@@ -34,7 +34,7 @@ export async function runPerFile(
   for (const file of args) {
     let line: Record<string, unknown>
     try {
-      const result = answer(await readPuzzleInput(file, io))
+      const result = await answer(await readPuzzleInput(file, io))
       line = { file, ...result.fields }
       exitCode = Math.max(exitCode, result.exitCode)
     } catch (error) {

@@ -155,7 +155,7 @@ describe('one attempt per puzzle', () => {
     await context.close()
   })
 
-  test("a generated puzzle's first hint starts no solve job: the generator's proven solution serves it", async () => {
+  test("a generated puzzle's first hint starts no solve job: the generator's proven solution goes with the hint job", async () => {
     const { page, context } = await openPlayerPage(browser, { locale: 'en-US' }, { mode: 'infinite', infinite_mode_size: 7 })
     await countWorkerJobs(context)
     await showScreen(page, '/')
@@ -164,7 +164,7 @@ describe('one attempt per puzzle', () => {
     await page.click('[data-test="hint"]')
     await page.waitForSelector('[data-test="hint-text"]')
     expect(await page.textContent('[data-test="hint-text"]')).not.toBe('')
-    expect(await workerJobs(page)).toEqual(['generate'])
+    expect(await workerJobs(page)).toEqual(['generate', 'hint'])
     await context.close()
   })
 })

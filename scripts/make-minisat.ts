@@ -3,8 +3,11 @@
 //
 // The package fixes every instance's heap at 64 MB inside a closure that takes no arguments, and
 // that is too small for the densest boards. The build is the same code with two edits: the closure
-// takes the heap size, and the file exports it instead of assigning a global. Run it again after
-// upgrading logic-solver; a unit test fails while the written file differs from what this gives.
+// takes the heap size, and the file exports it instead of assigning a global. The closure becomes a
+// plain function declaration: wrapped in parentheses, V8 parses all 230 KB of it eagerly as the
+// module loads (90 ms on this kind of machine), where a declaration is only pre-parsed until its
+// first call. Run it again after upgrading logic-solver; a unit test fails while the written file
+// differs from what this gives.
 import { readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
@@ -16,9 +19,9 @@ const FIXED_HEAP = 'var TOTAL_MEMORY=Module["TOTAL_MEMORY"]||67108864;'
 export function buildMiniSatModule(source: string): string {
   const edits: Array<[string, string]> = [
     ['var C_MINISAT;\n', ''],
-    ['C_MINISAT=(function(){', 'const createMiniSat=(function(heapBytes){'],
+    ['C_MINISAT=(function(){', 'function createMiniSat(heapBytes){'],
     [FIXED_HEAP, 'var TOTAL_MEMORY=heapBytes;'],
-    ['if(typeof module!=="undefined"){module.exports=C_MINISAT}', 'export default createMiniSat;'],
+    ['return module.exports});if(typeof module!=="undefined"){module.exports=C_MINISAT}', 'return module.exports}export default createMiniSat;'],
   ]
   let text = source
   for (const [from, to] of edits) {

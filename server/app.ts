@@ -49,7 +49,9 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
     // Node's own answer to a request without Host is a bare 400: our hook answers it (answerProtocolErrors).
     http: { headersTimeout: settings.headersTimeoutMilli, connectionsCheckingInterval: 1000, requireHostHeader: false },
     // Solve times and sizes are JSON numbers as sent; nothing is converted on the way in.
-    ajv: { customOptions: { coerceTypes: false } },
+    // The schemas are our own, checked by the tests: checking them against the meta-schema at every start
+    // costs a twentieth of a second of the time to listen.
+    ajv: { customOptions: { coerceTypes: false, validateSchema: false } },
     // Addresses that cannot be decoded (stray "%") and unreadable requests are the client's fault, answered in
     // our own error form and with our headers.
     frameworkErrors: answerFrameworkError,

@@ -4,7 +4,6 @@
 import cluster from 'node:cluster'
 import { fileURLToPath } from 'node:url'
 import { runCluster, type StartFailureMessage } from './cluster.ts'
-import { connectionBudgetProblem, readDatabaseLimits } from './connection-budget.ts'
 import { serve } from './serve.ts'
 import { readSettings } from './settings.ts'
 import { describeStartFailure } from './start-failure.ts'
@@ -12,6 +11,8 @@ import { describeStartFailure } from './start-failure.ts'
 async function start(): Promise<void> {
   const settings = readSettings()
   if (cluster.isPrimary && settings.databaseUrl !== '') {
+    // Loaded here only: the budget check needs the PostgreSQL client, which a SQLite server never loads.
+    const { connectionBudgetProblem, readDatabaseLimits } = await import('./connection-budget.ts')
     const limits = await readDatabaseLimits(settings.databaseUrl)
     const problem = limits && connectionBudgetProblem(settings.databasePoolSize, settings.processes, limits)
     if (problem !== undefined) {

@@ -1,18 +1,20 @@
 // velko explain FILE: the deduction's steps as JSON lines, one object per step (rule, level,
 // islands and connections looked at, the connection concluded about, the bound and its English
-// sentence), then one line {"status", "grade"}: "solved" with the grade, "stalled" with "Search",
-// or "contradiction" (no solution).
+// sentence), then one line {"status", "grade"}: the deduction's status ("solved", "stalled" or
+// "contradiction") and the word `velko grade` prints for the puzzle (the grade, "Search", or
+// "multiple"/"none" without a single solution, whose steps are those of the bounded deduction).
 import type { CliCommand } from '../command.ts'
 import { readPuzzleInput, singleFile } from '../puzzle-input.ts'
-import { loadDeduction } from '../../src/core/index.ts'
+import { loadVerdictFirst } from '../../src/core/index.ts'
+import { withEngineErrors } from './solve.ts'
 
 export const command: CliCommand = {
   async run(args, io) {
     const layout = await readPuzzleInput(singleFile(args, 'explain FILE'), io)
-    const { explainPuzzle } = await loadDeduction()
-    const { steps, result } = explainPuzzle(layout)
+    const { explainVerdictFirst } = await loadVerdictFirst()
+    const { steps, result, grade } = await withEngineErrors(() => explainVerdictFirst(layout))
     const lines = steps.map(({ sentence, ...step }) => JSON.stringify({ ...step, sentence: sentence.en }))
-    lines.push(JSON.stringify({ status: result.status, grade: result.status === 'contradiction' ? 'none' : result.grade }))
+    lines.push(JSON.stringify({ status: result.status, grade }))
     io.out(`${lines.join('\n')}\n`)
     return 0
   },

@@ -65,6 +65,18 @@ describe('velko explain', () => {
     })
     expect(lines.at(-1)).toEqual({ status: 'solved', grade: 'Easy' })
   })
+
+  test.each([
+    ['two solutions', '3 3\n3.3\n...\n3.3', 'stalled'],
+    ['no solution', '3 3\n1.1\n...\n1.1', 'contradiction'],
+    ['no solution, as every way crosses', '3 3\n.1.\n1.1\n.1.', 'contradiction'],
+  ])('%s: the last line has the word `velko grade` prints', (_name, text, status) => {
+    const explained = velko(['explain', '-'], text)
+    const graded = velko(['grade', '-'], text)
+    expect(explained.code).toBe(0)
+    const last = JSON.parse(explained.out.trimEnd().split('\n').at(-1) as string) as unknown
+    expect(last).toEqual({ status, grade: graded.out.trim() })
+  })
 })
 
 describe('velko generate --grade', () => {

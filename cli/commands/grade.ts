@@ -3,14 +3,15 @@
 // exit 0. Several files give one JSON line each: {"file", "grade"}.
 import type { CliCommand } from '../command.ts'
 import { runPerFile } from '../per-file.ts'
-import { loadDeduction } from '../../src/core/index.ts'
+import { loadVerdictFirst } from '../../src/core/index.ts'
 import { withEngineErrors } from './solve.ts'
 
 export const command: CliCommand = {
   async run(args, io) {
-    const { gradePuzzle } = await loadDeduction()
-    return runPerFile(args, io, 'grade FILE...', (layout) => {
-      const grade = withEngineErrors(() => gradePuzzle(layout))
+    // The verdict first: a board with several solutions is answered as fast as `unique` answers it.
+    const { gradeVerdictFirst } = await loadVerdictFirst()
+    return runPerFile(args, io, 'grade FILE...', async (layout) => {
+      const grade = await withEngineErrors(() => gradeVerdictFirst(layout))
       return { text: `${grade}\n`, fields: { grade }, exitCode: 0 }
     })
   },

@@ -4,15 +4,15 @@
 // files give one JSON line each: {"file", "solution"} or {"file", "error"}.
 import { CliError, type CliCommand } from '../command.ts'
 import { runPerFile } from '../per-file.ts'
-import { SatEngineError, loadSolver } from '../../src/core/index.ts'
+import { SatEngineError, loadAnswers } from '../../src/core/index.ts'
 
 export const ENGINE_FAILURE_EXIT_CODE = 3
 
 export const command: CliCommand = {
   async run(args, io) {
-    const { solvePuzzle } = await loadSolver()
-    return runPerFile(args, io, 'solve FILE...', (layout) => {
-      const solution = withEngineErrors(() => solvePuzzle(layout))
+    const { solveAnswer } = await loadAnswers()
+    return runPerFile(args, io, 'solve FILE...', async (layout) => {
+      const solution = await withEngineErrors(() => solveAnswer(layout))
       if (solution === undefined) return { error: 'no solution\n', fields: { error: 'no solution' }, exitCode: 1 }
       const bridges = solution.map(({ from, to, kind }) => ({ from, to, kind }))
       return { jsonItems: bridges, fields: { solution: bridges }, exitCode: 0 }
@@ -21,9 +21,9 @@ export const command: CliCommand = {
 }
 
 /** Runs a solver call, turning an engine failure into a one-line error with its own exit code. */
-export function withEngineErrors<T>(run: () => T): T {
+export async function withEngineErrors<T>(run: () => Promise<T>): Promise<T> {
   try {
-    return run()
+    return await run()
   } catch (error) {
     if (error instanceof SatEngineError) throw new CliError(error.message, ENGINE_FAILURE_EXIT_CODE)
     throw error

@@ -1,6 +1,6 @@
 // Picks the backend from the settings: PostgreSQL when a database address is set, else the SQLite file.
-import { openPostgresStorage } from './postgres-storage.ts'
-import { openSqliteStorage } from './sqlite-storage.ts'
+// Each backend is loaded only when chosen: the PostgreSQL client alone adds a tenth of a second to
+// the start of a server that never uses it.
 import type { Storage } from './storage.ts'
 
 export interface StorageSettings {
@@ -10,6 +10,10 @@ export interface StorageSettings {
 }
 
 export async function openStorage(settings: StorageSettings, clock: () => number): Promise<Storage> {
-  if (settings.databaseUrl !== '') return openPostgresStorage(settings.databaseUrl, { poolSize: settings.databasePoolSize, clock })
+  if (settings.databaseUrl !== '') {
+    const { openPostgresStorage } = await import('./postgres-storage.ts')
+    return openPostgresStorage(settings.databaseUrl, { poolSize: settings.databasePoolSize, clock })
+  }
+  const { openSqliteStorage } = await import('./sqlite-storage.ts')
   return openSqliteStorage(settings.databaseFile, clock)
 }

@@ -4,9 +4,9 @@
 //
 // Nothing here runs when it is imported, so a bundle keeps only what its code calls. The heavy
 // parts are handed out as loaders rather than re-exported, because their users need them later if
-// at all: the deduction engine (behind hints, once one is asked for, and behind the solver, grading
-// and explaining, which the game runs only in workers or never; a static export would put the
-// engine in the game's first download) and the generator (the game runs it in a worker, the server only for a day's first
+// at all: the deduction engine (behind hints, the solver, grading and explaining, which the game
+// runs only in workers or never; a static export would put the engine in the game's first
+// download) and the generator (the game runs it in a worker, the server only for a day's first
 // daily puzzle).
 export { boardFromLayout, boardFromText, possibleConnectionsOf } from './board-setup.ts'
 export { listPossibleConnections } from './connections.ts'
@@ -16,13 +16,23 @@ export { GRADES, LEVELS, dailyLevelOfWeekday, isLevel, levelRank, type Grade, ty
 export type { GradeReport, PuzzleGrade } from './deduction/grade.ts'
 export type { Hint } from './deduction/hints.ts'
 export type { SolvedLayout, UniquenessVerdict } from './solver/solver.ts'
-export { SatEngineError } from './sat/logic-solver-engine.ts'
+export { SatEngineError } from './sat/sat-engine-error.ts'
+import { loadSatEngine } from './sat/engine.ts'
 
 import type { generatePuzzle } from './generator/generator.ts'
 import type { generateGradedOrAny, generateGradedPuzzle } from './generator/graded-generator.ts'
 
-/** The hint engine, loaded on first use. */
-export const loadHintEngine = (): Promise<typeof import('./deduction/hints.ts')> => import('./deduction/hints.ts')
+/** The hint engine in this thread, loaded on first use; the game asks its worker instead (`PuzzleCore.hint`). */
+export async function loadHintEngine(): Promise<typeof import('./deduction/hints.ts')> {
+  const [hints] = await Promise.all([import('./deduction/hints.ts'), loadSatEngine()])
+  return hints
+}
+
+/** The command line's answers to solve and unique, which load the SAT engine only once the deduction leaves a search to do. */
+export const loadAnswers = (): Promise<typeof import('./answers.ts')> => import('./answers.ts')
+
+/** Grading and explaining with the verdict first, loading the SAT engine as `loadAnswers` does. */
+export const loadVerdictFirst = (): Promise<typeof import('./verdict-first.ts')> => import('./verdict-first.ts')
 
 export interface PuzzleDeduction {
   gradePuzzle: typeof import('./deduction/grade.ts').gradePuzzle
@@ -31,11 +41,14 @@ export interface PuzzleDeduction {
 }
 
 /** The SAT solver in this thread (the game runs it in workers, through `PuzzleCore`), loaded on first use. */
-export const loadSolver = (): Promise<typeof import('./solver/solver.ts')> => import('./solver/solver.ts')
+export async function loadSolver(): Promise<typeof import('./solver/solver.ts')> {
+  const [solver] = await Promise.all([import('./solver/solver.ts'), loadSatEngine()])
+  return solver
+}
 
 /** Grading and explaining by the deduction engine, loaded on first use. */
 export async function loadDeduction(): Promise<PuzzleDeduction> {
-  const [grade, explain] = await Promise.all([import('./deduction/grade.ts'), import('./deduction/explain.ts')])
+  const [grade, explain] = await Promise.all([import('./deduction/grade.ts'), import('./deduction/explain.ts'), loadSatEngine()])
   return { gradePuzzle: grade.gradePuzzle, gradeReport: grade.gradeReport, explainPuzzle: explain.explainPuzzle }
 }
 
@@ -47,6 +60,6 @@ export interface PuzzleGenerator {
 
 /** The generator, loaded on first use. */
 export async function loadGenerator(): Promise<PuzzleGenerator> {
-  const [plain, graded] = await Promise.all([import('./generator/generator.ts'), import('./generator/graded-generator.ts')])
+  const [plain, graded] = await Promise.all([import('./generator/generator.ts'), import('./generator/graded-generator.ts'), loadSatEngine()])
   return { generatePuzzle: plain.generatePuzzle, generateGradedPuzzle: graded.generateGradedPuzzle, generateGradedOrAny: graded.generateGradedOrAny }
 }

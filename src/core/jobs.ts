@@ -1,6 +1,7 @@
 // The one owner of the puzzle core's background jobs: it starts each job's worker, takes its
 // reply, times it out, supersedes it and always terminates the worker. Workers are made by an
 // injected factory, so the lifecycle runs (and is tested) without a real Worker.
+import type { BridgeRecord } from '../model/bridge.ts'
 
 /** What a job needs of a worker. */
 export interface JobWorker {
@@ -34,12 +35,26 @@ export interface SolveRequest {
 }
 
 /**
- * Runs one solve job in a new worker. Settles with the worker's reply, or with undefined when
- * the worker fails or `timeoutMs` passes first. The worker is terminated in every case.
+ * The message that asks a worker for the next hint ("next") or for the bridges the easiest rules
+ * add ("obvious") on the board of `placed` bridges; `solution` is the puzzle's solution as the game knows it.
  */
-export function runSolveJob(
+export interface HintRequest {
+  type: 'hint'
+  ask: 'next' | 'obvious'
+  puzzle: string
+  placed: BridgeRecord[]
+  solution: BridgeRecord[]
+}
+
+export type OneShotRequest = SolveRequest | HintRequest
+
+/**
+ * Runs one request in a new worker. Settles with the worker's reply, or with undefined when the
+ * worker fails or `timeoutMs` passes first. The worker is terminated in every case.
+ */
+export function runOneShotJob(
   createWorker: WorkerFactory,
-  puzzle: string,
+  request: OneShotRequest,
   timeoutMs: number,
   timers: JobTimers = globalTimers,
 ): Promise<unknown> {
@@ -62,12 +77,16 @@ export function runSolveJob(
         return
       }
       timer = timers.setTimeout(() => finish(undefined), timeoutMs)
-      const request: SolveRequest = { type: 'solve', payload: puzzle }
       worker.post(request)
     } catch {
       finish(undefined)
     }
   })
+}
+
+/** Runs one solve job in a new worker; see `runOneShotJob`. */
+export function runSolveJob(createWorker: WorkerFactory, puzzle: string, timeoutMs: number, timers: JobTimers = globalTimers): Promise<unknown> {
+  return runOneShotJob(createWorker, { type: 'solve', payload: puzzle }, timeoutMs, timers)
 }
 
 /**

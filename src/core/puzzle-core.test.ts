@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { createPuzzleCore, PuzzleCore } from './puzzle-core.ts'
 import type { JobWorkerHandlers, WorkerFactory } from './jobs.ts'
+import { nextHint } from './deduction/hints.ts'
+import { readPuzzleText } from '../model/puzzle-text.ts'
+import type { BridgeRecord } from '../model/bridge.ts'
 
 interface Started {
   handlers: JobWorkerHandlers
@@ -116,5 +119,56 @@ describe('PuzzleCore jobs', () => {
     expect(generateWorkers[0]?.terminated).toBe(true)
     generateWorkers[1]?.handlers.reply({ puzzle: FIVE, solution: FIVE_SOLUTION })
     expect(await newer).toEqual({ puzzle: FIVE, solution: FIVE_SOLUTION })
+  })
+})
+
+describe('PuzzleCore hints, in a worker', () => {
+  const layout = readPuzzleText(TUTORIAL)
+  const solution: BridgeRecord[] = [
+    { from: [0, 0], to: [2, 0], kind: 1 },
+    { from: [2, 0], to: [2, 2], kind: 2 },
+    { from: [0, 2], to: [2, 2], kind: 1 },
+  ]
+
+  test('the hint is asked of a worker with the board and the solution, and its answer is passed on', async () => {
+    const { core, solveWorkers } = coreWithFakeWorkers()
+    const placed = [solution[0] as BridgeRecord]
+    const asked = core.hint(TUTORIAL, placed, solution, 10000)
+    expect(solveWorkers[0]?.messages).toEqual([{ type: 'hint', ask: 'next', puzzle: TUTORIAL, placed, solution }])
+    const hint = layout && nextHint(layout, placed, solution)
+    // Through structured cloning, as a real worker's reply comes.
+    solveWorkers[0]?.handlers.reply(structuredClone(hint))
+    expect(await asked).toEqual(hint)
+    expect(solveWorkers[0]?.terminated).toBe(true)
+  })
+
+  test('"fill the obvious" is asked the same way, and its bridges are checked against the puzzle', async () => {
+    const { core, solveWorkers } = coreWithFakeWorkers()
+    const asked = core.obvious(TUTORIAL, [], 10000)
+    expect(solveWorkers[0]?.messages).toEqual([{ type: 'hint', ask: 'obvious', puzzle: TUTORIAL, placed: [], solution: [] }])
+    solveWorkers[0]?.handlers.reply(solution)
+    expect(await asked).toEqual(solution)
+    const offBoard = core.obvious(TUTORIAL, [], 10000)
+    solveWorkers[1]?.handlers.reply([{ from: [1, 1], to: [2, 1], kind: 1 }])
+    expect(await offBoard).toBeUndefined()
+  })
+
+  test.each([
+    ['null', null],
+    ['an unknown kind', { kind: 'advice' }],
+    ['a step without its sentence', { kind: 'step', step: { rule: 'single-exit', level: 'Hard', bound: 'at-least', bridges: 1, islands: [], connections: [], connection: { from: [0, 0], to: [2, 0] } }, facts: [] }],
+    ['a reveal of a connection without ends', { kind: 'reveal', connection: { from: [0, 0] }, solutionKind: 1 }],
+  ])('a reply that is no hint (%s) is no answer', async (_name, reply) => {
+    const { core, solveWorkers } = coreWithFakeWorkers()
+    const asked = core.hint(TUTORIAL, [], solution, 10000)
+    solveWorkers[0]?.handlers.reply(reply)
+    expect(await asked).toBeUndefined()
+  })
+
+  test('a text that is no puzzle starts no worker', async () => {
+    const { core, solveWorkers } = coreWithFakeWorkers()
+    expect(await core.hint('no puzzle', [], [], 10000)).toBeUndefined()
+    expect(await core.obvious('no puzzle', [], 10000)).toBeUndefined()
+    expect(solveWorkers).toHaveLength(0)
   })
 })

@@ -1,11 +1,12 @@
 // The puzzle core: the narrow interface through which the game reads puzzles, lists possible
-// connections, and solves and generates puzzles in background workers.
+// connections, and solves, generates and finds hints in background workers.
 import type { BridgeRecord } from '../model/bridge.ts'
-import { isCoordinate, islandKey } from '../model/limits.ts'
 import type { Puzzle } from '../model/puzzle.ts'
 import { readPuzzleText, type PuzzleLayout } from '../model/puzzle-text.ts'
 import { boardFromLayout, possibleConnectionsOf } from './board-setup.ts'
-import { GenerateJobs, runSolveJob, type WorkerFactory } from './jobs.ts'
+import type { Hint } from './deduction/hints.ts'
+import { GenerateJobs, runOneShotJob, runSolveJob, type HintRequest, type WorkerFactory } from './jobs.ts'
+import { readBridgeList, readHint } from './worker-messages.ts'
 import { createGenerateWorker, createSolveWorker } from './worker-factories.ts'
 
 /** A new puzzle with the solution that the generator proved to be its only one. */
@@ -22,6 +23,16 @@ export interface PuzzleCoreApi {
   /** The solution found by a solve worker within `timeoutMs`, or nothing. */
   solve(text: string, timeoutMs: number): Promise<BridgeRecord[] | undefined>
   /**
+   * The next hint for the `placed` bridges, given the puzzle's `solution`, computed by a worker
+   * within `timeoutMs`; nothing when the text is no puzzle or no answer came in time.
+   */
+  hint(text: string, placed: readonly BridgeRecord[], solution: readonly BridgeRecord[], timeoutMs: number): Promise<Hint | undefined>
+  /**
+   * The bridges the easiest rules add to the `placed` ones, computed by a worker within
+   * `timeoutMs`; nothing when the placed bridges contradict the rules or no answer came in time.
+   */
+  obvious(text: string, placed: readonly BridgeRecord[], timeoutMs: number): Promise<BridgeRecord[] | undefined>
+  /**
    * A new puzzle of the given size (and grade, when the generator reaches it on that size) with its
    * solution, or nothing when generation failed; a newer request leaves this one unanswered.
    */
@@ -34,23 +45,7 @@ export interface PuzzleCoreApi {
  */
 function solutionFromReply(reply: unknown, layout: PuzzleLayout): BridgeRecord[] | undefined {
   if (!Array.isArray(reply) || reply.length === 0) return undefined
-  const islands = new Set(layout.islands.map((island) => islandKey(island.x, island.y)))
-  const end = (value: unknown): [number, number] | undefined => {
-    if (!Array.isArray(value) || value.length !== 2) return undefined
-    const [x, y] = value as unknown[]
-    if (!isCoordinate(x) || !isCoordinate(y) || !islands.has(islandKey(x, y))) return undefined
-    return [x, y]
-  }
-  const bridges: BridgeRecord[] = []
-  for (const item of reply as unknown[]) {
-    if (typeof item !== 'object' || item === null) return undefined
-    const { from, to, kind } = item as { from?: unknown; to?: unknown; kind?: unknown }
-    const start = end(from)
-    const finish = end(to)
-    if (start === undefined || finish === undefined || (kind !== 1 && kind !== 2)) return undefined
-    bridges.push({ from: start, to: finish, kind })
-  }
-  return bridges
+  return readBridgeList(reply, layout)
 }
 
 /**
@@ -89,6 +84,17 @@ export function createPuzzleCore(workers: PuzzleCoreWorkers): PuzzleCoreApi {
       if (layout === undefined) return undefined
       const reply = await runSolveJob(workers.createSolveWorker, text, timeoutMs)
       return solutionFromReply(reply, layout)
+    },
+    async hint(text, placed, solution, timeoutMs) {
+      if (readPuzzleText(text) === undefined) return undefined
+      const request: HintRequest = { type: 'hint', ask: 'next', puzzle: text, placed: [...placed], solution: [...solution] }
+      return readHint(await runOneShotJob(workers.createSolveWorker, request, timeoutMs))
+    },
+    async obvious(text, placed, timeoutMs) {
+      const layout = readPuzzleText(text)
+      if (layout === undefined) return undefined
+      const request: HintRequest = { type: 'hint', ask: 'obvious', puzzle: text, placed: [...placed], solution: [] }
+      return readBridgeList(await runOneShotJob(workers.createSolveWorker, request, timeoutMs), layout)
     },
     async generate(size, grade) {
       generateJobs ??= new GenerateJobs(workers.createGenerateWorker)

@@ -7,10 +7,9 @@
 // attempt) takes a request number; an answer that arrives after a newer request is dropped.
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef, triggerRef, watch } from 'vue'
-import { boardFromText, loadHintEngine, type Hint } from '../core'
+import { boardFromText, type Hint } from '../core'
 import type { BridgeRecord } from '../model/bridge'
 import type { Puzzle } from '../model/puzzle'
-import { readPuzzleText } from '../model/puzzle-text'
 import { devicePreferences, type PreferenceStorage } from '../platform/preferences'
 import type { Step } from './board-directions'
 import type { SelectedPuzzle } from './selection'
@@ -72,20 +71,6 @@ const notConnected =
     return undefined
   }
 
-async function engineHint(text: string, placed: readonly BridgeRecord[], solution: readonly BridgeRecord[]): Promise<Hint | undefined> {
-  const layout = readPuzzleText(text)
-  if (layout === undefined) return undefined
-  const { nextHint } = await loadHintEngine()
-  return nextHint(layout, placed, solution)
-}
-
-async function engineObvious(text: string, placed: readonly BridgeRecord[]): Promise<readonly BridgeRecord[] | undefined> {
-  const layout = readPuzzleText(text)
-  if (layout === undefined) return undefined
-  const { obviousBridges } = await loadHintEngine()
-  return obviousBridges(layout, placed)
-}
-
 /** The solution's bridges by connection index of the board; nothing when it names no connection of it. */
 function kindsOfSolution(board: Puzzle, solution: readonly BridgeRecord[]): Uint8Array | undefined {
   const kinds = new Uint8Array(board.connections.length)
@@ -115,8 +100,8 @@ export const useCurrentGame = defineStore('CurrentGame', () => {
     selectPuzzle: notConnected('Puzzle selection'),
     buildBoard: boardFromText,
     solve: notConnected('The solver'),
-    findHint: engineHint,
-    findObvious: engineObvious,
+    findHint: notConnected('The hint engine'),
+    findObvious: notConnected('The hint engine'),
     recordGame: () => console.error('Recording games is not connected'),
     earlierAttempt: () => ({ time: 0, assists: 0, revealed: false }),
     keepAttempt: () => {},

@@ -37,9 +37,12 @@ export interface GameServiceDependencies {
   /** Wall clock in milliseconds. */
   now?: () => number
   setupMessages?: () => i18n
-  /** The next hint for the placed bridges (by default the deduction engine, loaded on first use). */
+  /** The next hint for the placed bridges (by default the deduction engine in a worker). */
   findHint?: (text: string, placed: readonly BridgeRecord[], solution: readonly BridgeRecord[]) => Promise<Hint | undefined>
 }
+
+/** A hint or "fill the obvious" gets this long in its worker before the game says no hint is known. */
+export const HINT_TIMEOUT_MS = 10_000
 
 export interface GameServices {
   /** The message catalogue, to be bound to the app with `installMessages`. */
@@ -80,7 +83,9 @@ export function startGameServices(dependencies: GameServiceDependencies): GameSe
     now,
     selectPuzzle: (firstLoad, left) => selection.selectPuzzle(firstLoad, left),
     solve: dependencies.solvePuzzle ?? ((text, timeoutMs) => PuzzleCore.solve(text, timeoutMs)),
-    ...(dependencies.findHint && { findHint: dependencies.findHint }),
+    // Hints run in a worker: on a big board the deduction can take long, and the page must stay responsive.
+    findHint: dependencies.findHint ?? ((text, placed, solution) => PuzzleCore.hint(text, placed, solution, HINT_TIMEOUT_MS)),
+    findObvious: (text, placed) => PuzzleCore.obvious(text, placed, HINT_TIMEOUT_MS),
     recordGame: (puzzle, duration, assists) => player.addSolvedGame(puzzle, duration, assists),
     earlierAttempt: (puzzle) => player.earlierAttempt(puzzle),
     keepAttempt: (puzzle, attempt) => player.keepAttempt(puzzle, attempt),

@@ -146,14 +146,16 @@ export function applySingleExit(board: DeductionBoard, record?: StepRecorder): b
   }
   if (found < 0) return false
   return conclude(board, 'single-exit', found, 1, 2, record, () => {
-    // The cut-off side as the reason: the part below the connection or the rest, whichever is smaller.
+    // The cut-off side as the reason: the part below the connection or the rest, whichever is
+    // smaller. Its end of the connection comes first, then the far end, then the rest of the side.
     const inside = (other: number): boolean => (order[other] as number) >= foundFirst && (order[other] as number) < foundLast
     const smallSide = 2 * (foundLast - foundFirst) <= count
     const side: number[] = []
     for (let other = 0; other < count; other++) {
       if (inside(other) === smallSide && other !== foundIsland && other !== foundParent) side.push(other)
     }
-    return { islands: [foundIsland, foundParent, ...side], connections: [found] }
+    const [near, far] = smallSide ? [foundIsland, foundParent] : [foundParent, foundIsland]
+    return { islands: [near, far, ...side], connections: [found] }
   }) || board.contradiction
 }
 

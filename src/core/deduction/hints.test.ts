@@ -1,8 +1,15 @@
 import { describe, expect, test } from 'vitest'
 import { readPuzzleText, type PuzzleLayout } from '../../model/puzzle-text.ts'
 import type { BridgeRecord } from '../../model/bridge.ts'
-import { nextHint, obviousBridges } from './hints.ts'
+import { nextHint, obviousBridges, type Hint } from './hints.ts'
 import { solvePuzzle } from '../solver/solver.ts'
+import { generateGradedPuzzle } from '../generator/graded-generator.ts'
+import { severalSolutionsBoard } from '../testing/several-solutions.ts'
+import { connectionByEnds } from '../connections.ts'
+import { describePuzzle } from '../solver/encoding.ts'
+import { DeductionBoard } from './board.ts'
+import { deduce } from './deduce.ts'
+import { viewStep, type StepView } from './step-view.ts'
 
 function layoutOf(text: string): PuzzleLayout {
   const layout = readPuzzleText(text)
@@ -63,6 +70,41 @@ describe('nextHint', () => {
     expect(nextHint(layout, [], solution)).toMatchObject({ kind: 'step', step: { bound: 'at-least', bridges: 1 } })
     const placed = solution.map((bridge) => ({ ...bridge, kind: 1 }))
     expect(nextHint(layout, placed, solution)).toEqual({ kind: 'reveal', connection: { from: [0, 0], to: [2, 0] }, solutionKind: 2 })
+  })
+})
+
+/** The hint as the unbounded deduction gives it, run to its end: its first step that adds a bridge. */
+function unboundedHint(layout: PuzzleLayout, placed: readonly BridgeRecord[]): Hint | undefined {
+  const encoding = describePuzzle(layout)
+  const board = new DeductionBoard(layout, encoding)
+  const connectionOf = connectionByEnds(layout, encoding.connections)
+  const kinds = new Uint8Array(board.connectionCount)
+  for (const bridge of placed) kinds[connectionOf(bridge) as number] = bridge.kind
+  kinds.forEach((kind, connection) => kind > 0 && board.tighten(connection, kind, 2))
+  const views: Array<{ view: StepView; adds: boolean }> = []
+  deduce(board, {
+    record: (step) => views.push({ view: viewStep(step, board), adds: step.conclusion.bound !== 'at-most' && step.conclusion.bridges > (kinds[step.conclusion.connection] as number) }),
+  })
+  const first = views.findIndex((entry) => entry.adds)
+  return first < 0 ? undefined : { kind: 'step', step: (views[first] as { view: StepView }).view, facts: views.slice(0, first).map((entry) => entry.view) }
+}
+
+describe('nextHint stops at its step, bounded first', () => {
+  const graded = (['Hard', 'Expert'] as const).flatMap((grade) => [3, 4, 5].flatMap((seed) => generateGradedPuzzle({ size: 9, grade, seed }) ?? []))
+
+  test.each(graded.map((generated, index) => [index, generated] as const))('graded puzzle %i: the unbounded deduction\'s hint, from every third of the solution', (_index, { layout, solution }) => {
+    for (const share of [0, 1 / 3, 2 / 3]) {
+      const placed = solution.slice(0, Math.floor(share * solution.length))
+      expect(nextHint(layout, placed, solution)).toEqual(unboundedHint(layout, placed) ?? expect.anything())
+    }
+  })
+
+  test('a big board with several solutions gets its hint at once from the empty board and from a finished one less a bridge', () => {
+    const { layout, solution } = severalSolutionsBoard()
+    expect(nextHint(layout, [], solution)).toMatchObject({ kind: 'step' })
+    const last = solution.at(-1) as BridgeRecord
+    const hint = nextHint(layout, solution.slice(0, -1), solution)
+    expect(hint.kind === 'step' ? hint.step.connection : hint.kind === 'reveal' ? hint.connection : hint).toEqual({ from: last.from, to: last.to })
   })
 })
 

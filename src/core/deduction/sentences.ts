@@ -8,14 +8,18 @@ export interface StepSentence {
 }
 
 const EN_COUNT = ['no bridge', 'one bridge', 'two bridges']
-const DE_COUNT = ['keine Brücke', 'eine Brücke', 'zwei Brücken']
+/** German counts as subject or object, and after "mit" (dative: "mit keiner Brücke", "mit genau einer Brücke"). */
+const DE_COUNT = { accusative: ['keine Brücke', 'eine Brücke', 'zwei Brücken'], dative: ['keiner Brücke', 'einer Brücke', 'zwei Brücken'] }
 
-function conclusionText({ bound, bridges }: Conclusion): StepSentence {
+type GermanCase = keyof typeof DE_COUNT
+
+function conclusionText({ bound, bridges }: Conclusion, germanCase: GermanCase = 'accusative'): StepSentence {
   const en = EN_COUNT[bridges] ?? `${bridges} bridges`
-  const de = DE_COUNT[bridges] ?? `${bridges} Brücken`
-  if (bound === 'exactly') return bridges === 0 ? { en: 'no bridge', de: 'keine Brücke' } : { en: `exactly ${en}`, de: `genau ${de}` }
+  const de = DE_COUNT[germanCase][bridges] ?? `${bridges} Brücken`
+  const none = { en: EN_COUNT[0] as string, de: DE_COUNT[germanCase][0] as string }
+  if (bound === 'exactly') return bridges === 0 ? none : { en: `exactly ${en}`, de: `genau ${de}` }
   if (bound === 'at-least') return { en: `at least ${en}`, de: `mindestens ${de}` }
-  return bridges === 0 ? { en: 'no bridge', de: 'keine Brücke' } : { en: `at most ${en}`, de: `höchstens ${de}` }
+  return bridges === 0 ? none : { en: `at most ${en}`, de: `höchstens ${de}` }
 }
 
 function isCorner(board: DeductionBoard, island: number): boolean {
@@ -34,6 +38,13 @@ export function stepSentence(step: DeductionStep, board: DeductionBoard): StepSe
   const groupSize = step.islands.length
   switch (step.rule) {
     case 'island-complete':
+      // Capping the connection that holds the bridge already: the rest of the island's connections are not its subject.
+      if (step.conclusion.bridges > 0) {
+        return {
+          en: `This ${value} already has all its bridges: this connection keeps its ${EN_COUNT[step.conclusion.bridges]} and gets no more.`,
+          de: `Diese ${value} hat schon alle ihre Brücken: diese Verbindung behält ihre ${step.conclusion.bridges === 1 ? 'eine Brücke' : 'zwei Brücken'} und bekommt keine weitere.`,
+        }
+      }
       return {
         en: `This ${value} already has all its bridges: ${then.en} on its other connections.`,
         de: `Diese ${value} hat schon alle ihre Brücken: ${then.de} auf ihren übrigen Verbindungen.`,
@@ -94,22 +105,25 @@ export function stepSentence(step: DeductionStep, board: DeductionBoard): StepSe
         de: `Diese ${value} bekommt von ihren anderen Nachbarn nicht genug Brücken, ohne eine Gruppe abzuschneiden: ${then.de} hier.`,
       }
     case 'single-exit':
+      // The islands are the group's end of the connection, the far end, then the rest of the group.
       return {
-        en: `A group of ${groupSize} islands can reach the rest of the board only through this connection: ${then.en} here.`,
-        de: `Eine Gruppe von ${groupSize} Inseln erreicht den Rest des Spielfelds nur über diese Verbindung: ${then.de} hier.`,
+        en: `A group of ${groupSize - 1} islands can reach the rest of the board only through this connection: ${then.en} here.`,
+        de: `Eine Gruppe von ${groupSize - 1} Inseln erreicht den Rest des Spielfelds nur über diese Verbindung: ${then.de} hier.`,
       }
     case 'group-need':
       return {
         en: `This group of ${groupSize} islands still needs bridges and has too few other ways out: ${then.en} here.`,
         de: `Diese Gruppe von ${groupSize} Inseln braucht noch Brücken und hat zu wenige andere Auswege: ${then.de} hier.`,
       }
-    case 'island-options':
+    case 'island-options': {
+      const options = conclusionText(step.conclusion, 'dative')
       return {
         en: `Of all the ways to finish this ${value}, only those with ${then.en} here keep every group joined to the rest.`,
-        de: `Von allen Arten, diese ${value} fertigzustellen, lassen nur die mit ${then.de} hier jede Gruppe mit dem Rest verbunden.`,
+        de: `Von allen Arten, diese ${value} fertigzustellen, lassen nur die mit ${options.de} hier jede Gruppe mit dem Rest verbunden.`,
       }
+    }
     case 'what-if': {
-      const assumed = conclusionText(step.assumption ?? { connection: step.conclusion.connection, bound: 'exactly', bridges: 0 })
+      const assumed = conclusionText(step.assumption ?? { connection: step.conclusion.connection, bound: 'exactly', bridges: 0 }, 'dative')
       return {
         en: `With ${assumed.en} on this connection the puzzle runs into a contradiction: ${then.en} here.`,
         de: `Mit ${assumed.de} auf dieser Verbindung führt das Rätsel in einen Widerspruch: ${then.de} hier.`,

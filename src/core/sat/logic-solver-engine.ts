@@ -11,15 +11,10 @@
 // variables announced until then (see `heapBytesFor`). What MiniSat prints (an abort's reason
 // above all) is kept for the error message and never reaches the console.
 import createMiniSat, { type MiniSatModule } from './minisat-build.js'
+import { SatEngineError } from './sat-engine-error.ts'
 import type { Literal, SatSolver } from './sat-solver.ts'
 
-/** Thrown when the engine itself fails, for example when its heap is full. */
-export class SatEngineError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options)
-    this.name = 'SatEngineError'
-  }
-}
+export { SatEngineError }
 
 const BYTES_PER_LITERAL = 4
 const INITIAL_BUFFER_LITERALS = 1024

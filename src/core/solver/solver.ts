@@ -13,7 +13,7 @@ import { countsCanAddUp, describePuzzle, firstVariable, secondVariable, writeTra
 import { findForcedValues, UNKNOWN, writeForcedValues } from './forced-bridges.ts'
 import { solveConnected } from './lazy-connectivity.ts'
 import { suggestGuessedSolution, suggestNearbySolution } from './phase-hint.ts'
-import { LogicSolverEngine } from '../sat/logic-solver-engine.ts'
+import { createSatEngine } from '../sat/engine.ts'
 import { DeductionBoard } from '../deduction/board.ts'
 import { deduce, type DeductionOptions, type DeductionResult } from '../deduction/deduce.ts'
 import type { Literal, SatSolver } from '../sat/sat-solver.ts'
@@ -28,7 +28,8 @@ export type UniquenessVerdict = 'unique' | 'multiple' | 'none'
 
 export type SatSolverFactory = () => SatSolver
 
-const createDefaultSolver: SatSolverFactory = () => new LogicSolverEngine()
+/** The SAT engine, loaded beforehand by whoever may search (see sat/engine.ts). */
+const createDefaultSolver: SatSolverFactory = createSatEngine
 
 /**
  * Assumptions per connection that "what if" may try before the SAT solver takes over: a board
