@@ -6,7 +6,9 @@
 // The caller then logs the start line and mounts the shell.
 import type { i18n } from 'i18next'
 import type { Pinia } from 'pinia'
-import { getDailyPuzzle } from '../api/client'
+import type { DailyArchive } from '../api/daily-archive'
+import { dailyDateKey } from '../api/daily-date'
+import { dailyArchive as deviceDailyArchive } from '../api/device-daily-archive'
 import { pendingScores } from '../api/pending-scores'
 import { PuzzleCore } from '../core'
 import { setupMessages } from '../i18n'
@@ -31,6 +33,8 @@ export interface GameServiceDependencies {
   /** The query part of the address the program was opened with (read once, at start). */
   linkSearch?: string
   fetchDailyPuzzle?: () => Promise<string | undefined>
+  /** The daily puzzles fetched by date, kept for offline play. */
+  dailyArchive?: DailyArchive
   generatePuzzle?: (size: number, grade: string) => Promise<GeneratedPuzzle | undefined>
   solvePuzzle?: (text: string, timeoutMs: number) => Promise<readonly BridgeRecord[] | undefined>
   submitScore?: (puzzle: string, duration: number, solution: readonly BridgeRecord[]) => Promise<unknown>
@@ -58,8 +62,14 @@ export function startGameServices(dependencies: GameServiceDependencies): GameSe
 
   // 1. The player store's read is issued before anything else asks the preference store.
   const player = usePlayerStore(dependencies.pinia)
-  player.configure({ reminders: dependencies.reminders ?? playerReminders, now, campaignIndexOf })
+  const archive = dependencies.dailyArchive ?? deviceDailyArchive
+  player.configure({ reminders: dependencies.reminders ?? playerReminders, now, campaignIndexOf, dailyDateOf: (puzzle) => archive.dateOf(puzzle) })
   const playerLoaded = player.loadSavedRecord(preferences)
+  void archive.load()
+  const todaysDaily = async (): Promise<string | undefined> => {
+    const found = await archive.puzzleOf(dailyDateKey(new Date(now())))
+    return found.outcome === 'found' ? found.puzzle : undefined
+  }
 
   // 2. Messages and language.
   const messages = (dependencies.setupMessages ?? setupMessages)()
@@ -70,7 +80,7 @@ export function startGameServices(dependencies: GameServiceDependencies): GameSe
     catalogue: dependencies.catalogue ?? campaignCatalogue,
     // Taken now: the address changes with the screens, the link's puzzle stays for this run.
     linkSearch: dependencies.linkSearch ?? window.location.search,
-    fetchDailyPuzzle: dependencies.fetchDailyPuzzle ?? getDailyPuzzle,
+    fetchDailyPuzzle: dependencies.fetchDailyPuzzle ?? todaysDaily,
     generatePuzzle: dependencies.generatePuzzle ?? ((size, grade) => PuzzleCore.generate(size, grade)),
     playerLoaded: () => player.whenLoaded(),
   })

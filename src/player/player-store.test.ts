@@ -263,7 +263,7 @@ describe('operations', () => {
     expect(store.infinite_mode_size).toBe(stored)
   })
 
-  test('solving a campaign puzzle twice records two games and its position twice', async () => {
+  test('solving a campaign puzzle twice records two games and its position twice; the second is a replay', async () => {
     const { store } = await loadedStore({ mode: 'infinite' })
     store.configure({ campaignIndexOf: (puzzle) => (puzzle === FIRST_CAMPAIGN_PUZZLE ? 0 : undefined) })
     store.addSolvedGame(FIRST_CAMPAIGN_PUZZLE, 1200)
@@ -271,9 +271,29 @@ describe('operations', () => {
     store.addSolvedGame(FIRST_CAMPAIGN_PUZZLE, 900)
     expect(store.campaign_solved).toEqual([0, 0])
     expect(store.games_played).toEqual([
-      { duration: 1200, date: Date.parse('2026-12-23T10:00:00Z'), puzzle: FIRST_CAMPAIGN_PUZZLE, submitted: false, mode: 'infinite' },
-      { duration: 900, date: Date.parse('2026-12-23T10:00:01Z'), puzzle: FIRST_CAMPAIGN_PUZZLE, submitted: false, mode: 'infinite' },
+      { duration: 1200, date: Date.parse('2026-12-23T10:00:00Z'), puzzle: FIRST_CAMPAIGN_PUZZLE, submitted: false, mode: 'infinite', grade: 'Medium' },
+      { duration: 900, date: Date.parse('2026-12-23T10:00:01Z'), puzzle: FIRST_CAMPAIGN_PUZZLE, submitted: false, mode: 'infinite', grade: 'Medium', replay: true },
     ])
+  })
+
+  test('a daily game keeps its puzzle own date (an archive day), else the day it was solved; an infinite game its grade', async () => {
+    const { store } = await loadedStore({ mode: 'daily', infinite_mode_grade: 'Hard' })
+    store.configure({ dailyDateOf: (puzzle) => (puzzle === 'archive' ? '2026-11-02' : undefined) })
+    store.addSolvedGame('archive', 1000)
+    store.addSolvedGame('today', 1000)
+    store.setMode('infinite')
+    store.addSolvedGame('made', 1000)
+    expect(store.games_played.map(({ daily_date, grade }) => ({ daily_date, grade }))).toEqual([
+      { daily_date: '2026-11-02', grade: undefined },
+      { daily_date: '2026-12-23', grade: undefined },
+      { daily_date: undefined, grade: 'Hard' },
+    ])
+  })
+
+  test('old games without the new fields still read, and fields of the wrong type make a game unusable', async () => {
+    const old = { duration: 1, date: 2, puzzle: 'p', submitted: false, mode: 'daily' }
+    const { store } = await loadedStore({ games_played: [old, { ...old, daily_date: 5 }, { ...old, replay: 'yes' }, { ...old, grade: 'Easy', replay: true }] })
+    expect(store.games_played).toEqual([old, { ...old, grade: 'Easy', replay: true }])
   })
 
   test('a solve counts for the campaign only by the index the lookup gives: none without a lookup, none for a puzzle it does not know', async () => {
