@@ -1,7 +1,7 @@
 // The shared text of the solve just made, from its record: the daily's own date, the campaign's
 // number, the grade it was played at.
 import { dayOfKey } from '../../api/daily-date'
-import { campaignCatalogue } from '../../game/campaign'
+import { campaignCatalogue, campaignTagOf } from '../../game/campaign'
 import { dailyGrade, type ShownGrade } from '../../game/puzzle-grade'
 import { isLevel } from '../../core'
 import type { PlayedGame } from '../../player/player-store'
@@ -9,7 +9,7 @@ import type { Translate } from './assist-text'
 import { shareResultText, type SharedSolve } from './share-result'
 
 function gradeOf(game: PlayedGame, campaignIndex: number | undefined): ShownGrade | undefined {
-  if (campaignIndex !== undefined) return campaignCatalogue.puzzles[campaignIndex]?.tag
+  if (campaignIndex !== undefined) return campaignTagOf(game.puzzle)
   const day = game.daily_date === undefined ? undefined : dayOfKey(game.daily_date)
   if (game.mode === 'daily' && day !== undefined) return dailyGrade(day)
   return game.grade !== undefined && isLevel(game.grade) ? game.grade : undefined
