@@ -18,7 +18,8 @@ import { deviceLifecycle, type AppLifecycle, type Remover } from '../platform/li
 import { devicePreferences, type PreferenceStorage } from '../platform/preferences'
 import { usePlayerStore, type PlayerReminders } from '../player/player-store'
 import { playerReminders } from '../reminders'
-import { campaignCatalogue, campaignIndexOf, type CampaignCatalogue } from './campaign'
+import { earnedMilestones } from '../player/milestones'
+import { campaignCatalogue, campaignIndexOf, campaignTagOf, type CampaignCatalogue } from './campaign'
 import { useCurrentGame } from './current-game'
 import { listenForPause } from './pause-triggers'
 import { createPuzzleSelection } from './selection'
@@ -63,7 +64,13 @@ export function startGameServices(dependencies: GameServiceDependencies): GameSe
   // 1. The player store's read is issued before anything else asks the preference store.
   const player = usePlayerStore(dependencies.pinia)
   const archive = dependencies.dailyArchive ?? deviceDailyArchive
-  player.configure({ reminders: dependencies.reminders ?? playerReminders, now, campaignIndexOf, dailyDateOf: (puzzle) => archive.dateOf(puzzle) })
+  player.configure({
+    reminders: dependencies.reminders ?? playerReminders,
+    now,
+    campaignIndexOf,
+    dailyDateOf: (puzzle) => archive.dateOf(puzzle),
+    milestonesOf: (games) => earnedMilestones(games, campaignTagOf).map((milestone) => milestone.id),
+  })
   const playerLoaded = player.loadSavedRecord(preferences)
   void archive.load()
   const todaysDaily = async (): Promise<string | undefined> => {

@@ -62,6 +62,8 @@ export interface PlayerStoreOptions {
   campaignIndexOf?: (puzzle: string) => number | undefined
   /** The date of the daily puzzle that is this string, when the device knows it. */
   dailyDateOf?: (puzzle: string) => string | undefined
+  /** The ids of the milestones the games have earned. */
+  milestonesOf?: (games: readonly PlayedGame[]) => string[]
 }
 
 type RecordRefs = { [Name in RecordFieldName]: Ref<PlayerRecord[Name]> }
@@ -91,6 +93,9 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
   let now: () => number = () => Date.now()
   let campaignIndexOf: (puzzle: string) => number | undefined = () => undefined
   let dailyDateOf: (puzzle: string) => string | undefined = () => undefined
+  let milestonesOf: (games: readonly PlayedGame[]) => string[] = () => []
+  /** The milestones the last solve reached, to be announced once (not persisted). */
+  const freshMilestones = ref<string[]>([])
   let loading: Promise<void> | undefined
 
   const reminderView: ReminderStoreView = {
@@ -110,6 +115,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     if (options.now) now = options.now
     if (options.campaignIndexOf) campaignIndexOf = options.campaignIndexOf
     if (options.dailyDateOf) dailyDateOf = options.dailyDateOf
+    if (options.milestonesOf) milestonesOf = options.milestonesOf
   }
 
   function put<Name extends RecordFieldName>(name: Name, value: PlayerRecord[Name]): void {
@@ -130,6 +136,16 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
       if (value !== undefined) put(name, value)
     }
     extraFields = reading.extras
+    // A record from before the milestones has earned some already: they are shown, not announced.
+    if (reading.fields.milestones_announced === undefined) fields.milestones_announced.value = milestonesOf(fields.games_played.value)
+  }
+
+  /** The milestones the games have earned and that were not announced yet become the fresh ones. */
+  function noteMilestones(): void {
+    const announced = fields.milestones_announced.value
+    const fresh = milestonesOf(fields.games_played.value).filter((id) => !announced.includes(id))
+    announced.push(...fresh)
+    freshMilestones.value = fresh
   }
 
   function save(storage: PreferenceStorage): void {
@@ -234,6 +250,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     if (index !== undefined && fields.games_played.value.some((earlier) => earlier.puzzle === puzzle)) game.replay = true
     fields.games_played.value.push(game)
     keepAttempt(puzzle, { time: 0, assists: 0, revealed: false })
+    noteMilestones()
     if (index !== undefined) fields.campaign_solved.value.push(index)
     if (fields.mode.value === 'daily' && dailyGamesRecorded(fields.games_played.value).length === 1) {
       reminders.offerDailyNotifications()
@@ -301,6 +318,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
 
   return {
     ...fields,
+    freshMilestones,
     setInfiniteModeGrade,
     storeLoaded,
     damagedRecordKept,

@@ -148,6 +148,8 @@ export const RECORD_FIELDS = {
   puzzle_revealed: listOf(isText),
   theme: quiet(plain<ThemeChoice>('system', oneOf(THEME_CHOICES))),
   language: quiet(plain<LanguageChoice>('system', oneOf(LANGUAGE_CHOICES))),
+  /** Milestones already announced; a record from before them announces none of those it has already earned. */
+  milestones_announced: quiet(listOf(isText)),
 }
 
 export type RecordFieldName = keyof typeof RECORD_FIELDS
