@@ -1,7 +1,7 @@
 // A player solves today's daily puzzle against the real server, then adds a name on the leaderboard screen.
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { loadSolver } from '../src/core/index.ts'
 import { readPuzzleText } from '../src/model/puzzle-text.ts'
 import { launchBrowser, openPage } from './browser'
