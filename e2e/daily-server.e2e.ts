@@ -49,7 +49,8 @@ describe('daily puzzle with the real server', () => {
       await page.goto(base + '/mode')
       await waitForReady(page)
       await page.click('[data-test="tab-daily"]')
-      const play = page.locator('[data-test="daily-play"]:not([disabled])')
+      // Today leads the archive, newest first.
+      const play = page.locator('[data-test="daily-row"]').first().locator('[data-test="daily-play"]:not([disabled])')
       await play.waitFor()
 
       // The game asks for the browser's local date; the test reads the same day's puzzle from the server.
