@@ -147,18 +147,8 @@ describe('accessibility audit', () => {
     await browser.close()
   })
 
-  test.each(SCREENS)('%s has no serious or critical finding in either theme', async (_name, path, prepare) => {
-    const { page, context } = await openPlayerPage(browser, { locale: 'en-US' })
-    await showScreen(page, path)
-    await prepare(page)
-    for (const scheme of ['light', 'dark'] as const) {
-      await inScheme(page, scheme)
-      expect(await seriousFindings(page), scheme).toEqual([])
-    }
-    await context.close()
-  })
-
-  test.each(HABIT_SCREENS)('%s has no serious or critical finding in either theme', async (_name, path, record, prepare) => {
+  const everyScreen = [...SCREENS.map(([name, path, prepare]) => [name, path, {}, prepare] as const), ...HABIT_SCREENS]
+  test.each(everyScreen)('%s has no serious or critical finding in either theme', async (_name, path, record, prepare) => {
     const { page, context } = await openPlayerPage(browser, { locale: 'en-US' }, record)
     await showScreen(page, path)
     await prepare(page)
