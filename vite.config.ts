@@ -21,6 +21,8 @@ export const buildSettings = {
   apiHost: process.env.VELKO_API_HOST ?? 'https://velko.app',
   /** VELKO_SUBMISSION_TOKEN: sent with every score; the server checks it. */
   submissionToken: process.env.VELKO_SUBMISSION_TOKEN ?? 'velko-dev-token',
+  /** VELKO_DAILY_FIRST_DATE: the first day of the daily archive, the same date the server starts its dailies on. */
+  dailyFirstDate: process.env.VELKO_DAILY_FIRST_DATE ?? '2025-01-01',
 }
 
 /**
@@ -108,6 +110,7 @@ export default defineConfig({
     __VELKO_BUILD_ID__: JSON.stringify(buildSettings.buildId),
     __VELKO_API_HOST__: JSON.stringify(buildSettings.apiHost),
     __VELKO_SUBMISSION_TOKEN__: JSON.stringify(buildSettings.submissionToken),
+    __VELKO_DAILY_FIRST_DATE__: JSON.stringify(buildSettings.dailyFirstDate),
   },
   worker: { format: 'es' },
   server: { port: 5173 },

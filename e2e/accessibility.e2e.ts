@@ -4,6 +4,63 @@ import type { Browser, Page } from 'playwright-core'
 import { launchBrowser } from './browser'
 import { GAME_BOARD, TUTORIAL_BOARD, pressPlay, tapBridge, waitForKind } from './game-page'
 import { openPlayerPage, showScreen } from './player-page'
+import { solveShownPuzzle } from './solve-helpers'
+
+const FIRST_CAMPAIGN_PUZZLE = '3 3\n3.1\n...\n2..\n'
+const DAY = 86_400_000
+const solvedBefore = (daysAgo: number, mode: string, puzzle = FIRST_CAMPAIGN_PUZZLE) => ({
+  duration: 600_000,
+  date: Date.now() - daysAgo * DAY,
+  puzzle,
+  submitted: false,
+  mode,
+})
+
+/** The screens of daily habits, each with the record that fills it. */
+const HABIT_SCREENS: [string, string, Record<string, unknown>, (page: Page) => Promise<void>][] = [
+  [
+    'the daily archive with a streak',
+    '/mode',
+    { mode: 'daily', games_played: [solvedBefore(1, 'daily', '7 7\n'), solvedBefore(0, 'daily', '9 9\n')] },
+    async (page) => {
+      await page.waitForSelector('[data-test="daily-row"][data-status="solved"]')
+    },
+  ],
+  [
+    'the campaign list with best times and replays',
+    '/mode',
+    { mode: 'campaign', games_played: [solvedBefore(1, 'campaign')] },
+    async (page) => {
+      await page.waitForSelector('[data-test="campaign-replay"]')
+    },
+  ],
+  [
+    'the statistics by grade, with the calendar and the milestones',
+    '/stats',
+    { games_played: [0, 1, 2, 3, 4].map((daysAgo) => solvedBefore(daysAgo, daysAgo % 2 === 0 ? 'daily' : 'campaign')) },
+    async (page) => {
+      await page.waitForSelector('[data-test="grade-table"]')
+      await page.waitForFunction(() => document.querySelectorAll('[data-test="statistics-chart"]').length === 3)
+    },
+  ],
+  [
+    'the congratulations with a new record and a milestone',
+    '/mode',
+    {
+      mode: 'campaign',
+      games_played: Array.from({ length: 9 }, (_, index) => solvedBefore(index + 1, 'campaign')),
+      milestones_announced: ['first-solve-Easy', 'first-own-Easy'],
+    },
+    async (page) => {
+      await page.click('[data-test="campaign-row"][data-index="0"] [data-test="campaign-replay"]')
+      await page.waitForFunction(() => location.pathname === '/')
+      await page.waitForFunction(() => document.querySelectorAll('.play-area div.game .velko-island').length === 3)
+      await solveShownPuzzle(page, FIRST_CAMPAIGN_PUZZLE)
+      await page.waitForSelector('[data-test="new-record"]')
+      await page.waitForSelector('[data-test="milestone-toast"]')
+    },
+  ],
+]
 
 /** The serious and critical findings of an audit of the page as it is, as "rule: element" lines. */
 async function seriousFindings(page: Page): Promise<string[]> {
@@ -90,8 +147,9 @@ describe('accessibility audit', () => {
     await browser.close()
   })
 
-  test.each(SCREENS)('%s has no serious or critical finding in either theme', async (_name, path, prepare) => {
-    const { page, context } = await openPlayerPage(browser, { locale: 'en-US' })
+  const everyScreen = [...SCREENS.map(([name, path, prepare]) => [name, path, {}, prepare] as const), ...HABIT_SCREENS]
+  test.each(everyScreen)('%s has no serious or critical finding in either theme', async (_name, path, record, prepare) => {
+    const { page, context } = await openPlayerPage(browser, { locale: 'en-US' }, record)
     await showScreen(page, path)
     await prepare(page)
     for (const scheme of ['light', 'dark'] as const) {

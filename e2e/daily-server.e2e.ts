@@ -1,14 +1,13 @@
 // A player solves today's daily puzzle against the real server, then adds a name on the leaderboard screen.
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { bandPath, HITBOX_HALF_WIDTH } from '../src/board/geometry.ts'
-import type { BridgeRecord } from '../src/model/bridge.ts'
+import type { Browser } from 'playwright-core'
 import { loadSolver } from '../src/core/index.ts'
 import { readPuzzleText } from '../src/model/puzzle-text.ts'
 import { launchBrowser, openPage } from './browser'
 import { MILLI_PER_BRIDGE } from '../server/plausible-time.ts'
 import { GAME_BOARD, STORE_ITEM, pressPlay, seedPlayer, waitForKind, waitForReady } from './game-page'
+import { boardOrder, tapConnection } from './solve-helpers'
 
 const { solvePuzzle } = await loadSolver()
 
@@ -33,42 +32,6 @@ function scoresOf(puzzleId: number): Array<{ player_name: string | null; solve_m
   }
 }
 
-/** The connection's ends as the board orders them: the left or upper island first. */
-function boardOrder(connection: BridgeRecord): [number, number, number, number] {
-  const [ax, ay] = connection.from
-  const [bx, by] = connection.to
-  return ax * 1000 + ay <= bx * 1000 + by ? [ax, ay, bx, by] : [bx, by, ax, ay]
-}
-
-/**
- * Taps a connection once, on a point of its tap band that no other band covers (its middle can lie
- * where a crossing connection's band lies on top).
- */
-async function tapConnection(page: Page, [x1, y1, x2, y2]: [number, number, number, number]): Promise<void> {
-  const from = { x: x1, y: y1 }
-  const to = { x: x2, y: y2 }
-  const bands = [bandPath(from, to, HITBOX_HALF_WIDTH), bandPath(to, from, HITBOX_HALF_WIDTH)]
-  const point = await page.evaluate(
-    ({ x1, y1, x2, y2, bands, board }) => {
-      const layer = document.querySelector<SVGSVGElement>(`${board} svg`)
-      const matrix = layer?.getScreenCTM()
-      if (!matrix) return undefined
-      for (const share of [0.5, 0.4, 0.6, 0.3, 0.7, 0.2, 0.8]) {
-        const boardX = 100 * (x1 + (x2 - x1) * share)
-        const boardY = 100 * (y1 + (y2 - y1) * share)
-        const x = matrix.a * boardX + matrix.c * boardY + matrix.e
-        const y = matrix.b * boardX + matrix.d * boardY + matrix.f
-        const hit = document.elementFromPoint(x, y)
-        if (hit?.classList.contains('velko-hitbox') && bands.includes(hit.getAttribute('d') ?? '')) return { x, y }
-      }
-      return undefined
-    },
-    { x1, y1, x2, y2, bands, board: GAME_BOARD },
-  )
-  if (!point) throw new Error(`no free point to tap on the connection ${x1},${y1} - ${x2},${y2}`)
-  await page.mouse.click(point.x, point.y)
-}
-
 describe('daily puzzle with the real server', () => {
   let browser: Browser
   beforeAll(async () => {
@@ -86,7 +49,8 @@ describe('daily puzzle with the real server', () => {
       await page.goto(base + '/mode')
       await waitForReady(page)
       await page.click('[data-test="tab-daily"]')
-      const play = page.locator('[data-test="daily-play"]:not([disabled])')
+      // Today leads the archive, newest first.
+      const play = page.locator('[data-test="daily-row"]').first().locator('[data-test="daily-play"]:not([disabled])')
       await play.waitFor()
 
       // The game asks for the browser's local date; the test reads the same day's puzzle from the server.

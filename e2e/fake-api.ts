@@ -13,6 +13,8 @@ export interface FakeApiOptions {
   fake?: boolean
   /** The daily puzzle that the fake answers with (none: the fake answers without `puzzle`). */
   dailyPuzzle?: string
+  /** Daily puzzles by date (YYYY-MM-DD), before `dailyPuzzle`. */
+  dailyPuzzles?: Record<string, string>
 }
 
 export interface ApiRecorder {
@@ -56,7 +58,8 @@ async function answer(route: Route, call: ApiCall, options: FakeApiOptions): Pro
     return puzzle === undefined ? json(404, { error: 'not found' }) : json(200, { puzzle_id: id, puzzle })
   }
   if (call.method === 'GET' && call.path.startsWith('/api/daily/')) {
-    return json(200, options.dailyPuzzle === undefined ? {} : { puzzle: options.dailyPuzzle })
+    const puzzle = options.dailyPuzzles?.[call.path.slice('/api/daily/'.length)] ?? options.dailyPuzzle
+    return json(200, puzzle === undefined ? {} : { puzzle })
   }
   return json(404, { error: 'no fake for this call' })
 }

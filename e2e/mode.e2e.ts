@@ -70,19 +70,25 @@ describe('mode selection', () => {
     await context.close()
   })
 
-  test('the daily tab lists the days since the first game; a custom mode opens with no tab', async () => {
+  test("the daily tab lists this month's dailies, newest first, each playable; a custom mode opens with no tab", async () => {
     const { page, context } = await openModeSelect(browser, { mode: 'custom', games_played: [played(0, 3)] })
     expect(await page.$$('.btn-group [aria-pressed="true"]')).toHaveLength(0)
     expect((await page.textContent('[data-test="tab-area"]'))?.trim()).toBe('')
     await page.click('[data-test="tab-daily"]')
     await page.waitForSelector('[data-test="daily-list"]')
+    const dates = await page.$$eval('[data-test="daily-row"]', (rows) => rows.map((row) => row.getAttribute('data-date') ?? ''))
+    const expected = await page.evaluate(() => {
+      const now = new Date()
+      const two = (value: number) => String(value).padStart(2, '0')
+      return Array.from({ length: now.getDate() }, (_, index) => `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate() - index)}`)
+    })
+    expect(dates).toEqual(expected)
     const statuses = await page.$$eval('[data-test="daily-row"]', (rows) => rows.map((row) => row.getAttribute('data-status')))
-    expect(statuses).toEqual(['failed', 'failed', 'failed', 'available'])
+    expect(new Set(statuses)).toEqual(new Set(['unsolved']))
     // Each day shows the grade its puzzle is made for, by its weekday (Sunday is "Expert").
     const grades = await page.$$eval('[data-test="daily-grade"]', (badges) => badges.map((badge) => (badge.textContent ?? '').trim()))
-    const weekdays = await page.evaluate(() => [3, 2, 1, 0].map((back) => new Date(Date.now() - back * 86_400_000).getDay()))
     const byWeekday = ['Expert', 'Easy', 'Easy', 'Medium', 'Medium', 'Hard', 'Hard']
-    expect(grades).toEqual(weekdays.map((day) => byWeekday[day]))
+    expect(grades).toEqual(dates.map((date) => byWeekday[new Date(`${date}T12:00:00`).getDay()]))
     await page.waitForSelector('[data-test="daily-play"]:not([disabled])')
     await screenshotBothThemes(page, 'mode-daily')
     await context.close()

@@ -55,13 +55,14 @@ describe('statistics screen', () => {
     await browser.close()
   })
 
-  test('with 5 solved games both charts are drawn, and their texts follow the dark scheme live', async () => {
+  test('with 5 solved games every chart is drawn, and their texts follow the dark scheme live', async () => {
     const { page, context } = await openStatistics(browser, 5)
-    await page.waitForFunction(() => document.querySelectorAll('[data-test="statistics-chart"]').length === 2)
+    await page.waitForFunction(() => document.querySelectorAll('[data-test="statistics-chart"]').length === 3)
     // Let the bars' growing animation finish.
     await page.waitForTimeout(1200)
     expect(await paintedPixels(page, 0)).toBeGreaterThan(500)
     expect(await paintedPixels(page, 1)).toBeGreaterThan(500)
+    expect(await paintedPixels(page, 2)).toBeGreaterThan(500)
     expect(await page.$$('[data-test="play-five-games"]')).toHaveLength(0)
     expect(await page.textContent('[data-test="total-playtime"]')).toBe('00:02:55')
     // The average chart has no white bar borders: white pixels there are texts.
@@ -76,18 +77,18 @@ describe('statistics screen', () => {
 
   test('a dark theme chosen by the player on a light system turns the chart texts white', async () => {
     const { page, context } = await openStatistics(browser, 5, 'light', { theme: 'dark' })
-    await page.waitForFunction(() => document.querySelectorAll('[data-test="statistics-chart"]').length === 2)
+    await page.waitForFunction(() => document.querySelectorAll('[data-test="statistics-chart"]').length === 3)
     expect(await page.getAttribute('html', 'data-bs-theme')).toBe('dark')
     await page.waitForTimeout(1200)
     expect(await whitePixels(page, 1)).toBeGreaterThan(50)
     await context.close()
   })
 
-  test('with 4 solved games the text stands in place of both charts', async () => {
+  test('with 4 solved games the text stands in place of every chart', async () => {
     const { page, context } = await openStatistics(browser, 4)
     expect(await page.$$('[data-test="statistics-chart"]')).toHaveLength(0)
     const texts = await page.$$eval('[data-test="play-five-games"]', (elements) => elements.map((element) => element.textContent?.trim()))
-    expect(texts).toEqual(['Play at least 5 games to display this chart', 'Play at least 5 games to display this chart'])
+    expect(texts).toEqual(Array.from({ length: 3 }, () => 'Play at least 5 games to display this chart'))
     expect(await page.textContent('.subpage')).toContain('Total playtime')
     await screenshotBothThemes(page, 'stats-few-games')
     await context.close()

@@ -56,7 +56,8 @@ export interface ApiClient {
   getLeaderboard(puzzleId: string | number): Promise<LeaderboardEntry[]>
   getPuzzleByString(puzzle: string): Promise<PuzzleReply>
   getPuzzleById(puzzleId: string | number): Promise<PuzzleReply>
-  getDailyPuzzle(): Promise<string | undefined>
+  /** The daily puzzle of a date (YYYY-MM-DD; today's local date when none is given), or nothing. */
+  getDailyPuzzle(date?: string): Promise<string | undefined>
 }
 
 /** The remote server's address with scheme and without a trailing slash. */
@@ -176,9 +177,9 @@ export function createApiClient(settings: ApiClientSettings): ApiClient {
       return lookUpPuzzle('/puzzle/' + segment(puzzleId))
     },
 
-    async getDailyPuzzle() {
+    async getDailyPuzzle(date) {
       try {
-        const reply = await readJson('/daily/' + dailyDateKey(settings.now()), {
+        const reply = await readJson('/daily/' + segment(date ?? dailyDateKey(settings.now())), {
           headers: { 'Content-Type': 'application/json' },
         })
         const puzzle = isObject(reply) ? reply.puzzle : undefined

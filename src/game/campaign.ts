@@ -50,3 +50,9 @@ export const campaignPuzzles: readonly CampaignPuzzle[] = campaignCatalogue.puzz
 export function campaignIndexOf(puzzle: string): number | undefined {
   return campaignCatalogue.indexOf(puzzle)
 }
+
+/** The catalogue tag of a puzzle string (its first entry's), or nothing for a puzzle outside the catalogue. */
+export function campaignTagOf(puzzle: string): CampaignTag | undefined {
+  const index = campaignCatalogue.indexOf(puzzle)
+  return index === undefined ? undefined : campaignCatalogue.puzzles[index]?.tag
+}

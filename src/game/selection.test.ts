@@ -69,6 +69,12 @@ describe('nextCampaignPuzzle', () => {
     expect(nextCampaignPuzzle(games, catalogue)).toBe(campaignPuzzle(2))
   })
 
+  test('a replay of an earlier puzzle never moves the campaign back', () => {
+    // Solved 0 to 10 and 15, then 3 replayed: the campaign goes on after 15, as before the replay.
+    const games = [...solved(...range(0, 10), 15), { puzzle: campaignPuzzle(3), date: 99999, replay: true }]
+    expect(nextCampaignPuzzle(games, catalogue)).toBe(campaignPuzzle(16))
+  })
+
   test('nothing once every catalogue puzzle was played', () => {
     expect(nextCampaignPuzzle(solved(...allIndices), catalogue)).toBeUndefined()
   })

@@ -19,6 +19,8 @@ export const DEFAULT_PUZZLE = '5 5\n2.1..\n.....\n4.3.1\n.....\n3...2'
 export interface RecordedPuzzle {
   readonly puzzle: string
   readonly date: number
+  /** A campaign puzzle solved again: it never moves the campaign on. */
+  readonly replay?: boolean
 }
 
 /** The played test: some recorded game holds exactly this puzzle string, whatever its mode. */
@@ -47,7 +49,7 @@ export function nextCampaignPuzzle(games: readonly RecordedPuzzle[], catalogue: 
   for (const game of games) {
     const index = catalogue.indexOf(game.puzzle)
     // Equal dates: the game recorded later counts as the latest.
-    if (index !== undefined && game.date >= latestDate) {
+    if (index !== undefined && game.replay !== true && game.date >= latestDate) {
       latestIndex = index
       latestDate = game.date
     }

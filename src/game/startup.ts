@@ -6,7 +6,9 @@
 // The caller then logs the start line and mounts the shell.
 import type { i18n } from 'i18next'
 import type { Pinia } from 'pinia'
-import { getDailyPuzzle } from '../api/client'
+import type { DailyArchive } from '../api/daily-archive'
+import { dailyDateKey } from '../api/daily-date'
+import { dailyArchive as deviceDailyArchive } from '../api/device-daily-archive'
 import { pendingScores } from '../api/pending-scores'
 import { PuzzleCore } from '../core'
 import { setupMessages } from '../i18n'
@@ -16,7 +18,8 @@ import { deviceLifecycle, type AppLifecycle, type Remover } from '../platform/li
 import { devicePreferences, type PreferenceStorage } from '../platform/preferences'
 import { usePlayerStore, type PlayerReminders } from '../player/player-store'
 import { playerReminders } from '../reminders'
-import { campaignCatalogue, campaignIndexOf, type CampaignCatalogue } from './campaign'
+import { earnedMilestones } from '../player/milestones'
+import { campaignCatalogue, campaignIndexOf, campaignTagOf, type CampaignCatalogue } from './campaign'
 import { useCurrentGame } from './current-game'
 import { listenForPause } from './pause-triggers'
 import { createPuzzleSelection } from './selection'
@@ -31,6 +34,8 @@ export interface GameServiceDependencies {
   /** The query part of the address the program was opened with (read once, at start). */
   linkSearch?: string
   fetchDailyPuzzle?: () => Promise<string | undefined>
+  /** The daily puzzles fetched by date, kept for offline play. */
+  dailyArchive?: DailyArchive
   generatePuzzle?: (size: number, grade: string) => Promise<GeneratedPuzzle | undefined>
   solvePuzzle?: (text: string, timeoutMs: number) => Promise<readonly BridgeRecord[] | undefined>
   submitScore?: (puzzle: string, duration: number, solution: readonly BridgeRecord[]) => Promise<unknown>
@@ -61,8 +66,20 @@ export function startGameServices(dependencies: GameServiceDependencies): GameSe
 
   // 1. The player store's read is issued before anything else asks the preference store.
   const player = usePlayerStore(dependencies.pinia)
-  player.configure({ reminders: dependencies.reminders ?? playerReminders, now, campaignIndexOf })
+  const archive = dependencies.dailyArchive ?? deviceDailyArchive
+  player.configure({
+    reminders: dependencies.reminders ?? playerReminders,
+    now,
+    campaignIndexOf,
+    dailyDateOf: (puzzle) => archive.dateOf(puzzle),
+    milestonesOf: (games) => earnedMilestones(games, campaignTagOf).map((milestone) => milestone.id),
+  })
   const playerLoaded = player.loadSavedRecord(preferences)
+  void archive.load()
+  const todaysDaily = async (): Promise<string | undefined> => {
+    const found = await archive.puzzleOf(dailyDateKey(new Date(now())))
+    return found.outcome === 'found' ? found.puzzle : undefined
+  }
 
   // 2. Messages and language.
   const messages = (dependencies.setupMessages ?? setupMessages)()
@@ -73,7 +90,7 @@ export function startGameServices(dependencies: GameServiceDependencies): GameSe
     catalogue: dependencies.catalogue ?? campaignCatalogue,
     // Taken now: the address changes with the screens, the link's puzzle stays for this run.
     linkSearch: dependencies.linkSearch ?? window.location.search,
-    fetchDailyPuzzle: dependencies.fetchDailyPuzzle ?? getDailyPuzzle,
+    fetchDailyPuzzle: dependencies.fetchDailyPuzzle ?? todaysDaily,
     generatePuzzle: dependencies.generatePuzzle ?? ((size, grade) => PuzzleCore.generate(size, grade)),
     playerLoaded: () => player.whenLoaded(),
   })

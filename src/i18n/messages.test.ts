@@ -54,6 +54,14 @@ const expectedKeys = [
   'play.checkNone', 'play.checkSome', 'play.assistNote',
   'play.solvedChecksOne', 'play.solvedChecksMany', 'play.solvedHintsOne', 'play.solvedHintsMany', 'play.solvedWith',
   'play.solvedWithBoth',
+  'archive.previousMonth', 'archive.nextMonth', 'archive.solved', 'archive.assisted', 'archive.missing',
+  'streak.current', 'streak.longest', 'streak.dayOne', 'streak.dayMany', 'streak.inRowOne', 'streak.inRowMany', 'streak.note',
+  'records.newRecord', 'records.best', 'records.replay',
+  'shareResult.daily', 'shareResult.campaign', 'shareResult.other', 'shareResult.noHints',
+  'gradeStatistics.byGrade', 'gradeStatistics.grade', 'gradeStatistics.solved', 'gradeStatistics.median', 'gradeStatistics.best',
+  'gradeStatistics.perWeek', 'gradeStatistics.week', 'gradeStatistics.dailyCalendar', 'gradeStatistics.calendarSolved',
+  'gradeStatistics.calendarAssisted', 'gradeStatistics.calendarNone', 'gradeStatistics.milestones', 'gradeStatistics.noMilestones',
+  'milestones.reached', 'milestones.firstSolve', 'milestones.firstOwn', 'milestones.streak', 'milestones.solves', 'milestones.giant',
   'connection.needed',
   'appUpdate.ready', 'appUpdate.reload',
   'playMenu.open',
@@ -67,8 +75,8 @@ describe('catalogue contents', () => {
   const english = flatten(messagesEn)
   const german = flatten(messagesDe)
 
-  test('both languages hold exactly the 159 keys, in catalogue order', () => {
-    expect(expectedKeys).toHaveLength(159)
+  test('both languages hold exactly the 197 keys, in catalogue order', () => {
+    expect(expectedKeys).toHaveLength(197)
     expect([...english.keys()]).toEqual(expectedKeys)
     expect([...german.keys()]).toEqual(expectedKeys)
   })
@@ -94,6 +102,17 @@ describe('catalogue contents', () => {
       'play.solvedHintsMany': ['{{count}}'],
       'play.solvedWith': ['{{used}}'],
       'play.solvedWithBoth': ['{{checks}}', '{{hints}}'],
+      'streak.dayMany': ['{{count}}'],
+      'streak.inRowMany': ['{{count}}'],
+      'records.best': ['{{time}}'],
+      'shareResult.daily': ['{{date}}'],
+      'shareResult.campaign': ['{{number}}'],
+      'shareResult.other': ['{{size}}', '{{size}}'],
+      'gradeStatistics.week': ['{{date}}'],
+      'milestones.firstSolve': ['{{grade}}'],
+      'milestones.firstOwn': ['{{grade}}'],
+      'milestones.streak': ['{{count}}'],
+      'milestones.solves': ['{{count}}'],
     }
     for (const [key, text] of [...english, ...german]) {
       const placeholders = text.match(/\{\{[^}]*\}\}/g) ?? []

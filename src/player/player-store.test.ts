@@ -53,7 +53,7 @@ describe('loading', () => {
       games_played: [{ duration: 5, date: 1, puzzle: 'x', submitted: true, mode: 'daily', assists: 1, replay_of: 'y' }],
       infinite_mode_size: 7, username: 'Ann', tutorial_done: true, notifications_enabled: false, infinite_mode_grade: 'Hard',
       puzzle_times: { a: 5 }, puzzle_assists: { a: 1 }, show_mistakes: false, show_remaining: true, show_groups: true, show_reachable: false, puzzle_revealed: ['b'],
-      theme: 'dark', language: 'de',
+      theme: 'dark', language: 'de', milestones_announced: ['first-solve-Easy'],
       later_field: { x: [1] },
     }
     const { store, preferences } = await loadedStore(record)
@@ -95,7 +95,7 @@ describe('loading', () => {
     expect(Object.keys(preferences.valueOf('store') as object)).toEqual([
       'mode', 'campaign_solved', 'games_played', 'infinite_mode_size', 'username', 'tutorial_done',
       'notifications_enabled', 'infinite_mode_grade', 'puzzle_times', 'puzzle_assists', 'show_mistakes', 'show_remaining', 'show_groups', 'show_reachable',
-      'puzzle_revealed', 'theme', 'language', 'theme_hint',
+      'puzzle_revealed', 'theme', 'language', 'milestones_announced', 'theme_hint',
     ])
     expect(preferences.valueOf('store')).toMatchObject({ username: 'Bo', tutorial_done: true, theme_hint: { a: 1 } })
   })
@@ -263,7 +263,7 @@ describe('operations', () => {
     expect(store.infinite_mode_size).toBe(stored)
   })
 
-  test('solving a campaign puzzle twice records two games and its position twice', async () => {
+  test('solving a campaign puzzle twice records two games and its position twice; the second is a replay', async () => {
     const { store } = await loadedStore({ mode: 'infinite' })
     store.configure({ campaignIndexOf: (puzzle) => (puzzle === FIRST_CAMPAIGN_PUZZLE ? 0 : undefined) })
     store.addSolvedGame(FIRST_CAMPAIGN_PUZZLE, 1200)
@@ -271,9 +271,43 @@ describe('operations', () => {
     store.addSolvedGame(FIRST_CAMPAIGN_PUZZLE, 900)
     expect(store.campaign_solved).toEqual([0, 0])
     expect(store.games_played).toEqual([
-      { duration: 1200, date: Date.parse('2026-12-23T10:00:00Z'), puzzle: FIRST_CAMPAIGN_PUZZLE, submitted: false, mode: 'infinite' },
-      { duration: 900, date: Date.parse('2026-12-23T10:00:01Z'), puzzle: FIRST_CAMPAIGN_PUZZLE, submitted: false, mode: 'infinite' },
+      { duration: 1200, date: Date.parse('2026-12-23T10:00:00Z'), puzzle: FIRST_CAMPAIGN_PUZZLE, submitted: false, mode: 'infinite', grade: 'Medium' },
+      { duration: 900, date: Date.parse('2026-12-23T10:00:01Z'), puzzle: FIRST_CAMPAIGN_PUZZLE, submitted: false, mode: 'infinite', grade: 'Medium', replay: true },
     ])
+  })
+
+  test('a daily game keeps its puzzle own date (an archive day), else the day it was solved; an infinite game its grade', async () => {
+    const { store } = await loadedStore({ mode: 'daily', infinite_mode_grade: 'Hard' })
+    store.configure({ dailyDateOf: (puzzle) => (puzzle === 'archive' ? '2026-11-02' : undefined) })
+    store.addSolvedGame('archive', 1000)
+    store.addSolvedGame('today', 1000)
+    store.setMode('infinite')
+    store.addSolvedGame('made', 1000)
+    expect(store.games_played.map(({ daily_date, grade }) => ({ daily_date, grade }))).toEqual([
+      { daily_date: '2026-11-02', grade: undefined },
+      { daily_date: '2026-12-23', grade: undefined },
+      { daily_date: undefined, grade: 'Hard' },
+    ])
+  })
+
+  test('old games without the new fields still read, and fields of the wrong type make a game unusable', async () => {
+    const old = { duration: 1, date: 2, puzzle: 'p', submitted: false, mode: 'daily' }
+    const { store } = await loadedStore({ games_played: [old, { ...old, daily_date: 5 }, { ...old, replay: 'yes' }, { ...old, grade: 'Easy', replay: true }] })
+    expect(store.games_played).toEqual([old, { ...old, grade: 'Easy', replay: true }])
+  })
+
+  test('a milestone is fresh once, on the solve that reaches it; an old record announces none it already holds', async () => {
+    // Earned: "one" from the first game on, "two" from the second.
+    const earned = (games: readonly unknown[]) => ['one', 'two'].slice(0, games.length)
+    const old = { duration: 1, date: 2, puzzle: 'p', submitted: false, mode: 'custom' }
+    const store = usePlayerStore()
+    store.configure({ milestonesOf: earned })
+    await store.loadSavedRecord(new MemoryPreferences({ store: { games_played: [old] } }))
+    expect([store.milestones_announced, store.freshMilestones]).toEqual([['one'], []])
+    store.addSolvedGame('q', 1000)
+    expect([store.milestones_announced, store.freshMilestones]).toEqual([['one', 'two'], ['two']])
+    store.addSolvedGame('r', 1000)
+    expect([store.milestones_announced, store.freshMilestones]).toEqual([['one', 'two'], []])
   })
 
   test('a solve counts for the campaign only by the index the lookup gives: none without a lookup, none for a puzzle it does not know', async () => {

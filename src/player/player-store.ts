@@ -6,6 +6,7 @@ import { UnreadablePreferenceError, type PreferenceStorage } from '../platform/p
 import { dailyGamesRecorded } from './daily-games'
 import { LARGEST_INFINITE_SIZE, SMALLEST_INFINITE_SIZE } from '../model/limits'
 import { createDebouncedWriter } from './debounced-writer'
+import { playedGameDetails } from './played-game-details'
 import { LEVELS } from '../core'
 import {
   RECORD_FIELD_NAMES,
@@ -59,6 +60,10 @@ export interface PlayerStoreOptions {
   now?: () => number
   /** The campaign catalogue's index of a puzzle string; without it no solve counts for the campaign. */
   campaignIndexOf?: (puzzle: string) => number | undefined
+  /** The date of the daily puzzle that is this string, when the device knows it. */
+  dailyDateOf?: (puzzle: string) => string | undefined
+  /** The ids of the milestones the games have earned. */
+  milestonesOf?: (games: readonly PlayedGame[]) => string[]
 }
 
 type RecordRefs = { [Name in RecordFieldName]: Ref<PlayerRecord[Name]> }
@@ -87,6 +92,10 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
   let reminders: PlayerReminders = noReminders
   let now: () => number = () => Date.now()
   let campaignIndexOf: (puzzle: string) => number | undefined = () => undefined
+  let dailyDateOf: (puzzle: string) => string | undefined = () => undefined
+  let milestonesOf: (games: readonly PlayedGame[]) => string[] = () => []
+  /** The milestones the last solve reached, to be announced once (not persisted). */
+  const freshMilestones = ref<string[]>([])
   let loading: Promise<void> | undefined
 
   const reminderView: ReminderStoreView = {
@@ -105,6 +114,8 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
     if (options.reminders) reminders = options.reminders
     if (options.now) now = options.now
     if (options.campaignIndexOf) campaignIndexOf = options.campaignIndexOf
+    if (options.dailyDateOf) dailyDateOf = options.dailyDateOf
+    if (options.milestonesOf) milestonesOf = options.milestonesOf
   }
 
   function put<Name extends RecordFieldName>(name: Name, value: PlayerRecord[Name]): void {
@@ -125,6 +136,16 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
       if (value !== undefined) put(name, value)
     }
     extraFields = reading.extras
+    // A record from before the milestones has earned some already: they are shown, not announced.
+    if (reading.fields.milestones_announced === undefined) fields.milestones_announced.value = milestonesOf(fields.games_played.value)
+  }
+
+  /** The milestones the games have earned and that were not announced yet become the fresh ones. */
+  function noteMilestones(): void {
+    const announced = fields.milestones_announced.value
+    const fresh = milestonesOf(fields.games_played.value).filter((id) => !announced.includes(id))
+    announced.push(...fresh)
+    freshMilestones.value = fresh
   }
 
   function save(storage: PreferenceStorage): void {
@@ -224,9 +245,12 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
   function addSolvedGame(puzzle: string, duration: number, assists = 0): void {
     const game: PlayedGame = { duration, date: now(), puzzle, submitted: false, mode: fields.mode.value }
     if (assists > 0) game.assists = assists
+    const index = campaignIndexOf(puzzle)
+    Object.assign(game, playedGameDetails(game, fields.infinite_mode_grade.value, dailyDateOf(puzzle)))
+    if (index !== undefined && fields.games_played.value.some((earlier) => earlier.puzzle === puzzle)) game.replay = true
     fields.games_played.value.push(game)
     keepAttempt(puzzle, { time: 0, assists: 0, revealed: false })
-    const index = campaignIndexOf(puzzle)
+    noteMilestones()
     if (index !== undefined) fields.campaign_solved.value.push(index)
     if (fields.mode.value === 'daily' && dailyGamesRecorded(fields.games_played.value).length === 1) {
       reminders.offerDailyNotifications()
@@ -294,6 +318,7 @@ export const usePlayerStore = defineStore('PlayerStore', () => {
 
   return {
     ...fields,
+    freshMilestones,
     setInfiniteModeGrade,
     storeLoaded,
     damagedRecordKept,

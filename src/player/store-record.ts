@@ -19,6 +19,12 @@ export interface PlayedGame {
   mode: string
   /** Checks, hints and shown solutions used on the way (absent when none): such a solve stays off the leaderboard. */
   assists?: number
+  /** For a daily game, the date (YYYY-MM-DD) of the daily puzzle played; older records hold none and played the day's own. */
+  daily_date?: string
+  /** For an infinite game, the grade it was made for; older records hold none. */
+  grade?: string
+  /** A campaign puzzle solved before: its time counts for the records, never for campaign progress. */
+  replay?: boolean
 }
 
 /** What of one field's saved value can be used: the value (absent when none) and what was left out. */
@@ -49,7 +55,10 @@ function isPlayedGame(value: unknown): value is PlayedGame {
     typeof value.puzzle === 'string' &&
     typeof value.submitted === 'boolean' &&
     typeof value.mode === 'string' &&
-    (value.assists === undefined || (Number.isInteger(value.assists) && (value.assists as number) >= 0))
+    (value.assists === undefined || (Number.isInteger(value.assists) && (value.assists as number) >= 0)) &&
+    (value.daily_date === undefined || typeof value.daily_date === 'string') &&
+    (value.grade === undefined || typeof value.grade === 'string') &&
+    (value.replay === undefined || typeof value.replay === 'boolean')
   )
 }
 
@@ -139,6 +148,8 @@ export const RECORD_FIELDS = {
   puzzle_revealed: listOf(isText),
   theme: quiet(plain<ThemeChoice>('system', oneOf(THEME_CHOICES))),
   language: quiet(plain<LanguageChoice>('system', oneOf(LANGUAGE_CHOICES))),
+  /** Milestones already announced; a record from before them announces none of those it has already earned. */
+  milestones_announced: quiet(listOf(isText)),
 }
 
 export type RecordFieldName = keyof typeof RECORD_FIELDS

@@ -2,9 +2,10 @@
 // named apart: a check only marks wrong bridges, a hint gives a step, and a player who used one
 // of each should not read that they took two hints.
 
-type Translate = (key: string, values?: Record<string, string | number>) => string
+export type Translate = (key: string, values?: Record<string, string | number>) => string
 
-function counted(t: Translate, kind: 'Checks' | 'Hints', count: number): string {
+/** "1 check", "3 hints" in the active language. */
+export function counted(t: Translate, kind: 'Checks' | 'Hints', count: number): string {
   return count === 1 ? t(`play.solved${kind}One`) : t(`play.solved${kind}Many`, { count })
 }
 

@@ -29,3 +29,9 @@ export function elapsedTime(duration: number, startTime: number | null | undefin
 function twoDigits(value: number): string {
   return value < 10 ? `0${value}` : String(value)
 }
+
+/** A solving time to the second, as shared: "3:12", "1:01:05". Seconds are cut, as the tenths are above. */
+export function formatShortDuration(milliseconds: number): string {
+  const full = formatDuration(milliseconds)
+  return full.slice(0, full.indexOf('.'))
+}

@@ -50,6 +50,17 @@ describe('share button', () => {
     expect(button.sharing.value).toBe(false)
   })
 
+  test('after a solve the result goes with the link: as the text of a share, above the link on the clipboard', async () => {
+    const shareSheet = vi.fn(async () => {})
+    const result = 'Velko daily 2026-12-31 · Medium · 3:12 · no hints'
+    createShareButton('link', { ...fakeWays({}).ways, shareSheet }, () => result).press()
+    expect(shareSheet).toHaveBeenCalledWith({ title: 'Velko Puzzle', text: result, url: 'link' })
+
+    const { ways } = fakeWays({ clipboard: true })
+    createShareButton('link', ways, () => result).press()
+    expect(ways.copyText).toHaveBeenCalledWith(`${result}\nlink`)
+  })
+
   test('a cancelled share changes nothing but the spinner, which still clears after 2 s', async () => {
     const { ways, advance } = fakeWays({ shareSheet: async () => Promise.reject(new Error('AbortError')) })
     const button = createShareButton('link', ways)

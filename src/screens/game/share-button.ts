@@ -34,8 +34,14 @@ export function shareOrigin(nativeApp: boolean, pageOrigin: string, publicAddres
   return nativeApp ? publicAddress : pageOrigin
 }
 
-export function shareContent(link: string): ShareContent {
-  return { title: 'Velko Puzzle', text: 'Check out this Velko puzzle!', url: link }
+/** The puzzle's link, with the result of a solve as its text when there is one. */
+export function shareContent(link: string, result?: string): ShareContent {
+  return { title: 'Velko Puzzle', text: result ?? 'Check out this Velko puzzle!', url: link }
+}
+
+/** What the clipboard gets: the link alone, or the result with the link on the next line. */
+export function copiedText(link: string, result?: string): string {
+  return result === undefined ? link : `${result}\n${link}`
 }
 
 /**
@@ -43,11 +49,10 @@ export function shareContent(link: string): ShareContent {
  * clipboard). The spinner and the check icon each clear after a fixed time; a press while one
  * is set does not extend it. The outcome of a share sheet or plugin is never awaited.
  */
-export function createShareButton(link: string, ways: ShareWays): ShareButton {
+export function createShareButton(link: string, ways: ShareWays, result?: () => string | undefined): ShareButton {
   const sharing = ref(false)
   const copied = ref(false)
   const plugin = shallowRef<ShareFunction | undefined>(undefined)
-  const content = shareContent(link)
 
   if (!ways.shareSheet && ways.pluginReported) {
     void ways.loadPlugin().then((share) => {
@@ -68,14 +73,14 @@ export function createShareButton(link: string, ways: ShareWays): ShareButton {
 
   function startShare(share: ShareFunction): void {
     raise(sharing, SHARING_MS)
-    share(content).catch((error: unknown) => console.log('Share ended without sharing:', error))
+    share(shareContent(link, result?.())).catch((error: unknown) => console.log('Share ended without sharing:', error))
   }
 
   function press(): void {
     if (ways.shareSheet) return startShare(ways.shareSheet)
     if (plugin.value) return startShare(plugin.value)
     if (!ways.clipboard) return
-    ways.copyText(link).then(
+    ways.copyText(copiedText(link, result?.())).then(
       () => raise(copied, COPIED_MS),
       // Saying "copied" when nothing was copied would mislead: the button just stays as it was.
       (error: unknown) => console.error('Could not copy the link:', error),

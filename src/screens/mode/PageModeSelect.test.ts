@@ -6,12 +6,26 @@ import { useCurrentGame } from '../../game/current-game'
 import { usePlayerStore } from '../../player/player-store'
 import { mountScreen } from '../../ui/testing/mount-screen'
 import PageModeSelect from './PageModeSelect.vue'
+import { DailyArchive } from '../../api/daily-archive'
+import { MemoryPreferences } from '../../platform/testing/memory-preferences'
 
 const api = vi.hoisted(() => ({
-  getDailyPuzzle: vi.fn<() => Promise<string | undefined>>(),
+  getDailyPuzzle: vi.fn<(date?: string) => Promise<string | undefined>>(),
   getPuzzleByString: vi.fn<(puzzle: string) => Promise<unknown>>(),
 }))
 vi.mock('../../api/client', async (importOriginal) => ({ ...(await importOriginal<object>()), ...api }))
+
+// A fresh archive for every test, over the mocked client: nothing fetched in one test is kept for the next.
+const archives = vi.hoisted(() => ({ current: undefined as DailyArchive | undefined }))
+vi.mock('../../api/device-daily-archive', () => ({
+  dailyArchive: new Proxy({}, {
+    get: (_target, name: string) => {
+      const archive = archives.current as unknown as Record<string, unknown>
+      const value = archive[name]
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(archive) : value
+    },
+  }),
+}))
 
 let wrapper: VueWrapper | undefined
 beforeEach(() => {
@@ -19,6 +33,7 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {})
   api.getDailyPuzzle.mockResolvedValue('7 7\n.......\n')
   api.getPuzzleByString.mockResolvedValue({ puzzle_id: '42' })
+  archives.current = new DailyArchive({ preferences: new MemoryPreferences(), fetchDaily: (date) => api.getDailyPuzzle(date), isOnline: () => true })
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -74,38 +89,75 @@ describe('campaign', () => {
 })
 
 describe('daily', () => {
+  /** The archive on 3 March 2026 (a Tuesday) by the game's clock. */
+  const TODAY = new Date(2026, 2, 3, 12).getTime()
   async function openDaily(prepare: () => void = () => {}) {
     const opened = await openModeSelect(() => {
       usePlayerStore().setMode('daily')
+      useCurrentGame().configure({ now: () => TODAY })
       prepare()
     })
     return opened
   }
+  const rowOf = (view: VueWrapper, date: string) => view.get(`[data-test="daily-row"][data-date="${date}"]`)
 
-  test('a new player sees today only, playable once the puzzle has arrived', async () => {
+  test("this month's days run from today back to the 1st; today is playable once its puzzle has arrived", async () => {
     const { view, play } = await openDaily()
-    const rows = view.findAll('[data-test="daily-row"]')
-    expect(rows).toHaveLength(1)
-    expect(rows[0]?.text()).toContain('(7x7)')
-    await view.get('[data-test="daily-play"]').trigger('click')
+    expect(view.get('[data-test="month-title"]').text()).toBe('March 2026')
+    expect(view.findAll('[data-test="daily-row"]').map((row) => row.attributes('data-date'))).toEqual(['2026-03-03', '2026-03-02', '2026-03-01'])
+    expect(api.getDailyPuzzle).toHaveBeenCalledWith('2026-03-03')
+    expect(rowOf(view, '2026-03-03').text()).toContain('(7x7)')
+    await rowOf(view, '2026-03-03').get('[data-test="daily-play"]').trigger('click')
     expect(play).toHaveBeenCalledWith('daily', '7 7\n.......\n')
   })
 
-  test('without today\'s puzzle the play button stays disabled', async () => {
+  test("without today's puzzle its play button stays disabled", async () => {
     api.getDailyPuzzle.mockResolvedValue(undefined)
     const { view } = await openDaily()
-    expect(view.get('[data-test="daily-play"]').attributes('disabled')).toBeDefined()
+    expect(rowOf(view, '2026-03-03').get('[data-test="daily-play"]').attributes('disabled')).toBeDefined()
   })
 
-  test('a completed day links to its puzzle\'s leaderboard', async () => {
-    const { view } = await openDaily(() => usePlayerStore().addSolvedGame('9 9\n.........\n', 1000))
+  test('a day of an earlier month is fetched by its date when pressed and played', async () => {
+    const { view, play } = await openDaily()
+    api.getDailyPuzzle.mockImplementation(async (date) => (date === '2026-02-09' ? '9 9\n.........\n' : undefined))
+    await view.get('[data-test="previous-month"]').trigger('click')
+    expect(view.get('[data-test="month-title"]').text()).toBe('February 2026')
+    expect(view.findAll('[data-test="daily-row"]')).toHaveLength(28)
+    await rowOf(view, '2026-02-09').get('[data-test="daily-play"]').trigger('click')
+    await flushPromises()
+    expect(api.getDailyPuzzle).toHaveBeenCalledWith('2026-02-09')
+    expect(play).toHaveBeenCalledWith('daily', '9 9\n.........\n')
+  })
+
+  test('a day without a puzzle on the server says so and plays nothing', async () => {
+    const { view, play } = await openDaily()
+    api.getDailyPuzzle.mockResolvedValue(undefined)
+    await rowOf(view, '2026-03-01').get('[data-test="daily-play"]').trigger('click')
+    await flushPromises()
+    expect(rowOf(view, '2026-03-01').text()).toContain('No puzzle for this day')
+    expect(play).not.toHaveBeenCalled()
+  })
+
+  test('a solved day shows its time and links to its puzzle leaderboard; the streak counts it', async () => {
+    const { view } = await openDaily(() => {
+      usePlayerStore().configure({ now: () => TODAY })
+      usePlayerStore().addSolvedGame('9 9\n.........\n', 83_400)
+    })
     expect(api.getPuzzleByString).toHaveBeenCalledWith('9 9\n.........\n')
-    expect(view.get('[data-test="leaderboard-link"]').attributes('href')).toBe('/leaderboard/42')
+    const solved = rowOf(view, '2026-03-03')
+    expect(solved.attributes('data-status')).toBe('solved')
+    expect(solved.get('[data-test="daily-time"]').text()).toBe('1:23.4')
+    expect(solved.get('[data-test="leaderboard-link"]').attributes('href')).toBe('/leaderboard/42')
+    expect(view.get('[data-test="streak-current"]').text()).toBe('1 day')
   })
 
   test('a failed identifier lookup leaves a plain row', async () => {
     api.getPuzzleByString.mockRejectedValue(new Error('Unable to retrieve puzzle. Please try again later.'))
-    const { view } = await openDaily(() => usePlayerStore().addSolvedGame('9 9\n.........\n', 1000))
+    const { view } = await openDaily(() => {
+      usePlayerStore().configure({ now: () => TODAY })
+      usePlayerStore().addSolvedGame('9 9\n.........\n', 1000)
+    })
+    expect(api.getPuzzleByString).toHaveBeenCalled()
     expect(view.find('[data-test="leaderboard-link"]').exists()).toBe(false)
   })
 })

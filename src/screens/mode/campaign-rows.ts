@@ -11,6 +11,8 @@ export interface CampaignRow {
   puzzle: string
   sizeLabel: string
   completed: boolean
+  /** The best time without hints, in milliseconds, when there is one. */
+  best?: number
 }
 
 export interface CampaignGroup {
@@ -19,7 +21,11 @@ export interface CampaignGroup {
 }
 
 /** The catalogue grouped by tag, tags in the order they first occur, puzzles in catalogue order. */
-export function campaignGroups(catalogue: readonly CatalogueEntry[], wasPlayed: (puzzle: string) => boolean): CampaignGroup[] {
+export function campaignGroups(
+  catalogue: readonly CatalogueEntry[],
+  wasPlayed: (puzzle: string) => boolean,
+  bestTime: (puzzle: string) => number | undefined = () => undefined,
+): CampaignGroup[] {
   const groups = new Map<string, CampaignGroup>()
   catalogue.forEach((entry, index) => {
     let group = groups.get(entry.tag)
@@ -27,7 +33,10 @@ export function campaignGroups(catalogue: readonly CatalogueEntry[], wasPlayed: 
       group = { tag: entry.tag, rows: [] }
       groups.set(entry.tag, group)
     }
-    group.rows.push({ index, puzzle: entry.puzzle, sizeLabel: puzzleSizeLabel(entry.puzzle), completed: wasPlayed(entry.puzzle) })
+    const row: CampaignRow = { index, puzzle: entry.puzzle, sizeLabel: puzzleSizeLabel(entry.puzzle), completed: wasPlayed(entry.puzzle) }
+    const best = bestTime(entry.puzzle)
+    if (best !== undefined) row.best = best
+    group.rows.push(row)
   })
   return [...groups.values()]
 }

@@ -11,7 +11,12 @@ export function chartTextColour(prefersDark: boolean): string {
   return prefersDark ? '#fff' : '#000'
 }
 
-export function barChartOptions(valueAxisTitle: string, textColour: string): ChartOptions<'bar'> {
+/** Bars of the newer charts: the same blue on a light page, a lighter one that stands out on a dark page. */
+export function barColour(prefersDark: boolean): string {
+  return prefersDark ? '#6ea8fe' : BAR_COLOUR
+}
+
+export function barChartOptions(valueAxisTitle: string, textColour: string, categoryAxisTitle = 'Size'): ChartOptions<'bar'> {
   return {
     responsive: true,
     maintainAspectRatio: true,
@@ -26,7 +31,7 @@ export function barChartOptions(valueAxisTitle: string, textColour: string): Cha
     scales: {
       x: {
         type: 'category',
-        title: { display: true, text: 'Size', color: textColour },
+        title: { display: true, text: categoryAxisTitle, color: textColour },
         grid: { display: false },
         ticks: { color: textColour },
       },
@@ -61,5 +66,13 @@ export function averageTimeData(figures: readonly SizeFigure[]): ChartData<'bar'
   return {
     labels: figures.map(([size]) => size),
     datasets: [{ label: 'Average time', data: figures.map(([, seconds]) => seconds), backgroundColor: BAR_COLOUR }],
+  }
+}
+
+/** Solves per week: one bar a week, labelled by its Monday. */
+export function solvesPerWeekData(weeks: readonly { label: string; count: number }[], colour: string): ChartData<'bar', number[], string> {
+  return {
+    labels: weeks.map((week) => week.label),
+    datasets: [{ label: 'Solves', data: weeks.map((week) => week.count), backgroundColor: colour }],
   }
 }
