@@ -4,13 +4,16 @@
 // game never solves it again (null when generation fails; a grade that the generator cannot reach on
 // that size gives a puzzle of any grade, so the player still gets one). {type: "solve", payload:
 // puzzle string} asks for the solution's bridges (answered with an empty list when the text is no
-// puzzle or has no solution, or the message is neither).
+// puzzle or has no solution, or the message is neither). {type: "verdict", payload: puzzle string}
+// asks for the editor's verdict (answered with null when the text is no puzzle); the editor keeps
+// its worker between verdicts.
 import type { BridgeRecord } from '../model/bridge.ts'
 import { readPuzzleText, writePuzzleText } from '../model/puzzle-text.ts'
 import { isLevel } from './deduction/levels.ts'
 import { generateGradedOrAny } from './generator/graded-generator.ts'
 import type { GeneratedPuzzle } from './puzzle-core.ts'
 import { solvePuzzle } from './solver/solver.ts'
+import { editorVerdict, type EditorVerdict } from './editor/verdict.ts'
 
 declare const self: DedicatedWorkerGlobalScope
 
@@ -30,7 +33,17 @@ function generateRequest(data: unknown[]): GeneratedPuzzle | null {
   return generated === undefined ? null : { puzzle: writePuzzleText(generated.layout), solution: generated.solution }
 }
 
+function verdictRequest(data: unknown): EditorVerdict | null | undefined {
+  if (typeof data !== 'object' || data === null) return undefined
+  const { type, payload } = data as { type?: unknown; payload?: unknown }
+  if (type !== 'verdict') return undefined
+  const layout = typeof payload === 'string' ? readPuzzleText(payload) : undefined
+  return layout === undefined ? null : editorVerdict(layout)
+}
+
 self.onmessage = (event: MessageEvent<unknown>) => {
   const data = event.data
-  self.postMessage(Array.isArray(data) ? generateRequest(data) : solveRequest(data))
+  if (Array.isArray(data)) return self.postMessage(generateRequest(data))
+  const verdict = verdictRequest(data)
+  self.postMessage(verdict === undefined ? solveRequest(data) : verdict)
 }

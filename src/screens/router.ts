@@ -7,6 +7,7 @@ const InfoLinks = () => import('./info/InfoLinks.vue')
 const PageStatistics = () => import('./stats/PageStatistics.vue')
 const PageModeSelect = () => import('./mode/PageModeSelect.vue')
 const PageLeaderboard = () => import('./leaderboard/PageLeaderboard.vue')
+const PageEditor = () => import('./editor/PageEditor.vue')
 
 /**
  * The route table. A route may add a `links` view: the page layout shows it in its links area
@@ -18,6 +19,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/stats', name: 'Statistics', component: PageStatistics },
   { path: '/mode', name: 'ModeSelect', component: PageModeSelect },
   { path: '/leaderboard/:puzzleId', name: 'Leaderboard', component: PageLeaderboard },
+  { path: '/editor', name: 'Editor', component: PageEditor },
 ]
 
 export function createVelkoRouter(history: RouterHistory = createWebHistory()) {
