@@ -18,6 +18,9 @@ export type { Hint } from './deduction/hints.ts'
 export type { SolvedLayout, UniquenessVerdict } from './solver/solver.ts'
 export { SatEngineError } from './sat/logic-solver-engine.ts'
 export type { EditorVerdict } from './editor/verdict.ts'
+export { RULE_LEVELS, type RuleId } from './deduction/step.ts'
+export type { StepView } from './deduction/step-view.ts'
+export type { ShownPosition, PlayableStep } from './lessons/shown-step.ts'
 export { VerdictJobs, type VerdictAnswer } from './editor/verdict-jobs.ts'
 export type { JobTimers, JobWorker, JobWorkerHandlers, WorkerFactory } from './jobs.ts'
 
@@ -63,3 +66,6 @@ export const loadEditorVerdict = (): Promise<typeof import('./editor/verdict.ts'
 export function createVerdictJobs(timeoutMs: number): VerdictJobs {
   return new VerdictJobs(createSolveWorker, timeoutMs)
 }
+
+/** The next playable step from what a board shows, for lessons, loaded on first use. */
+export const loadLessonSteps = (): Promise<typeof import('./lessons/shown-step.ts')> => import('./lessons/shown-step.ts')
