@@ -12,6 +12,7 @@ import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { BridgeEnds, BridgeRecord } from '../src/model/bridge.ts'
+import type { Lesson, LessonAnswer } from '../src/screens/learn/lesson-play.ts'
 import { writePuzzleText, type PuzzleLayout } from '../src/model/puzzle-text.ts'
 import { createRandom } from '../src/model/random.ts'
 import { RULE_LEVELS, possibleConnectionsOf, loadGenerator, loadLessonSteps, loadSolver, type Level, type RuleId, type ShownPosition, type StepView } from '../src/core/index.ts'
@@ -19,26 +20,6 @@ import { RULE_LEVELS, possibleConnectionsOf, loadGenerator, loadLessonSteps, loa
 const { generatePuzzle, generateGradedPuzzle } = await loadGenerator()
 const { nextShownStep, stepsFromPosition } = await loadLessonSteps()
 const { checkUniqueness } = await loadSolver()
-
-export interface LessonAnswer {
-  from: [number, number]
-  to: [number, number]
-  bound: StepView['bound']
-  bridges: number
-  /** The islands the step looked at, the deciding one first. */
-  islands: [number, number][]
-  sentence: { en: string; de: string }
-}
-
-export interface Lesson {
-  rule: RuleId
-  level: Level
-  puzzle: string
-  bridges: BridgeRecord[]
-  ruledOut: BridgeEnds[]
-  answers: LessonAnswer[]
-  solution: BridgeRecord[]
-}
 
 const endsKey = ({ from, to }: BridgeEnds): string => `${from.join(',')}-${to.join(',')}`
 
@@ -137,7 +118,7 @@ function shuffledLessonsOf(layout: PuzzleLayout, solution: BridgeRecord[], seed:
 /** Puzzles tried after every rule has a lesson, for smaller boards. */
 const MORE_PUZZLES = 60
 
-const chosen = new Map<RuleId, Lesson>()
+const chosen = new Map<string, Lesson>()
 const offer = (lesson: Lesson): void => {
   const best = chosen.get(lesson.rule)
   if (best === undefined || weight(lesson) < weight(best)) chosen.set(lesson.rule, lesson)

@@ -2,7 +2,8 @@
 // as a list of the lessons' rule names. What is not a name in a stored list is left out.
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { devicePreferences, type PreferenceStorage } from '../platform/preferences'
+import type { PreferenceStorage } from '../platform/preferences'
+import { KeptRecord } from './kept-record'
 
 export const LESSONS_DONE_KEY = 'lessonsDone'
 
@@ -12,27 +13,18 @@ export function readLessonsDone(value: unknown): string[] {
 
 export const useLessonProgress = defineStore('LessonProgress', () => {
   const done = ref<string[]>([])
-  let preferences: PreferenceStorage = devicePreferences
+  const record = new KeptRecord(LESSONS_DONE_KEY, 'Lesson progress')
   let loading: Promise<void> | undefined
-  // A list that could not be read is never written over.
-  let readFailed = false
 
   function configure(storage: PreferenceStorage): void {
-    preferences = storage
+    record.use(storage)
     loading = undefined
-    readFailed = false
   }
 
   function load(): Promise<void> {
-    loading ??= preferences.get(LESSONS_DONE_KEY).then(
-      (value) => {
-        done.value = [...new Set([...readLessonsDone(value), ...done.value])]
-      },
-      (error: unknown) => {
-        readFailed = true
-        console.error('Lesson progress could not be read:', String(error))
-      },
-    )
+    loading ??= record.read().then((value) => {
+      done.value = [...new Set([...readLessonsDone(value), ...done.value])]
+    })
     return loading
   }
 
@@ -40,12 +32,7 @@ export const useLessonProgress = defineStore('LessonProgress', () => {
     await load()
     if (done.value.includes(lesson)) return
     done.value = [...done.value, lesson]
-    if (readFailed) return
-    try {
-      await preferences.set(LESSONS_DONE_KEY, done.value)
-    } catch (error) {
-      console.error('Lesson progress could not be saved:', String(error))
-    }
+    await record.write(done.value)
   }
 
   return { done, configure, load, markDone }

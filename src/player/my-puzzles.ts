@@ -1,11 +1,12 @@
 // "My puzzles": the puzzles made in the editor, kept on the device under the preference key
 // "myPuzzles", newest first, one entry per puzzle text. A damaged record reads as the entries that
 // can still be read, one that cannot be read at all is kept as it is (the changes then live only
-// until the program ends); the list is written whole after each change.
+// until the program ends); the list is written whole after each change (see kept-record.ts).
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { isObject } from '../model/is-object'
-import { devicePreferences, type PreferenceStorage } from '../platform/preferences'
+import type { PreferenceStorage } from '../platform/preferences'
+import { KeptRecord } from './kept-record'
 
 export const MY_PUZZLES_KEY = 'myPuzzles'
 
@@ -41,41 +42,24 @@ export function readSavedPuzzles(value: unknown): SavedPuzzle[] {
 export const useMyPuzzles = defineStore('MyPuzzles', () => {
   const puzzles = ref<SavedPuzzle[]>([])
   const loaded = ref(false)
-  let preferences: PreferenceStorage = devicePreferences
+  const record = new KeptRecord(MY_PUZZLES_KEY, 'My puzzles')
   let loading: Promise<void> | undefined
-  // A list that could not be read is never written over: the entries in it would be lost.
-  let readFailed = false
 
   function configure(storage: PreferenceStorage): void {
-    preferences = storage
+    record.use(storage)
     loading = undefined
-    readFailed = false
     loaded.value = false
   }
 
   function load(): Promise<void> {
-    loading ??= preferences.get(MY_PUZZLES_KEY).then(
-      (value) => {
-        puzzles.value = readSavedPuzzles(value)
-        loaded.value = true
-      },
-      (error: unknown) => {
-        console.error('My puzzles could not be read:', String(error))
-        readFailed = true
-        loaded.value = true
-      },
-    )
+    loading ??= record.read().then((value) => {
+      puzzles.value = readSavedPuzzles(value)
+      loaded.value = true
+    })
     return loading
   }
 
-  async function write(): Promise<void> {
-    if (readFailed) return
-    try {
-      await preferences.set(MY_PUZZLES_KEY, puzzles.value)
-    } catch (error) {
-      console.error('My puzzles could not be saved:', String(error))
-    }
-  }
+  const write = (): Promise<void> => record.write(puzzles.value)
 
   /** Keeps the puzzle first in the list; an entry of the same text is replaced. */
   async function save(entry: SavedPuzzle): Promise<void> {

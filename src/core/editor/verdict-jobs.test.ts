@@ -1,26 +1,10 @@
 import { describe, expect, test } from 'vitest'
-import type { JobTimers, JobWorkerHandlers, WorkerFactory } from '../jobs.ts'
+import type { JobTimers } from '../jobs.ts'
+import { FakeWorker, fakeFactory } from '../testing/fake-worker.ts'
 import { VerdictJobs, type VerdictAnswer } from './verdict-jobs.ts'
 
-class FakeWorker {
-  messages: unknown[] = []
-  terminated = false
-  constructor(readonly handlers: JobWorkerHandlers) {}
-  post(message: unknown): void {
-    this.messages.push(message)
-  }
-  terminate(): void {
-    this.terminated = true
-  }
-}
-
 function setUp() {
-  const workers: FakeWorker[] = []
-  const factory: WorkerFactory = (handlers) => {
-    const worker = new FakeWorker(handlers)
-    workers.push(worker)
-    return worker
-  }
+  const { factory, workers } = fakeFactory()
   const pending: { callback: () => void; cleared: boolean }[] = []
   const timers: JobTimers = {
     setTimeout: (callback) => {
