@@ -7,10 +7,13 @@ import { useEditorStore } from './editor-store'
 
 /** Verdicts answered by the test, in the order they were asked for. */
 function fakeVerdicts() {
-  const asked: { text: string; answer: (verdict: VerdictAnswer) => void }[] = []
+  const asked: { text: string; answer: (verdict: VerdictAnswer | undefined) => void }[] = []
   return {
     asked,
-    source: { request: (text: string) => new Promise<VerdictAnswer | undefined>((resolve) => asked.push({ text, answer: resolve })) },
+    source: {
+      request: (text: string) => new Promise<VerdictAnswer | undefined>((resolve) => asked.push({ text, answer: resolve })),
+      dispose: () => asked.splice(0).forEach((job) => job.answer(undefined)),
+    },
   }
 }
 
@@ -33,6 +36,17 @@ describe('editor store', () => {
     editor.clear()
     expect(editor.verdict.state).toBe('empty')
     expect(verdicts.asked).toHaveLength(2)
+  })
+
+  test('leaving the editor drops the verdict still coming', async () => {
+    const editor = useEditorStore()
+    const verdicts = fakeVerdicts()
+    editor.configure(verdicts.source)
+    editor.tap({ x: 0, y: 0 })
+    editor.release()
+    await Promise.resolve()
+    expect(editor.verdict.state).toBe('empty')
+    expect(verdicts.asked).toHaveLength(0)
   })
 
   test('undo and redo walk the changes; a change after undo drops what could be redone', () => {

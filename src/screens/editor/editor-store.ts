@@ -34,6 +34,8 @@ export type VerdictState =
 
 export interface VerdictSource {
   request(text: string): Promise<VerdictAnswer | undefined>
+  /** Ends the source's worker; the next request starts another. */
+  dispose(): void
 }
 
 export const useEditorStore = defineStore('Editor', () => {
@@ -107,12 +109,18 @@ export const useEditorStore = defineStore('Editor', () => {
     if (inside(grid.value, cell)) cursor.value = { ...cell }
   }
 
+  /** When the editor is left: its worker ends, and a verdict still coming is dropped. */
+  function release(): void {
+    source?.dispose()
+    if (verdict.value.state === 'checking') verdict.value = { state: 'empty' }
+  }
+
   /** Asks for the verdict on the grid as it is (when the editor is shown again). */
   function refreshVerdict(): void {
     void askVerdict()
   }
 
-  return { refreshVerdict, grid, text, tool, cursor, verdict, undoable, redoable, configure, tap, remove, setNumber, draw, resize, undo, redo, clear, open, moveCursor, setCursor }
+  return { refreshVerdict, release, grid, text, tool, cursor, verdict, undoable, redoable, configure, tap, remove, setNumber, draw, resize, undo, redo, clear, open, moveCursor, setCursor }
 })
 
 export type EditorStore = ReturnType<typeof useEditorStore>
