@@ -74,6 +74,8 @@ function lessonsOf(layout: PuzzleLayout, solution: BridgeRecord[]): Lesson[] {
 }
 
 const RULES = Object.keys(RULE_LEVELS) as RuleId[]
+/** Rules that never make the next step (see the top of this file). */
+const NEVER_FIRST: readonly RuleId[] = ['neighbour-room', 'group-need']
 const LEVEL_ORDER: Level[] = ['Easy', 'Medium', 'Hard', 'Expert']
 
 /** Small boards first, each level's own grade asked of the generator so its rules come up. */
@@ -116,7 +118,7 @@ function shuffledLessonsOf(layout: PuzzleLayout, solution: BridgeRecord[], seed:
 }
 
 /** Puzzles tried after every rule has a lesson, for smaller boards. */
-const MORE_PUZZLES = 60
+const MORE_PUZZLES = 400
 
 const chosen = new Map<string, Lesson>()
 const offer = (lesson: Lesson): void => {
@@ -133,7 +135,6 @@ for (const { layout, solution } of candidates()) {
   if (RULES.every((rule) => chosen.has(rule) || NEVER_FIRST.includes(rule)) && ++after > MORE_PUZZLES) break
 }
 
-const NEVER_FIRST: readonly RuleId[] = ['neighbour-room', 'group-need']
 const missing = RULES.filter((rule) => !chosen.has(rule) && !NEVER_FIRST.includes(rule))
 if (missing.length > 0) console.error(`No lesson found for: ${missing.join(', ')}`)
 const lessons = RULES.flatMap((rule) => chosen.get(rule) ?? [])
