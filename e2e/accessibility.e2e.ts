@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
+import { encodePuzzleParameter } from '../src/model/share-link'
 import { launchBrowser } from './browser'
 import { GAME_BOARD, TUTORIAL_BOARD, pressPlay, tapBridge, waitForKind } from './game-page'
 import { openPlayerPage, showScreen } from './player-page'
@@ -136,6 +137,22 @@ const SCREENS: [string, string, (page: Page) => Promise<void>][] = [
   ['the statistics', '/stats', async () => {}],
   ['the mode screen', '/mode', async () => {}],
   ['a leaderboard', '/leaderboard/1', async () => {}],
+  [
+    'the editor with several solutions marked',
+    `/editor?puzzle=${encodePuzzleParameter('5 5\n3.3..\n.....\n3.3..\n.....\n.....\n')}`,
+    async (page) => {
+      await page.waitForSelector('[data-test="editor-verdict"][data-verdict="multiple"]')
+    },
+  ],
+  ['the Learn screen', '/learn', async () => {}],
+  [
+    'a lesson',
+    '/learn',
+    async (page) => {
+      await page.click('[data-test="lesson-open"]')
+      await page.waitForSelector('[data-test="lesson-view"]')
+    },
+  ],
 ]
 
 describe('accessibility audit', () => {

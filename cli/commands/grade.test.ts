@@ -2,6 +2,8 @@
 // `velko grade`, `velko explain`, several files per command, and `velko generate --grade`.
 import { describe, expect, test } from 'vitest'
 import { fixtureFolder, velko } from '../testing/velko-process.ts'
+import { readPuzzleText } from '../../src/model/puzzle-text.ts'
+import { loadEditorVerdict } from '../../src/core/index.ts'
 
 const fixtures = fixtureFolder('velko-grade-')
 
@@ -76,6 +78,45 @@ describe('velko explain', () => {
     expect(explained.code).toBe(0)
     const last = JSON.parse(explained.out.trimEnd().split('\n').at(-1) as string) as unknown
     expect(last).toEqual({ status, grade: graded.out.trim() })
+  })
+})
+
+describe("the editor's verdict", () => {
+  test('says what velko unique and velko grade say for the same texts', async () => {
+    const { editorVerdict } = await loadEditorVerdict()
+    const texts = ['3 3\n4.2\n...\n2..\n', '4 4\n..11\n....\n..22\n....\n', '3 3\n3.3\n...\n3.3\n', '3 3\n1.1\n...\n1.1\n']
+    const files = texts.map((text, index) => fixtures.write(`verdict${index}.txt`, text))
+    const read = (out: string, field: string) => out.trimEnd().split('\n').map((line) => (JSON.parse(line) as Record<string, string>)[field])
+    const verdicts = texts.map((text) => editorVerdict(readPuzzleText(text) as NonNullable<ReturnType<typeof readPuzzleText>>))
+    expect(read(velko(['unique', ...files]).out, 'verdict')).toEqual(verdicts.map((verdict) => verdict.verdict))
+    expect(read(velko(['grade', ...files]).out, 'grade')).toEqual(verdicts.map((verdict) => (verdict.verdict === 'unique' ? verdict.grade : verdict.verdict)))
+  })
+})
+
+describe('velko explain --level', () => {
+  const medium = '4 4\n..11\n....\n..22\n....'
+  const lines = (out: string) => out.trimEnd().split('\n').map((line) => JSON.parse(line) as Record<string, unknown>)
+
+  test.each([
+    [['--level', 'Easy'], { status: 'stalled', grade: 'Search' }, ['Easy']],
+    [['--level=Medium'], { status: 'solved', grade: 'Medium' }, ['Easy', 'Medium']],
+    [[], { status: 'solved', grade: 'Medium' }, ['Easy', 'Medium']],
+  ])('%j stops the deduction there', (option, outcome, levels) => {
+    const result = velko(['explain', ...option, '-'], medium)
+    expect(result.code).toBe(0)
+    const shown = lines(result.out)
+    expect(shown.at(-1)).toEqual(outcome)
+    expect([...new Set(shown.slice(0, -1).map((line) => line.level))]).toEqual(levels)
+  })
+
+  test.each([
+    [['--level', 'Search', '-'], '--level needs one of Easy, Medium, Hard, Expert'],
+    [['-', '--level'], '--level needs one of Easy, Medium, Hard, Expert'],
+    [['--level', 'Easy', '--level', 'Hard', '-'], '--level is given twice'],
+  ])('%j is a usage error', (args, message) => {
+    const result = velko(['explain', ...args], medium)
+    expect(result.code).toBe(2)
+    expect(result.err).toContain(message)
   })
 })
 

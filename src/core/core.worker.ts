@@ -7,7 +7,8 @@
 // puzzle or has no solution, or the message is none of these). {type: "hint", ask, puzzle, placed,
 // solution} asks for the next hint ("next", a `Hint`) or the bridges the easiest rules add
 // ("obvious", a list of bridges), so that neither runs on the page's thread; it is answered with
-// null when the request is not one.
+// null when the request is not one. {type: "verdict", payload: puzzle string} asks for the editor's
+// verdict (answered with null when the text is no puzzle); the editor keeps its worker between verdicts.
 import type { BridgeRecord } from '../model/bridge.ts'
 import { readPuzzleText, writePuzzleText } from '../model/puzzle-text.ts'
 import { nextHint, obviousBridges, type Hint } from './deduction/hints.ts'
@@ -17,6 +18,7 @@ import type { GeneratedPuzzle } from './puzzle-core.ts'
 import { solvePuzzle } from './solver/solver.ts'
 import { readBridgeList } from './worker-messages.ts'
 import { loadSatEngine } from './sat/engine.ts'
+import { editorVerdict, type EditorVerdict } from './editor/verdict.ts'
 
 declare const self: DedicatedWorkerGlobalScope
 
@@ -34,10 +36,16 @@ function hintRequest(request: { ask?: unknown; puzzle?: unknown; placed?: unknow
   return solution === undefined ? null : nextHint(layout, placed, solution)
 }
 
-function oneShotRequest(data: unknown): Hint | BridgeRecord[] | null {
+function verdictRequest(payload: unknown): EditorVerdict | null {
+  const layout = typeof payload === 'string' ? readPuzzleText(payload) : undefined
+  return layout === undefined ? null : editorVerdict(layout)
+}
+
+function oneShotRequest(data: unknown): Hint | BridgeRecord[] | EditorVerdict | null {
   if (typeof data !== 'object' || data === null) return []
   const request = data as { type?: unknown; payload?: unknown }
   if (request.type === 'hint') return hintRequest(data)
+  if (request.type === 'verdict') return verdictRequest(request.payload)
   return request.type === 'solve' ? solveRequest(request.payload) : []
 }
 

@@ -18,7 +18,15 @@ export type { Hint } from './deduction/hints.ts'
 export type { SolvedLayout, UniquenessVerdict } from './solver/solver.ts'
 export { SatEngineError } from './sat/sat-engine-error.ts'
 import { loadSatEngine } from './sat/engine.ts'
+export type { EditorVerdict } from './editor/verdict.ts'
+export { RULE_LEVELS, type RuleId } from './deduction/step.ts'
+export type { StepView } from './deduction/step-view.ts'
+export type { ShownPosition, PlayableStep } from './lessons/shown-step.ts'
+export { VerdictJobs, type VerdictAnswer } from './editor/verdict-jobs.ts'
+export type { JobTimers, JobWorker, JobWorkerHandlers, WorkerFactory } from './jobs.ts'
 
+import { VerdictJobs } from './editor/verdict-jobs.ts'
+import { createSolveWorker } from './worker-factories.ts'
 import type { generatePuzzle } from './generator/generator.ts'
 import type { generateGradedOrAny, generateGradedPuzzle } from './generator/graded-generator.ts'
 
@@ -63,3 +71,14 @@ export async function loadGenerator(): Promise<PuzzleGenerator> {
   const [plain, graded] = await Promise.all([import('./generator/generator.ts'), import('./generator/graded-generator.ts'), loadSatEngine()])
   return { generatePuzzle: plain.generatePuzzle, generateGradedPuzzle: graded.generateGradedPuzzle, generateGradedOrAny: graded.generateGradedOrAny }
 }
+
+/** The editor's verdict in this thread (the game asks a worker, through `VerdictJobs`), loaded on first use. */
+export const loadEditorVerdict = (): Promise<typeof import('./editor/verdict.ts')> => import('./editor/verdict.ts')
+
+/** The editor's verdict jobs on a real Web Worker (the core's one worker file). */
+export function createVerdictJobs(timeoutMs: number): VerdictJobs {
+  return new VerdictJobs(createSolveWorker, timeoutMs)
+}
+
+/** The next playable step from what a board shows, for lessons, loaded on first use. */
+export const loadLessonSteps = (): Promise<typeof import('./lessons/shown-step.ts')> => import('./lessons/shown-step.ts')

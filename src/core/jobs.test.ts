@@ -1,33 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { GenerateJobs, runSolveJob, type JobWorkerHandlers, type WorkerFactory } from './jobs.ts'
-
-/** A worker that records what it is sent and whether it was ended; the test answers for it. */
-class FakeWorker {
-  messages: unknown[] = []
-  terminated = false
-  constructor(readonly handlers: JobWorkerHandlers) {}
-  post(message: unknown): void {
-    this.messages.push(message)
-  }
-  terminate(): void {
-    this.terminated = true
-  }
-  answer(data: unknown): void {
-    if (!this.terminated) this.handlers.reply(data)
-  }
-}
-
-function fakeFactory(): { factory: WorkerFactory; workers: FakeWorker[] } {
-  const workers: FakeWorker[] = []
-  return {
-    workers,
-    factory: (handlers) => {
-      const worker = new FakeWorker(handlers)
-      workers.push(worker)
-      return worker
-    },
-  }
-}
+import { GenerateJobs, runSolveJob } from './jobs.ts'
+import { fakeFactory } from './testing/fake-worker.ts'
 
 /** Whether a promise has settled, after pending callbacks have run. */
 async function settledValue<T>(promise: Promise<T>): Promise<{ settled: boolean; value?: T }> {

@@ -9,6 +9,7 @@ import type { DeductionResult } from './deduction/deduce.ts'
 import { explainPuzzle, type ExplainOptions } from './deduction/explain.ts'
 import { gradePuzzle, type PuzzleGrade } from './deduction/grade.ts'
 import type { StepView } from './deduction/step-view.ts'
+import type { Level } from './deduction/levels.ts'
 import { askSolver, uniquenessAnswer } from './answers.ts'
 import { loadSatEngine } from './sat/engine.ts'
 
@@ -42,14 +43,16 @@ export interface Explanation {
 
 /**
  * The deduction's steps from the empty board, ending with the grade that `gradePuzzle` gives. On a
- * board without a single solution the steps are those of the bounded deduction.
+ * board without a single solution the steps are those of the bounded deduction. With `maxLevel` no
+ * step is above that level, and a unique puzzle that needs more ends stalled, graded "Search".
  */
-export async function explainVerdictFirst(layout: PuzzleLayout): Promise<Explanation> {
-  const bounded = explainPuzzle(layout, BOUNDED)
+export async function explainVerdictFirst(layout: PuzzleLayout, maxLevel?: Level): Promise<Explanation> {
+  const levelCap = maxLevel === undefined ? {} : { maxLevel }
+  const bounded = explainPuzzle(layout, { ...BOUNDED, ...levelCap })
   if (bounded.result.status === 'contradiction') return { ...bounded, grade: 'none' }
   if (solved(bounded.result)) return { ...bounded, grade: bounded.result.grade }
   const verdict = await uniquenessAnswer(layout)
   if (verdict !== 'unique') return { ...bounded, grade: verdict }
-  const full = explainPuzzle(layout)
+  const full = explainPuzzle(layout, levelCap)
   return { ...full, grade: full.result.grade }
 }

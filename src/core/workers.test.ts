@@ -124,3 +124,20 @@ describe('hint jobs', () => {
     expect(await send(scope, message)).toBeNull()
   })
 })
+
+describe('verdict request', () => {
+  test.each<[string, unknown, unknown]>([
+    ['a unique puzzle', { type: 'verdict', payload: '2 2\n11\n..' }, { verdict: 'unique', grade: 'Easy' }],
+    ['a puzzle with several solutions', { type: 'verdict', payload: '3 3\n3.3\n...\n3.3' }, { verdict: 'multiple' }],
+    ['a puzzle without solution', { type: 'verdict', payload: '2 2\n12\n..' }, { verdict: 'none' }],
+  ])('answers %s with the editor verdict', async (_name, message, verdict) => {
+    const scope = await loadWorker('./core.worker.ts')
+    expect(await send(scope, message)).toMatchObject(verdict as object)
+  })
+
+  test('answers null to a text that is no puzzle', async () => {
+    const scope = await loadWorker('./core.worker.ts')
+    expect(await send(scope, { type: 'verdict', payload: 'nonsense' })).toBeNull()
+    expect(await send(scope, { type: 'verdict', payload: 7 })).toBeNull()
+  })
+})

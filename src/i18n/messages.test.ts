@@ -69,14 +69,29 @@ const expectedKeys = [
   'help.touch', 'help.tap', 'help.drag', 'help.mark', 'help.undo', 'help.zoom',
   'help.keys', 'help.keyCursor', 'help.keyTap', 'help.keyMark', 'help.keyZoom',
   'help.or', 'help.then', 'help.ctrl', 'help.shift',
+  'editor.title', 'editor.open', 'editor.boardLabel', 'editor.emptyCell', 'editor.width', 'editor.height',
+  'editor.place', 'editor.draw', 'editor.placeHelp', 'editor.drawHelp', 'editor.keysHelp', 'editor.undo',
+  'editor.redo', 'editor.clear', 'editor.verdict', 'editor.empty', 'editor.checking', 'editor.unique',
+  'editor.multiple', 'editor.multipleHelp', 'editor.none', 'editor.tooSlow', 'editor.failed', 'editor.grade',
+  'editor.gradeSearch', 'editor.steps', 'editor.playIt', 'editor.save', 'editor.saved', 'editor.myPuzzles',
+  'editor.noPuzzles', 'editor.edit', 'editor.delete', 'editor.startFrom', 'editor.linkOrText', 'editor.openLink',
+  'editor.notAPuzzle', 'editor.campaignPuzzle', 'editor.openCampaign', 'learn.title', 'learn.open', 'learn.intro',
+  'learn.done', 'learn.lesson', 'learn.task', 'learn.right', 'learn.wrongFalse', 'learn.wrongNotYet', 'learn.partly',
+  'learn.next', 'learn.again', 'learn.back', 'learn.rules.islandComplete', 'learn.rules.islandNeedsAllRoom',
+  'learn.rules.islandAtLeast', 'learn.rules.islandAtMost', 'learn.rules.crossingBlocked', 'learn.rules.isolatedPair',
+  'learn.rules.isolatedGroup', 'learn.rules.neighbourRoom', 'learn.rules.singleExit', 'learn.rules.groupNeed',
+  'learn.rules.islandOptions', 'learn.rules.whatIf', 'learn.texts.islandComplete', 'learn.texts.islandNeedsAllRoom',
+  'learn.texts.islandAtLeast', 'learn.texts.islandAtMost', 'learn.texts.crossingBlocked', 'learn.texts.isolatedPair',
+  'learn.texts.isolatedGroup', 'learn.texts.neighbourRoom', 'learn.texts.singleExit', 'learn.texts.groupNeed',
+  'learn.texts.islandOptions', 'learn.texts.whatIf',
 ]
 
 describe('catalogue contents', () => {
   const english = flatten(messagesEn)
   const german = flatten(messagesDe)
 
-  test('both languages hold exactly the 197 keys, in catalogue order', () => {
-    expect(expectedKeys).toHaveLength(197)
+  test('both languages hold exactly the 273 keys, in catalogue order', () => {
+    expect(expectedKeys).toHaveLength(273)
     expect([...english.keys()]).toEqual(expectedKeys)
     expect([...german.keys()]).toEqual(expectedKeys)
   })
@@ -113,6 +128,7 @@ describe('catalogue contents', () => {
       'milestones.firstOwn': ['{{grade}}'],
       'milestones.streak': ['{{count}}'],
       'milestones.solves': ['{{count}}'],
+      'editor.emptyCell': ['{{column}}', '{{row}}'],
     }
     for (const [key, text] of [...english, ...german]) {
       const placeholders = text.match(/\{\{[^}]*\}\}/g) ?? []

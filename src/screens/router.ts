@@ -7,6 +7,8 @@ const InfoLinks = () => import('./info/InfoLinks.vue')
 const PageStatistics = () => import('./stats/PageStatistics.vue')
 const PageModeSelect = () => import('./mode/PageModeSelect.vue')
 const PageLeaderboard = () => import('./leaderboard/PageLeaderboard.vue')
+const PageEditor = () => import('./editor/PageEditor.vue')
+const PageLearn = () => import('./learn/PageLearn.vue')
 
 /**
  * The route table. A route may add a `links` view: the page layout shows it in its links area
@@ -18,6 +20,8 @@ export const routes: RouteRecordRaw[] = [
   { path: '/stats', name: 'Statistics', component: PageStatistics },
   { path: '/mode', name: 'ModeSelect', component: PageModeSelect },
   { path: '/leaderboard/:puzzleId', name: 'Leaderboard', component: PageLeaderboard },
+  { path: '/editor', name: 'Editor', component: PageEditor },
+  { path: '/learn', name: 'Learn', component: PageLearn },
 ]
 
 export function createVelkoRouter(history: RouterHistory = createWebHistory()) {
