@@ -27,6 +27,8 @@ const SCREENS = [
 ]
 const TAPS = 30
 const PAN_FRAMES = 30
+/** Presses of the zoom button before the close-up pan: 1.5 each, 7.6 in all. */
+const CLOSE_UP_ZOOM_PRESSES = 5
 /** First paint at 390x844 by board size (dense boards). */
 const FIRST_PAINT_TARGET_MS: Record<number, number> = { 50: 1000, 100: 2000 }
 const TARGET_SCREEN = '390x844'
@@ -132,8 +134,57 @@ async function measure(browser: Browser, baseUrl: string, { size, step }: (typeo
     )
     const drawn = await page.$$eval(`${GAME_BOARD} [data-hash]`, (groups) => groups.filter((group) => !(group.getAttribute('data-hash') ?? '').endsWith('-0')).length)
     const elements = await page.$$eval(`${GAME_BOARD} *`, (all) => all.length)
+    // Close up, where islands are elements: zoomed in by the zoom button, then dragged through
+    // the pan and zoom facility, so that tiles come into the page and leave it on the way.
+    for (let press = 0; press < CLOSE_UP_ZOOM_PRESSES; press++) await page.click('[data-test="zoom-in"]')
+    await page.waitForTimeout(300)
+    const closePans = await page.evaluate(
+      async ({ selector, frames }) => {
+        const picture = document.querySelector<HTMLElement>(selector)
+        if (!picture) throw new Error('no board')
+        const box = picture.getBoundingClientRect()
+        let x = box.left + box.width / 2
+        let y = box.top + box.height / 2
+        const mouse = (type: string, target: EventTarget) => target.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0, buttons: 1 }))
+        const frame = () => new Promise<number>((done) => requestAnimationFrame(done))
+        mouse('mousedown', picture)
+        const results: number[] = []
+        for (let step = 0; step < frames; step++) {
+          await frame()
+          x -= 12
+          y -= 9
+          mouse('mousemove', document)
+          // The facility draws the new view in the next frame: timed from that frame's start to
+          // the task after its painting.
+          results.push(
+            await new Promise<number>((done) => {
+              requestAnimationFrame((start) => {
+                const channel = new MessageChannel()
+                channel.port1.onmessage = () => done(performance.now() - start)
+                channel.port2.postMessage(null)
+              })
+            }),
+          )
+        }
+        mouse('mouseup', document)
+        return results
+      },
+      { selector: GAME_BOARD, frames: PAN_FRAMES },
+    )
+    const closeElements = await page.$$eval(`${GAME_BOARD} *`, (all) => all.length)
     // The first of each is left out of the maximum: it meets caches and code not yet warm.
-    return { firstPaint, tapMedian: median(times), tapMax: Math.max(...times.slice(1)), panMedian: median(pans), panMax: Math.max(...pans.slice(1)), drawn, elements }
+    return {
+      firstPaint,
+      tapMedian: median(times),
+      tapMax: Math.max(...times.slice(1)),
+      panMedian: median(pans),
+      panMax: Math.max(...pans.slice(1)),
+      closePanMedian: median(closePans),
+      closePanMax: Math.max(...closePans.slice(1)),
+      drawn,
+      elements,
+      closeElements,
+    }
   } finally {
     await context.close()
   }
@@ -151,9 +202,12 @@ export async function run(): Promise<void> {
   try {
     console.log(`first paint: from the address to the painted board (target at ${TARGET_SCREEN}: ${Object.entries(FIRST_PAINT_TARGET_MS).map(([size, ms]) => `<= ${ms} ms at dense ${size}x${size}`).join(', ')})`)
     console.log(`tap: from the tap to the painted frame, ${TAPS} taps on distinct connections (target <= ${FRAME_MEDIAN_TARGET_MS} ms median, <= ${FRAME_MAX_TARGET_MS} ms max after the first)`)
-    console.log(`pan: from a new view to its painted frame, ${PAN_FRAMES} frames at scale 2 (same targets)\n`)
-    console.log('| board | screen | first paint ms | tap median ms | tap max ms after the first | pan frame median ms | pan frame max ms after the first | bridges drawn | board elements |')
-    console.log('|---|---|---:|---:|---:|---:|---:|---:|---:|')
+    console.log(`pan: from a new view to its painted frame, ${PAN_FRAMES} frames at scale 2 (same targets)`)
+    console.log(`close-up pan: ${PAN_FRAMES} frames of a mouse drag through the pan and zoom facility after ${CLOSE_UP_ZOOM_PRESSES} presses of the zoom button (same targets)\n`)
+    console.log(
+      '| board | screen | first paint ms | tap median ms | tap max ms after the first | pan frame median ms | pan frame max ms after the first | close-up pan median ms | close-up pan max ms after the first | bridges drawn | board elements | close up |',
+    )
+    console.log('|---|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|')
     const missed: string[] = []
     for (const board of BOARDS.filter(({ size }) => SIZES.includes(size))) {
       const { size, step } = board
@@ -168,7 +222,7 @@ export async function run(): Promise<void> {
           return `${figure.toFixed(digits)} (<= ${target} ${met ? 'MET' : 'MISSED'})`
         }
         console.log(
-          `| ${name} | ${screen.name} | ${judged(result.firstPaint, paintTarget, 0, 'first paint')} | ${judged(result.tapMedian, FRAME_MEDIAN_TARGET_MS, 2, 'tap median')} | ${judged(result.tapMax, FRAME_MAX_TARGET_MS, 2, 'tap max')} | ${judged(result.panMedian, FRAME_MEDIAN_TARGET_MS, 2, 'pan median')} | ${judged(result.panMax, FRAME_MAX_TARGET_MS, 2, 'pan max')} | ${result.drawn} | ${result.elements} |`,
+          `| ${name} | ${screen.name} | ${judged(result.firstPaint, paintTarget, 0, 'first paint')} | ${judged(result.tapMedian, FRAME_MEDIAN_TARGET_MS, 2, 'tap median')} | ${judged(result.tapMax, FRAME_MAX_TARGET_MS, 2, 'tap max')} | ${judged(result.panMedian, FRAME_MEDIAN_TARGET_MS, 2, 'pan median')} | ${judged(result.panMax, FRAME_MAX_TARGET_MS, 2, 'pan max')} | ${judged(result.closePanMedian, FRAME_MEDIAN_TARGET_MS, 2, 'close-up pan median')} | ${judged(result.closePanMax, FRAME_MAX_TARGET_MS, 2, 'close-up pan max')} | ${result.drawn} | ${result.elements} | ${result.closeElements} |`,
         )
       }
     }

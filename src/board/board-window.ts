@@ -26,7 +26,7 @@ export const DRAWN_ISLANDS_LIMIT = 1500
 const MARGIN_SHARE = 0.25
 
 /** The window's edges are rounded out to this many cells, so that a pan changes it only now and then. */
-const WINDOW_STEP_CELLS = 5
+const WINDOW_STEP_CELLS = 2
 
 export interface FrameView {
   /** The pan and zoom facility's transform, in screen pixels of the picture. */
