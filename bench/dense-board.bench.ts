@@ -27,8 +27,8 @@ const SCREENS = [
 ]
 const TAPS = 30
 const PAN_FRAMES = 30
-/** Presses of the zoom button before the close-up pan: 1.5 each, 7.6 in all. */
-const CLOSE_UP_ZOOM_PRESSES = 5
+/** Presses of the zoom button before the close-up pan: 1.5 each, up to the largest zoom, 10. */
+const CLOSE_UP_ZOOM_PRESSES = 6
 /** First paint at 390x844 by board size (dense boards). */
 const FIRST_PAINT_TARGET_MS: Record<number, number> = { 50: 1000, 100: 2000 }
 const TARGET_SCREEN = '390x844'
@@ -151,14 +151,18 @@ async function measure(browser: Browser, baseUrl: string, { size, step }: (typeo
         const results: number[] = []
         for (let step = 0; step < frames; step++) {
           await frame()
+          // The facility draws the new view in the next frame, from a frame callback it asks for
+          // on the move: timed from a callback asked for before it to the task after the painting.
+          let start = 0
+          requestAnimationFrame(() => {
+            start = performance.now()
+          })
           x -= 12
           y -= 9
           mouse('mousemove', document)
-          // The facility draws the new view in the next frame: timed from that frame's start to
-          // the task after its painting.
           results.push(
             await new Promise<number>((done) => {
-              requestAnimationFrame((start) => {
+              requestAnimationFrame(() => {
                 const channel = new MessageChannel()
                 channel.port1.onmessage = () => done(performance.now() - start)
                 channel.port2.postMessage(null)

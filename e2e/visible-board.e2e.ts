@@ -12,7 +12,6 @@ const SIZE = 100
 const DENSE = [`${SIZE} ${SIZE}`, ...Array.from({ length: SIZE }, () => '2'.repeat(SIZE))].join('\n')
 
 const islandElements = (page: Page) => page.$$eval(`${GAME_BOARD} .velko-island`, (islands) => islands.map((island) => island.id))
-const canvasShown = (page: Page) => page.$eval(`${GAME_BOARD} canvas`, (canvas) => getComputedStyle(canvas).display !== 'none')
 
 /** The island nearest the middle of the frame, in grid coordinates. */
 async function middleIsland(page: Page): Promise<[number, number]> {
@@ -51,8 +50,8 @@ describe('a board drawn where it is seen', () => {
     await page.waitForFunction((selector) => [...document.querySelectorAll(`${selector} [data-hash]`)].some((bridge) => bridge.getAttribute('data-hash')?.endsWith('-1')), GAME_BOARD)
 
     // Zoomed in: the canvas gives way to the islands in view, and no more than those.
-    for (let press = 0; press < 5; press++) await page.click('[data-test="zoom-in"]')
-    await page.waitForSelector(`${GAME_BOARD} canvas`, { state: 'hidden' })
+    for (let press = 0; press < 6; press++) await page.click('[data-test="zoom-in"]')
+    await page.waitForSelector(`${GAME_BOARD} canvas.velko-unseen`)
     const close = await islandElements(page)
     expect(close.length).toBeGreaterThan(100)
     expect(close.length).toBeLessThan(SIZE * SIZE / 4)
@@ -76,8 +75,7 @@ describe('a board drawn where it is seen', () => {
 
     // Seen whole again: painted, with the bridges placed on either view.
     await page.click('[data-test="zoom-fit"]')
-    await page.waitForSelector(`${GAME_BOARD} canvas`, { state: 'visible' })
-    expect(await canvasShown(page)).toBe(true)
+    await page.waitForSelector(`${GAME_BOARD} canvas:not(.velko-unseen)`)
     expect(await islandElements(page)).toEqual([cursor])
     const placed = await page.$$eval(`${GAME_BOARD} [data-hash]`, (bridges) => bridges.filter((bridge) => bridge.getAttribute('data-hash')?.endsWith('-1')).length)
     expect(placed).toBe(2)

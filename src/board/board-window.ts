@@ -22,6 +22,9 @@ export const BOARD_WINDOW: InjectionKey<ShallowRef<BoardBox | undefined>> = Symb
  */
 export const DRAWN_ISLANDS_LIMIT = 1500
 
+/** A board drawn as elements goes back to the canvas only past this many islands in view. */
+export const PAINTED_ISLANDS_LIMIT = 2000
+
 /** Part of the seen width and height added on each side. */
 const MARGIN_SHARE = 0.25
 
