@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { encodePuzzleParameter } from '../src/model/share-link'
 import { launchBrowser } from './browser'
-import { GAME_BOARD, boardPoint, pressPlay, tapBridge, waitForKind } from './game-page'
+import { GAME_BOARD, boardPoint, pressPlay, screenPoint, tapBridge, waitForKind } from './game-page'
 import { openPlayerPage, showScreen } from './player-page'
 
 const SIZE = 100
@@ -64,9 +64,12 @@ describe('a board drawn where it is seen', () => {
     // A drag across the board brings the tiles it reaches into the page.
     const frame = await (await page.$('.zoom-frame'))?.boundingBox()
     if (!frame) throw new Error('no zoom frame')
-    await page.mouse.move(frame.x + frame.width - 20, frame.y + frame.width - 20)
+    // From a point between four islands, where a press pans rather than draws.
+    const corner = await boardPoint(page, GAME_BOARD, frame.x + frame.width - 40, frame.y + frame.width - 40)
+    const start = await screenPoint(page, GAME_BOARD, 100 * Math.floor(corner.x / 100) + 50, 100 * Math.floor(corner.y / 100) + 50)
+    await page.mouse.move(start.x, start.y)
     await page.mouse.down()
-    await page.mouse.move(frame.x + 20, frame.y + 20, { steps: 20 })
+    await page.mouse.move(start.x - frame.width / 2, start.y - frame.width / 2, { steps: 20 })
     await page.mouse.up()
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     const [nextX, nextY] = await middleIsland(page)
@@ -77,8 +80,10 @@ describe('a board drawn where it is seen', () => {
     await page.click('[data-test="zoom-fit"]')
     await page.waitForSelector(`${GAME_BOARD} canvas:not(.velko-unseen)`)
     expect(await islandElements(page)).toEqual([cursor])
-    const placed = await page.$$eval(`${GAME_BOARD} [data-hash]`, (bridges) => bridges.filter((bridge) => bridge.getAttribute('data-hash')?.endsWith('-1')).length)
-    expect(placed).toBe(2)
+    await page.waitForFunction(
+      (selector) => [...document.querySelectorAll(`${selector} [data-hash]`)].filter((bridge) => bridge.getAttribute('data-hash')?.endsWith('-1')).length === 2,
+      GAME_BOARD,
+    )
     await context.close()
   })
 })

@@ -8,6 +8,8 @@ import { nextTick, reactive, shallowRef, watch, type Ref, type ShallowRef } from
 const FRAME_BUDGET_MS = 4
 /** Drawings (bridges or islands) added to a tile at a time. */
 const CHUNK = 30
+/** The limit of a tile whose drawings are all in the page, including those it comes to show later. */
+export const WHOLE = Number.MAX_SAFE_INTEGER
 
 export interface TileMounting {
   /** The tiles in the page, in drawing order. */
@@ -47,11 +49,11 @@ export function useTileMounting(
 
   const full = () => {
     present.value = [...wanted.value]
-    for (const tile of wanted.value) limits[tile] = Number.MAX_SAFE_INTEGER
+    for (const tile of wanted.value) limits[tile] = WHOLE
     settled.value = true
   }
   const done = () =>
-    present.value.length === wanted.value.length && present.value.every((tile, order) => tile === wanted.value[order] && (limits[tile] ?? 0) >= sizeOf(tile))
+    present.value.length === wanted.value.length && present.value.every((tile, order) => tile === wanted.value[order] && limits[tile] === WHOLE)
 
   /** One step of work, or false when there is none left. */
   const step = (): boolean => {
@@ -69,9 +71,11 @@ export function useTileMounting(
       present.value = wanted.value.filter((tile) => presentSet.has(tile) || tile === coming)
       return true
     }
-    const growing = present.value.find((tile) => (limits[tile] ?? 0) < sizeOf(tile))
+    const growing = present.value.find((tile) => limits[tile] !== WHOLE)
     if (growing !== undefined) {
-      limits[growing] = (limits[growing] ?? 0) + CHUNK
+      const next = (limits[growing] ?? 0) + CHUNK
+      // A whole tile takes what it comes to show later (a bridge placed) at once.
+      limits[growing] = next >= sizeOf(growing) ? WHOLE : next
       return true
     }
     return false
