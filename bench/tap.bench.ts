@@ -10,7 +10,8 @@ import { watchApi } from '../e2e/fake-api.ts'
 import { GAME_BOARD, pressPlay, seedPlayer, waitForReady } from '../e2e/game-page.ts'
 import { encodePuzzleParameter } from '../src/model/share-link.ts'
 
-const DIST = resolve('dist')
+// VELKO_BENCH_DIST serves another build, such as one kept from before a change.
+const DIST = resolve(process.env.VELKO_BENCH_DIST ?? 'dist')
 const CAMPAIGN_DATA = resolve('src/game/campaign-data.json')
 const TAPS = 120
 const WARM_UP_TAPS = 10
@@ -62,7 +63,7 @@ function printSizes(): void {
 
 async function measureTaps(): Promise<void> {
   const puzzle = largestCampaignPuzzle()
-  const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' })
+  const server = await preview({ build: { outDir: DIST }, preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' })
   const baseUrl = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '')
   const browser = await launchBrowser()
   try {

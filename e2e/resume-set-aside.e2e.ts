@@ -1,4 +1,4 @@
-// Resuming big boards: a dense 100 by 100 share link is drawn and played; a saved game whose board
+// Resuming big boards: a dense 100 by 100 share link is painted and played; a saved game whose board
 // cannot be shown at start is kept under another key instead of being resumed.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
 import type { Browser, BrowserContext } from 'playwright-core'
@@ -33,11 +33,13 @@ describe('resuming big boards', () => {
     await browser.close()
   })
 
-  test('a dense 100 by 100 link draws every island and a tap plays the connection under it', async () => {
+  test('a dense 100 by 100 link paints every island and a tap plays the connection under it', async () => {
     const { page, context } = await openPlayerPage(browser, { locale: 'en-US', viewport: { width: 390, height: 844 } })
     await showScreen(page, `/?puzzle=${encodePuzzleParameter(dense(100))}`)
-    await page.waitForSelector(`${GAME_BOARD} .velko-island`)
-    expect(await page.$$eval(`${GAME_BOARD} .velko-island`, (islands) => islands.length)).toBe(10_000)
+    // Seen whole, its islands are painted on the board's canvas rather than drawn one by one.
+    await page.waitForSelector(`${GAME_BOARD} canvas[data-islands]`)
+    expect(await page.getAttribute(`${GAME_BOARD} canvas`, 'data-islands')).toBe('10000')
+    expect(await page.$$eval(`${GAME_BOARD} .velko-island`, (islands) => islands.length)).toBe(0)
     await pressPlay(page)
     await tapBridge(page, GAME_BOARD, [41, 17, 42, 17])
     await waitForKind(page, GAME_BOARD, [41, 17, 42, 17], 1)

@@ -21,3 +21,14 @@ export function useBoardContext(): BoardContext {
   if (context === undefined) throw new Error('A board part is drawn outside a board')
   return context
 }
+
+/** Whether a connection shows anything beyond its tap band: a bridge, a mark, a wrong bridge or a highlight. */
+export function connectionShows(board: BoardContext, connection: number): boolean {
+  return (
+    (board.view.kinds[connection] ?? 0) !== 0 ||
+    (board.view.marked[connection] ?? false) ||
+    (board.view.wrongBridges[connection] ?? false) ||
+    board.view.hintedConnection === connection ||
+    (board.highlights?.[connection] ?? 'none') !== 'none'
+  )
+}

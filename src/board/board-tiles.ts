@@ -3,6 +3,7 @@
 // whole board, the browser re-recorded every island and tap band of a dense 100 by 100 board on
 // each tap (40 ms), and on each frame of a pan.
 import type { Connection } from '../model/bridge'
+import type { BoardBox } from './board-window'
 import { CELL, type GridPoint } from './geometry'
 
 /** Cells per side of a tile at least: a 100 by 100 board has 100 tiles, a campaign board one to four. */
@@ -69,4 +70,23 @@ export function tilePlace(tile: Pick<BoardTile, 'column' | 'row' | 'cells'>, fra
   const extent = frameSize + 2 * CELL
   const percent = (units: number) => `${(100 * units) / extent}%`
   return { viewBox: `${x} ${y} ${side} ${side}`, left: percent(x + CELL), top: percent(y + CELL), width: percent(side), height: percent(side) }
+}
+
+/**
+ * The board units a tile's drawings cover: its own cells and, since a bridge may run on past the
+ * tile's edge, the far ends of its connections. A tile whose extent meets the view is drawn.
+ */
+export function tileExtent(tile: BoardTile, islands: readonly GridPoint[], connections: readonly Connection[]): BoardBox {
+  let right = tile.column + tile.cells - 1
+  let bottom = tile.row + tile.cells - 1
+  for (const connection of tile.connections) {
+    const ends = connections[connection]
+    for (const end of ends ? [islands[ends.from], islands[ends.to]] : []) {
+      if (!end) continue
+      right = Math.max(right, end.x)
+      bottom = Math.max(bottom, end.y)
+    }
+  }
+  const half = CELL / 2
+  return { left: CELL * tile.column - half, top: CELL * tile.row - half, right: CELL * right + half, bottom: CELL * bottom + half }
 }
