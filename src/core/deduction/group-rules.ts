@@ -5,7 +5,7 @@
 // its way out, at least one bridge of it while other islands remain.
 import type { DeductionBoard } from './board.ts'
 import { findGroups, hasClosedGroup, islandsOfGroups, type Groups } from './groups.ts'
-import { conclude, type StepRecorder } from './step.ts'
+import { conclude, type StepReason, type StepRecorder } from './step.ts'
 
 export function applyHardRule(board: DeductionBoard, record?: StepRecorder): boolean {
   const groups = findGroups(board)
@@ -16,71 +16,110 @@ export function applyHardRule(board: DeductionBoard, record?: StepRecorder): boo
   return applySingleExit(board, record) || applyGroupNeed(board, groups, record) || applyIslandOptions(board, groups, record)
 }
 
+/** The most connections an island has: one each way. */
+const MOST_CONNECTIONS = 4
+
 /**
  * An island's ways to be completed, each connection's bridges chosen together: a way that joins
  * the island with the groups of its neighbours into one group that needs nothing more, while other
  * islands remain, is out. What all remaining ways agree on is concluded.
  */
 export function applyIslandOptions(board: DeductionBoard, groups: Groups, record?: StepRecorder): boolean {
+  // Scratch space shared by every island: this rule looks at the whole board at every step.
+  const lows = new Int32Array(MOST_CONNECTIONS)
+  const highs = new Int32Array(MOST_CONNECTIONS)
+  const neighbourGroups = new Int32Array(MOST_CONNECTIONS)
+  const fewest = new Int32Array(MOST_CONNECTIONS)
+  const most = new Int32Array(MOST_CONNECTIONS)
+  const chosen = new Int32Array(MOST_CONNECTIONS)
+  const joined = new Int32Array(MOST_CONNECTIONS + 1)
   for (let island = 0; island < board.islandCount; island++) {
-    const connections = board.connectionsOf(island)
-    if (connections.every((connection) => board.low[connection] === board.high[connection])) continue
-    const lows = connections.map((connection) => board.low[connection] as number)
-    const highs = connections.map((connection) => board.high[connection] as number)
+    const start = board.incidentStart[island] as number
+    const count = (board.incidentStart[island + 1] as number) - start
+    let open = false
+    for (let at = 0; at < count; at++) {
+      const connection = board.incident[start + at] as number
+      lows[at] = board.low[connection] as number
+      highs[at] = board.high[connection] as number
+      neighbourGroups[at] = groups.groupOf[board.otherEnd(connection, island)] as number
+      if (lows[at] !== highs[at]) open = true
+    }
+    if (!open) continue
     const ownGroup = groups.groupOf[island] as number
-    const neighbourGroups = connections.map((connection) => groups.groupOf[board.otherEnd(connection, island)] as number)
-    const fewest = lows.slice()
-    const most = lows.map(() => -1)
-    const chosen = lows.slice()
     const value = board.value[island] as number
-    const visit = (position: number, sum: number): void => {
-      if (position === connections.length) {
-        if (sum !== value || closesOff(chosen)) return
-        chosen.forEach((bridges, at) => {
-          if ((most[at] as number) < 0) fewest[at] = bridges
-          else fewest[at] = Math.min(fewest[at] as number, bridges)
-          most[at] = Math.max(most[at] as number, bridges)
-        })
-        return
+    let found = false
+    // Every way, as an odometer over the connections' bridge counts.
+    for (let at = 0; at < count; at++) chosen[at] = lows[at] as number
+    for (;;) {
+      let sum = 0
+      for (let at = 0; at < count; at++) sum += chosen[at] as number
+      if (sum === value && !closesOff(board, groups, ownGroup, count, chosen, lows, neighbourGroups, joined)) {
+        for (let at = 0; at < count; at++) {
+          const bridges = chosen[at] as number
+          fewest[at] = found ? Math.min(fewest[at] as number, bridges) : bridges
+          most[at] = found ? Math.max(most[at] as number, bridges) : bridges
+        }
+        found = true
       }
-      for (let bridges = lows[position] as number; bridges <= (highs[position] as number); bridges++) {
-        chosen[position] = bridges
-        visit(position + 1, sum + bridges)
+      let position = count - 1
+      while (position >= 0 && chosen[position] === highs[position]) {
+        chosen[position] = lows[position] as number
+        position--
       }
+      if (position < 0) break
+      chosen[position] = (chosen[position] as number) + 1
     }
-    const closesOff = (option: readonly number[]): boolean => {
-      const joined = [ownGroup]
-      let added = 0
-      option.forEach((bridges, at) => {
-        const extra = bridges - (lows[at] as number)
-        added += extra
-        const group = neighbourGroups[at] as number
-        if (bridges > 0 && !joined.includes(group)) joined.push(group)
-      })
-      let size = 0
-      let need = -2 * added
-      for (const group of joined) {
-        size += groups.size[group] as number
-        need += groups.need[group] as number
-      }
-      return need === 0 && size < board.islandCount
-    }
-    visit(0, 0)
-    if ((most[0] as number) < 0 && connections.length > 0) {
+    if (!found) {
       board.contradiction = true
       return true
     }
-    for (let at = 0; at < connections.length; at++) {
-      const connection = connections[at] as number
-      const lookedAt = (): { islands: number[]; connections: number[] } => ({
-        islands: [island, ...connections.map((other) => board.otherEnd(other, island))],
-        connections,
-      })
+    for (let at = 0; at < count; at++) {
+      const connection = board.incident[start + at] as number
+      const lookedAt =
+        record === undefined
+          ? undefined
+          : (): StepReason => {
+              const connections = board.connectionsOf(island)
+              return { islands: [island, ...connections.map((other) => board.otherEnd(other, island))], connections }
+            }
       if (conclude(board, 'island-options', connection, fewest[at] as number, most[at] as number, record, lookedAt)) return true
       if (board.contradiction) return true
     }
   }
   return false
+}
+
+/** Whether a way to complete an island leaves it and the groups it joins needing nothing, with other islands left. */
+function closesOff(
+  board: DeductionBoard,
+  groups: Groups,
+  ownGroup: number,
+  count: number,
+  chosen: Int32Array,
+  lows: Int32Array,
+  neighbourGroups: Int32Array,
+  joined: Int32Array,
+): boolean {
+  joined[0] = ownGroup
+  let joinedCount = 1
+  let added = 0
+  for (let at = 0; at < count; at++) {
+    const bridges = chosen[at] as number
+    added += bridges - (lows[at] as number)
+    if (bridges === 0) continue
+    const group = neighbourGroups[at] as number
+    let known = false
+    for (let other = 0; other < joinedCount; other++) if (joined[other] === group) known = true
+    if (!known) joined[joinedCount++] = group
+  }
+  let size = 0
+  let need = -2 * added
+  for (let other = 0; other < joinedCount; other++) {
+    const group = joined[other] as number
+    size += groups.size[group] as number
+    need += groups.need[group] as number
+  }
+  return need === 0 && size < board.islandCount
 }
 
 /**
