@@ -1,16 +1,18 @@
-// velko grade FILE...: the grade, "Easy", "Medium", "Hard", "Expert" or "Search" (only the SAT
+// velko grade FILE... [--max-seconds S]: the grade, "Easy", "Medium", "Hard", "Expert" or "Search" (only the SAT
 // solver proves the solution unique), or "none"/"multiple" when there is no single solution;
-// exit 0. Several files give one JSON line each: {"file", "grade"}.
+// exit 0; past S seconds a file exits 3. Several files give one JSON line each: {"file", "grade"}.
 import type { CliCommand } from '../command.ts'
 import { runPerFile } from '../per-file.ts'
 import { loadDeduction } from '../../src/core/index.ts'
 import { withEngineErrors } from './solve.ts'
+import { takeTimeLimit, withTimeLimit } from '../time-limit.ts'
 
 export const command: CliCommand = {
   async run(args, io) {
     const { gradePuzzle } = await loadDeduction()
-    return runPerFile(args, io, 'grade FILE...', (layout) => {
-      const grade = withEngineErrors(() => gradePuzzle(layout))
+    const { files, maxSeconds } = takeTimeLimit(args)
+    return runPerFile(files, io, 'grade FILE... [--max-seconds S]', (layout) => {
+      const grade = withEngineErrors(() => withTimeLimit(maxSeconds, (shouldStop) => gradePuzzle(layout, { shouldStop })))
       return { text: `${grade}\n`, fields: { grade }, exitCode: 0 }
     })
   },

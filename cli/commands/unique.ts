@@ -1,15 +1,17 @@
-// velko unique FILE...: one word, "unique", "multiple" or "none" (exit 0); a file that is no puzzle
-// exits 2. Several files give one JSON line each: {"file", "verdict"}.
+// velko unique FILE... [--max-seconds S]: one word, "unique", "multiple" or "none" (exit 0); a file that is no puzzle
+// exits 2; past S seconds a file exits 3. Several files give one JSON line each: {"file", "verdict"}.
 import type { CliCommand } from '../command.ts'
 import { runPerFile } from '../per-file.ts'
 import { loadSolver } from '../../src/core/index.ts'
 import { withEngineErrors } from './solve.ts'
+import { takeTimeLimit, withTimeLimit } from '../time-limit.ts'
 
 export const command: CliCommand = {
   async run(args, io) {
     const { checkUniqueness } = await loadSolver()
-    return runPerFile(args, io, 'unique FILE...', (layout) => {
-      const verdict = withEngineErrors(() => checkUniqueness(layout))
+    const { files, maxSeconds } = takeTimeLimit(args)
+    return runPerFile(files, io, 'unique FILE... [--max-seconds S]', (layout) => {
+      const verdict = withEngineErrors(() => withTimeLimit(maxSeconds, (shouldStop) => checkUniqueness(layout, { shouldStop })))
       return { text: `${verdict}\n`, fields: { verdict }, exitCode: 0 }
     })
   },

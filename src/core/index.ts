@@ -17,6 +17,7 @@ export type { GradeReport, PuzzleGrade } from './deduction/grade.ts'
 export type { Hint } from './deduction/hints.ts'
 export type { SolvedLayout, UniquenessVerdict } from './solver/solver.ts'
 export { SatEngineError } from './sat/logic-solver-engine.ts'
+export { TimeLimitError, type StopCheck } from './time-limit.ts'
 
 import type { generatePuzzle } from './generator/generator.ts'
 import type { generateGradedOrAny, generateGradedPuzzle } from './generator/graded-generator.ts'
