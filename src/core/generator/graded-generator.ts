@@ -70,11 +70,17 @@ const STEERED_FROM_SIZE = LARGE_BOARD
 const STEERED_CHECKPOINTS = 24
 const STEERED_TRIES = 6
 /** Checkpoints failed in a row after which a puzzle with enough islands is finished where it is. */
-const SETTLE_AFTER_REJECTIONS = 3
+const SETTLE_AFTER_REJECTIONS = 1
 
-function steeredPlan(size: number, exactCount: boolean): GrowthPlan {
+/** The fewest islands a steered puzzle settles on: the low end of its grade's band, and no fewer than a default puzzle's. */
+function fewestSettledIslands(size: number, grade: Level): number {
+  const low = grade === 'Easy' ? 0 : densityBand(size, grade)[0]
+  return Math.max(fewestDefaultIslands(size), Math.round(low * size * size))
+}
+
+function steeredPlan(size: number, grade: Level, exactCount: boolean): GrowthPlan {
   return {
-    ...(exactCount ? {} : { settle: { afterRejections: SETTLE_AFTER_REJECTIONS, fewestIslands: fewestDefaultIslands(size) } }),
+    ...(exactCount ? {} : { settle: { afterRejections: SETTLE_AFTER_REJECTIONS, fewestIslands: fewestSettledIslands(size, grade) } }),
     checkpoints: (target) => {
       const step = Math.max(8, Math.ceil(target / STEERED_CHECKPOINTS))
       const counts: number[] = []
@@ -100,9 +106,10 @@ function gradeTest(grade: Level): UniquenessTest {
       return found === 'multiple' || found === 'none' ? testUniqueness(layout, known) : { verdict: 'unwanted' }
     }
     const board = new DeductionBoard(layout)
-    const status = deduce(board, { maxLevel: grade }).status
-    if (status === 'solved') return { verdict: 'unique' }
-    if (status === 'contradiction') return { verdict: 'none' }
+    const result = deduce(board, { maxLevel: grade })
+    // Solved, it is the grade's deduction up to here, so its highest level is the grade.
+    if (result.status === 'solved') return { verdict: 'unique', finishable: result.grade === grade }
+    if (result.status === 'contradiction') return { verdict: 'none' }
     const uniqueness = testUniqueness(layout, known)
     return uniqueness.verdict === 'unique' ? { verdict: 'unwanted' } : uniqueness
   }
@@ -116,7 +123,7 @@ export function generateGradedPuzzle(options: GradedGenerateOptions): SolvedLayo
   const steered = size >= STEERED_FROM_SIZE
   const tries = options.maxTries ?? (steered ? STEERED_TRIES : triesFor(size))
   const test = gradeTest(grade)
-  const plan = steeredPlan(size, options.islandCount !== undefined)
+  const plan = steeredPlan(size, grade, options.islandCount !== undefined)
   for (let attempt = 0; attempt < tries; attempt++) {
     const seed = Math.floor(random() * 4294967296)
     const islandCount = options.islandCount ?? islandCountFor(size, grade, random)

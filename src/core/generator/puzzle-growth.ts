@@ -36,6 +36,8 @@ export interface UniquenessReport {
   verdict: UniquenessVerdict | 'unwanted'
   /** For 'multiple': a solution other than the known one, if the test can tell. */
   other?: readonly BridgeRecord[] | undefined
+  /** For 'unique' at a checkpoint: the puzzle so far would also pass as the finished one. */
+  finishable?: boolean
 }
 
 /**
@@ -50,7 +52,8 @@ export interface GrowthPlan {
   maxRejections: number
   /**
    * Growth that fails this often in a row at one checkpoint, with at least `fewestIslands`
-   * islands verified, offers the verified puzzle as the finished one instead of the full count.
+   * islands verified and a test that found them finishable, offers the verified puzzle as the
+   * finished one instead of the full count.
    */
   settle?: { afterRejections: number; fewestIslands: number }
 }
@@ -161,13 +164,13 @@ function placeFirstPair(board: GrowingBoard, random: RandomSource, style: Growth
   return false
 }
 
-/** Runs the full test, repairing the board against each second solution found; true when it passed. */
-function passesFullTest(board: GrowingBoard, random: RandomSource, test: UniquenessTest, finished: boolean): boolean {
+/** Runs the full test, repairing the board against each second solution found; the report when it passed. */
+function passFullTest(board: GrowingBoard, random: RandomSource, test: UniquenessTest, finished: boolean): UniquenessReport | undefined {
   for (let repairs = 0; ; repairs++) {
     const report = test(layoutOf(board), solutionOf(board), finished)
-    if (report.verdict === 'unique') return true
-    if (report.verdict !== 'multiple' || report.other === undefined || repairs >= MAX_REPAIRS) return false
-    if (!repairAgainst(board, report.other, random, MAX_BREAKS_PER_STEP)) return false
+    if (report.verdict === 'unique') return report
+    if (report.verdict !== 'multiple' || report.other === undefined || repairs >= MAX_REPAIRS) return undefined
+    if (!repairAgainst(board, report.other, random, MAX_BREAKS_PER_STEP)) return undefined
   }
 }
 
@@ -188,6 +191,7 @@ function growPuzzle(size: number, target: number, random: RandomSource, test: Un
   let verifiedCount = board.islandCount
   const checkpoints = plan.checkpoints(target)
   let rejectionsInRow = 0
+  let verifiedFinishable = false
   for (let rejections = 0; rejections <= plan.maxRejections; ) {
     let settled = false
     while (board.islandCount < target && !settled) {
@@ -199,19 +203,21 @@ function growPuzzle(size: number, target: number, random: RandomSource, test: Un
       }
       const count = board.islandCount
       if (count <= verifiedCount || !checkpoints.includes(count)) continue
-      if (passesFullTest(board, random, test, false)) {
+      const report = passFullTest(board, random, test, false)
+      if (report !== undefined) {
         verified = board.mark()
         verifiedCount = count
+        verifiedFinishable = report.finishable === true
         rejectionsInRow = 0
       } else {
         board.undoTo(verified)
         rejections++
         rejectionsInRow++
         const { settle } = plan
-        settled = settle !== undefined && rejectionsInRow >= settle.afterRejections && verifiedCount >= settle.fewestIslands
+        settled = settle !== undefined && verifiedFinishable && rejectionsInRow >= settle.afterRejections && verifiedCount >= settle.fewestIslands
       }
     }
-    if (passesFullTest(board, random, test, true)) return { layout: layoutOf(board), solution: solutionOf(board) }
+    if (passFullTest(board, random, test, true) !== undefined) return { layout: layoutOf(board), solution: solutionOf(board) }
     board.undoTo(verified)
     rejections++
     rejectionsInRow++
