@@ -26,13 +26,19 @@ const MOST_CONNECTIONS = 4
  */
 export function applyIslandOptions(board: DeductionBoard, groups: Groups, record?: StepRecorder): boolean {
   // Scratch space shared by every island: this rule looks at the whole board at every step.
-  const lows = new Int32Array(MOST_CONNECTIONS)
-  const highs = new Int32Array(MOST_CONNECTIONS)
-  const neighbourGroups = new Int32Array(MOST_CONNECTIONS)
-  const fewest = new Int32Array(MOST_CONNECTIONS)
-  const most = new Int32Array(MOST_CONNECTIONS)
-  const chosen = new Int32Array(MOST_CONNECTIONS)
-  const joined = new Int32Array(MOST_CONNECTIONS + 1)
+  const ways: WayScratch = {
+    lows: new Int32Array(MOST_CONNECTIONS),
+    highs: new Int32Array(MOST_CONNECTIONS),
+    neighbourGroups: new Int32Array(MOST_CONNECTIONS),
+    fewest: new Int32Array(MOST_CONNECTIONS),
+    most: new Int32Array(MOST_CONNECTIONS),
+    chosen: new Int32Array(MOST_CONNECTIONS),
+    joined: new Int32Array(MOST_CONNECTIONS + 1),
+    count: 0,
+    ownGroup: 0,
+    value: 0,
+  }
+  const { lows, highs, neighbourGroups, fewest, most } = ways
   for (let island = 0; island < board.islandCount; island++) {
     const start = board.incidentStart[island] as number
     const count = (board.incidentStart[island + 1] as number) - start
@@ -45,30 +51,10 @@ export function applyIslandOptions(board: DeductionBoard, groups: Groups, record
       if (lows[at] !== highs[at]) open = true
     }
     if (!open) continue
-    const ownGroup = groups.groupOf[island] as number
-    const value = board.value[island] as number
-    let found = false
-    // Every way, as an odometer over the connections' bridge counts.
-    for (let at = 0; at < count; at++) chosen[at] = lows[at] as number
-    for (;;) {
-      let sum = 0
-      for (let at = 0; at < count; at++) sum += chosen[at] as number
-      if (sum === value && !closesOff(board, groups, ownGroup, count, chosen, lows, neighbourGroups, joined)) {
-        for (let at = 0; at < count; at++) {
-          const bridges = chosen[at] as number
-          fewest[at] = found ? Math.min(fewest[at] as number, bridges) : bridges
-          most[at] = found ? Math.max(most[at] as number, bridges) : bridges
-        }
-        found = true
-      }
-      let position = count - 1
-      while (position >= 0 && chosen[position] === highs[position]) {
-        chosen[position] = lows[position] as number
-        position--
-      }
-      if (position < 0) break
-      chosen[position] = (chosen[position] as number) + 1
-    }
+    ways.count = count
+    ways.ownGroup = groups.groupOf[island] as number
+    ways.value = board.value[island] as number
+    const found = anyWayClosesOff(board, groups, ways) ? agreeOverWays(board, groups, ways) : agreeWithinBounds(ways)
     if (!found) {
       board.contradiction = true
       return true
@@ -89,37 +75,99 @@ export function applyIslandOptions(board: DeductionBoard, groups: Groups, record
   return false
 }
 
-/** Whether a way to complete an island leaves it and the groups it joins needing nothing, with other islands left. */
-function closesOff(
-  board: DeductionBoard,
-  groups: Groups,
-  ownGroup: number,
-  count: number,
-  chosen: Int32Array,
-  lows: Int32Array,
-  neighbourGroups: Int32Array,
-  joined: Int32Array,
-): boolean {
-  joined[0] = ownGroup
+/** One island's connections as the island options see them, in arrays reused from island to island. */
+interface WayScratch {
+  lows: Int32Array
+  highs: Int32Array
+  neighbourGroups: Int32Array
+  /** What the ways agree on, filled by `agreeOverWays` or `agreeWithinBounds`. */
+  fewest: Int32Array
+  most: Int32Array
+  chosen: Int32Array
+  joined: Int32Array
+  count: number
+  ownGroup: number
+  value: number
+}
+
+/**
+ * Whether some way could close the island off. Every way adds the island's whole need, so only
+ * the set of neighbours it reaches counts: at most 16 sets instead of up to 81 ways.
+ */
+function anyWayClosesOff(board: DeductionBoard, groups: Groups, ways: WayScratch): boolean {
+  const { count, chosen } = ways
+  for (let reached = 0; reached < 1 << count; reached++) {
+    for (let at = 0; at < count; at++) chosen[at] = reached & (1 << at) ? 1 : 0
+    if (joinedNeedAndSize(board, groups, ways, chosen)) return true
+  }
+  return false
+}
+
+/** True when the groups joined by a way (own group and those of neighbours reached) need exactly what the island adds, with other islands left. */
+function joinedNeedAndSize(board: DeductionBoard, groups: Groups, ways: WayScratch, reachedOrBridges: Int32Array): boolean {
+  const { count, joined, lows, neighbourGroups } = ways
+  joined[0] = ways.ownGroup
   let joinedCount = 1
-  let added = 0
+  let islandNeed = ways.value
   for (let at = 0; at < count; at++) {
-    const bridges = chosen[at] as number
-    added += bridges - (lows[at] as number)
-    if (bridges === 0) continue
+    islandNeed -= lows[at] as number
+    if (reachedOrBridges[at] === 0) continue
     const group = neighbourGroups[at] as number
     let known = false
     for (let other = 0; other < joinedCount; other++) if (joined[other] === group) known = true
     if (!known) joined[joinedCount++] = group
   }
   let size = 0
-  let need = -2 * added
+  let need = -2 * islandNeed
   for (let other = 0; other < joinedCount; other++) {
     const group = joined[other] as number
     size += groups.size[group] as number
     need += groups.need[group] as number
   }
   return need === 0 && size < board.islandCount
+}
+
+/** Without a way that closes off: every count within the bounds adding up to the number is a way. */
+function agreeWithinBounds(ways: WayScratch): boolean {
+  const { count, lows, highs, fewest, most, value } = ways
+  let sumLow = 0
+  let sumHigh = 0
+  for (let at = 0; at < count; at++) {
+    sumLow += lows[at] as number
+    sumHigh += highs[at] as number
+  }
+  if (sumLow > value || value > sumHigh) return false
+  for (let at = 0; at < count; at++) {
+    fewest[at] = Math.max(lows[at] as number, value - (sumHigh - (highs[at] as number)))
+    most[at] = Math.min(highs[at] as number, value - (sumLow - (lows[at] as number)))
+  }
+  return true
+}
+
+/** Every way, as an odometer over the connections' bridge counts, less those that close off. */
+function agreeOverWays(board: DeductionBoard, groups: Groups, ways: WayScratch): boolean {
+  const { count, lows, highs, fewest, most, chosen, value } = ways
+  let found = false
+  for (let at = 0; at < count; at++) chosen[at] = lows[at] as number
+  for (;;) {
+    let sum = 0
+    for (let at = 0; at < count; at++) sum += chosen[at] as number
+    if (sum === value && !joinedNeedAndSize(board, groups, ways, chosen)) {
+      for (let at = 0; at < count; at++) {
+        const bridges = chosen[at] as number
+        fewest[at] = found ? Math.min(fewest[at] as number, bridges) : bridges
+        most[at] = found ? Math.max(most[at] as number, bridges) : bridges
+      }
+      found = true
+    }
+    let position = count - 1
+    while (position >= 0 && chosen[position] === highs[position]) {
+      chosen[position] = lows[position] as number
+      position--
+    }
+    if (position < 0) return found
+    chosen[position] = (chosen[position] as number) + 1
+  }
 }
 
 /**
