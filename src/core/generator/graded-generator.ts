@@ -72,10 +72,13 @@ const STEERED_TRIES = 6
 /** Checkpoints failed in a row after which a puzzle with enough islands is finished where it is. */
 const SETTLE_AFTER_REJECTIONS = 1
 
-/** The fewest islands a steered puzzle settles on: the low end of its grade's band, and no fewer than a default puzzle's. */
+/**
+ * The fewest islands a steered puzzle settles on: three quarters of the low end of its grade's
+ * band, and no fewer than a default puzzle's.
+ */
 function fewestSettledIslands(size: number, grade: Level): number {
   const low = grade === 'Easy' ? 0 : densityBand(size, grade)[0]
-  return Math.max(fewestDefaultIslands(size), Math.round(low * size * size))
+  return Math.max(fewestDefaultIslands(size), Math.round(0.75 * low * size * size))
 }
 
 function steeredPlan(size: number, grade: Level, exactCount: boolean): GrowthPlan {
@@ -88,6 +91,8 @@ function steeredPlan(size: number, grade: Level, exactCount: boolean): GrowthPla
       return counts
     },
     maxRejections: 6 * STEERED_CHECKPOINTS,
+    // A finished puzzle below the grade rarely rises by growing its last few islands again.
+    maxFinishedRejections: 3,
   }
 }
 

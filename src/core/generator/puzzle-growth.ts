@@ -50,6 +50,8 @@ export type UniquenessTest = (layout: PuzzleLayout, known: readonly BridgeRecord
 export interface GrowthPlan {
   checkpoints: (target: number) => number[]
   maxRejections: number
+  /** Failures of the finished puzzle after which the attempt starts afresh (default: no other limit). */
+  maxFinishedRejections?: number
   /**
    * Growth that fails this often in a row at one checkpoint, with at least `fewestIslands`
    * islands verified and a test that found them finishable, offers the verified puzzle as the
@@ -191,9 +193,18 @@ function growPuzzle(size: number, target: number, random: RandomSource, test: Un
   let verifiedCount = board.islandCount
   const checkpoints = plan.checkpoints(target)
   let rejectionsInRow = 0
-  let verifiedFinishable = false
+  let finishedRejections = 0
+  // The latest checkpoint that would pass as finished, with enough islands to settle on.
+  let finishable: { mark: number; count: number } | undefined
+  let settled = false
+  const settleOnFinishable = (): boolean => {
+    if (finishable === undefined || finishable.mark === verified) return false
+    board.undoTo(finishable.mark)
+    verified = finishable.mark
+    verifiedCount = finishable.count
+    return true
+  }
   for (let rejections = 0; rejections <= plan.maxRejections; ) {
-    let settled = false
     while (board.islandCount < target && !settled) {
       if (!growOnce(board, random, style)) {
         // Stuck: let islands touch, and if that does not help give this attempt up.
@@ -207,20 +218,21 @@ function growPuzzle(size: number, target: number, random: RandomSource, test: Un
       if (report !== undefined) {
         verified = board.mark()
         verifiedCount = count
-        verifiedFinishable = report.finishable === true
+        if (report.finishable === true && plan.settle !== undefined && count >= plan.settle.fewestIslands) finishable = { mark: verified, count }
         rejectionsInRow = 0
       } else {
         board.undoTo(verified)
         rejections++
         rejectionsInRow++
-        const { settle } = plan
-        settled = settle !== undefined && verifiedFinishable && rejectionsInRow >= settle.afterRejections && verifiedCount >= settle.fewestIslands
+        if (plan.settle !== undefined && rejectionsInRow >= plan.settle.afterRejections) settled = settleOnFinishable() || finishable?.mark === verified
       }
     }
     if (passFullTest(board, random, test, true) !== undefined) return { layout: layoutOf(board), solution: solutionOf(board) }
     board.undoTo(verified)
     rejections++
     rejectionsInRow++
+    if (++finishedRejections >= (plan.maxFinishedRejections ?? Infinity)) return undefined
+    settled = settleOnFinishable()
   }
   return undefined
 }
