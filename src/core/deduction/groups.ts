@@ -55,8 +55,15 @@ function groupsOf(board: DeductionBoard): Groups {
   const size = new Int32Array(count)
   for (let island = 0; island < board.islandCount; island++) {
     const group = groupOf[island] as number
-    need[group] = (need[group] as number) + board.need(island)
+    need[group] = (need[group] as number) + (board.value[island] as number)
     size[group] = (size[group] as number) + 1
+  }
+  // The bridges known count against both ends' numbers, and both ends are in one group.
+  for (let connection = 0; connection < board.connectionCount; connection++) {
+    const low = board.low[connection] as number
+    if (low === 0) continue
+    const group = groupOf[board.ends[2 * connection] as number] as number
+    need[group] = (need[group] as number) - 2 * low
   }
   return { groupOf, need, size, count }
 }
