@@ -144,30 +144,41 @@ function agreeWithinBounds(ways: WayScratch): boolean {
   return true
 }
 
-/** Every way, as an odometer over the connections' bridge counts, less those that close off. */
+/** Every way that adds up to the island's number, less those that close off: what they agree on. */
 function agreeOverWays(board: DeductionBoard, groups: Groups, ways: WayScratch): boolean {
-  const { count, lows, highs, fewest, most, chosen, value } = ways
-  let found = false
-  for (let at = 0; at < count; at++) chosen[at] = lows[at] as number
-  for (;;) {
-    let sum = 0
-    for (let at = 0; at < count; at++) sum += chosen[at] as number
-    if (sum === value && !joinedNeedAndSize(board, groups, ways, chosen)) {
-      for (let at = 0; at < count; at++) {
-        const bridges = chosen[at] as number
-        fewest[at] = found ? Math.min(fewest[at] as number, bridges) : bridges
-        most[at] = found ? Math.max(most[at] as number, bridges) : bridges
-      }
-      found = true
+  return visitWays(board, groups, ways, 0, ways.value, false)
+}
+
+/**
+ * Chooses the bridges of the connections from `position` on, `left` bridges in all, and folds each
+ * complete way that does not close off into `fewest` and `most`; `found` says whether any was
+ * folded before. Counts that leave `left` out of reach of the connections after are skipped.
+ */
+function visitWays(board: DeductionBoard, groups: Groups, ways: WayScratch, position: number, left: number, found: boolean): boolean {
+  const { count, lows, highs, chosen, fewest, most } = ways
+  if (position === count) {
+    if (left !== 0 || joinedNeedAndSize(board, groups, ways, chosen)) return found
+    for (let at = 0; at < count; at++) {
+      const bridges = chosen[at] as number
+      fewest[at] = found ? Math.min(fewest[at] as number, bridges) : bridges
+      most[at] = found ? Math.max(most[at] as number, bridges) : bridges
     }
-    let position = count - 1
-    while (position >= 0 && chosen[position] === highs[position]) {
-      chosen[position] = lows[position] as number
-      position--
-    }
-    if (position < 0) return found
-    chosen[position] = (chosen[position] as number) + 1
+    return true
   }
+  let restLow = 0
+  let restHigh = 0
+  for (let at = position + 1; at < count; at++) {
+    restLow += lows[at] as number
+    restHigh += highs[at] as number
+  }
+  const fewestHere = Math.max(lows[position] as number, left - restHigh)
+  const mostHere = Math.min(highs[position] as number, left - restLow)
+  let any = found
+  for (let bridges = fewestHere; bridges <= mostHere; bridges++) {
+    chosen[position] = bridges
+    any = visitWays(board, groups, ways, position + 1, left - bridges, any)
+  }
+  return any
 }
 
 /**
