@@ -52,7 +52,7 @@ function measure(file: string): BoardFigures | string {
   const textUrl = pathToFileURL(join(here, '../src/model/puzzle-text.ts')).href
   const script = `
     import { readFileSync } from 'node:fs'
-    const { PuzzleSolverSession } = await import(${JSON.stringify(solverUrl)})
+    const { PuzzleSolverSession } = await (await import(${JSON.stringify(solverUrl)})).loadSolver()
     const { readPuzzleText } = await import(${JSON.stringify(textUrl)})
     const layout = readPuzzleText(readFileSync(${JSON.stringify(file)}, 'utf8'))
     let started = performance.now()
