@@ -254,7 +254,7 @@ export class PuzzleSolverSession {
       // The forced values go first: MiniSat then drops every clause they satisfy as it is added
       // and shortens the others, which saves both memory and search.
       if (this.forcedValues !== undefined) this.counters.forcedVariables = writeForcedValues(this.forcedValues, solver)
-      this.counters.translationClauses = writeTranslation(this.encoding, solver)
+      this.counters.translationClauses = writeTranslation(this.encoding, solver, this.forcedValues)
       this.counters.guessed = suggestGuessedSolution(solver, this.encoding, this.forcedValues)
     } catch (error) {
       solver.dispose()
