@@ -3,6 +3,9 @@
 // generated 100 by 100 puzzles. Each board runs in a fresh Node process: `solve` (first solution)
 // and `unique` (solution plus uniqueness test, a new session as `velko unique` runs it), and the
 // process's peak resident memory. A board that takes longer than the time limit is stopped.
+// Then the command line itself on the lattices of 301 and 999 (22,801 and 250,000 islands):
+// `velko solve`, `unique` and `grade` each within 60 s, with an answer or stopped at their
+// default --max-seconds with exit 3 and one line. BIG_BOARDS=lattices runs only that part.
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -16,6 +19,11 @@ const here = dirname(fileURLToPath(import.meta.url))
 const outFolder = join(here, 'out')
 const TIME_LIMIT_MS = 60_000
 const TARGET_MS = 5000
+const COMMAND_LATTICES = [301, 999]
+const COMMANDS = ['solve', 'unique', 'grade']
+/** A command's target: its answer, or its stop at the default limit, within 60 s (and start-up). */
+const COMMAND_TARGET_MS = 60_000
+const COMMAND_START_UP_MS = 5000
 
 interface BoardFigures {
   solveMs: number
@@ -44,7 +52,7 @@ function measure(file: string): BoardFigures | string {
   const textUrl = pathToFileURL(join(here, '../src/model/puzzle-text.ts')).href
   const script = `
     import { readFileSync } from 'node:fs'
-    const { PuzzleSolverSession } = await import(${JSON.stringify(solverUrl)})
+    const { PuzzleSolverSession } = await (await import(${JSON.stringify(solverUrl)})).loadSolver()
     const { readPuzzleText } = await import(${JSON.stringify(textUrl)})
     const layout = readPuzzleText(readFileSync(${JSON.stringify(file)}, 'utf8'))
     let started = performance.now()
@@ -68,8 +76,49 @@ function measure(file: string): BoardFigures | string {
   return JSON.parse(child.stdout.trim().split('\n').pop() ?? '') as BoardFigures
 }
 
+/** One `velko` command in a fresh process, as a user runs it: time, exit code and the last line of stderr. */
+function runCommand(name: string, file: string): { ms: number; code: number | null; out: string; err: string } {
+  const started = performance.now()
+  const child = spawnSync(process.execPath, ['--import', 'tsx', join(here, '../cli/main.ts'), name, file], {
+    encoding: 'utf8',
+    maxBuffer: 1 << 30,
+    timeout: 3 * COMMAND_TARGET_MS,
+  })
+  return { ms: performance.now() - started, code: child.status, out: child.stdout, err: child.stderr.trim() }
+}
+
+function commandsOnLattices(): void {
+  const rows: Record<string, string | number>[] = []
+  for (const size of COMMAND_LATTICES) {
+    const layout = denseBoard(size, 2, size)
+    const file = join(outFolder, `big-command-lattice-${size}.txt`)
+    writeFileSync(file, writePuzzleText(layout))
+    for (const name of COMMANDS) {
+      const result = runCommand(name, file)
+      const answered = result.code === 0 || (name === 'solve' && result.code === 1)
+      const stopped = result.code === 3 && result.err.split('\n').length === 1
+      const outcome = answered ? (name === 'solve' ? 'solution' : result.out.trim()) : stopped ? `exit 3: ${result.err}` : `exit ${result.code}: ${result.err.split('\n').pop() ?? ''}`
+      const within = result.ms <= COMMAND_TARGET_MS + COMMAND_START_UP_MS
+      rows.push({
+        board: `lattice ${size}`,
+        islands: layout.islands.length,
+        command: name,
+        's': Number((result.ms / 1000).toFixed(1)),
+        outcome: outcome.slice(0, 90),
+        'target: answer or exit 3 within 60 s': (answered || stopped) && within ? 'MET' : 'MISSED',
+      })
+    }
+  }
+  console.table(rows)
+}
+
 export async function run(): Promise<void> {
   mkdirSync(outFolder, { recursive: true })
+  if (process.env.BIG_BOARDS !== 'lattices') solverOnBigBoards()
+  commandsOnLattices()
+}
+
+function solverOnBigBoards(): void {
   const rows: Record<string, string | number>[] = []
   for (const { name, layout } of boards()) {
     const file = join(outFolder, `big-${name.replace(/[^a-z0-9]+/g, '-')}.txt`)
@@ -86,7 +135,7 @@ export async function run(): Promise<void> {
             verdict: figures.verdict,
             'guessed start': figures.guessed ? 'yes' : 'no',
             'peak MB': Math.round(figures.peakMb),
-            [`<= ${TARGET_MS} ms`]: Math.max(figures.solveMs, figures.uniqueMs) <= TARGET_MS ? 'yes' : 'NO',
+            [`<= ${TARGET_MS} ms`]: Math.max(figures.solveMs, figures.uniqueMs) <= TARGET_MS ? 'MET' : 'MISSED',
           },
     )
   }

@@ -1,7 +1,9 @@
 // The deduction engine: solve plus uniqueness with the deduction first against the SAT solver
 // alone (median per size), the share of generated puzzles the deduction finishes without SAT,
 // the grades of generated puzzles with their islands per cell, and generating puzzles of each
-// grade from 5 by 5 to 50 by 50. Figures also go to bench/out/deduction.json.
+// grade from 5 by 5 to 100 by 100, against the targets: every grade at 100 by 100 within 10 s
+// (median of its seeds within 5 s), Hard at 50 by 50 within 1.5 s (median 0.8 s). Figures also go
+// to bench/out/deduction.json. DEDUCTION_BENCH=generate runs only the last part.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { performance } from 'node:perf_hooks'
@@ -20,7 +22,16 @@ const RUNS = 3
 const GRADE_SIZES = [7, 10, 15, 20, 30, 50]
 const GRADE_PUZZLES = 40
 const GENERATE_RUNS = 7
-const GENERATE_SIZES = [5, 7, 10, 15, 20, 50]
+const GENERATE_SIZES = [5, 7, 10, 15, 20, 50, 100]
+/** Puzzles per grade at 100 by 100, where each takes seconds. */
+const GENERATE_RUNS_AT_100 = 5
+
+/** The slowest and median generation allowed, in ms, where a target is set. */
+function generateTarget(size: number, grade: string): { slowestMs: number; medianMs: number } | undefined {
+  if (size === 100) return { slowestMs: 10_000, medianMs: 5000 }
+  if (size === 50 && grade === 'Hard') return { slowestMs: 1500, medianMs: 800 }
+  return undefined
+}
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -56,6 +67,15 @@ function solveAndCheck(layout: PuzzleLayout, deduction: boolean): { ms: number; 
 
 export async function run(): Promise<void> {
   const figures: Record<string, unknown> = {}
+  if (process.env.DEDUCTION_BENCH !== 'generate') {
+    solveAndGrade(figures)
+  }
+  generateAtEachGrade(figures)
+  mkdirSync(join(here, 'out'), { recursive: true })
+  writeFileSync(join(here, 'out', 'deduction.json'), `${JSON.stringify(figures, null, 2)}\n`)
+}
+
+function solveAndGrade(figures: Record<string, unknown>): void {
   console.log('\nsolve + uniqueness, median ms per generated puzzle (SAT alone = before, deduction first = after)')
   console.log('size | islands/cell | SAT alone | deduction first | finished without SAT')
   const solveRows = []
@@ -96,30 +116,35 @@ export async function run(): Promise<void> {
     console.log(`${size} | ${cells.join(' | ')}`)
   }
   figures.grades = gradeRows
+}
 
-  console.log(`\ngenerate at each grade, ${GENERATE_RUNS} puzzles per size: median and slowest ms, islands/cell, failures`)
-  console.log('| size | grade | median ms | slowest ms | islands/cell | failures |')
-  console.log('|---|---|---:|---:|---:|---:|')
+function generateAtEachGrade(figures: Record<string, unknown>): void {
+  console.log(`\ngenerate at each grade, ${GENERATE_RUNS} puzzles per size (${GENERATE_RUNS_AT_100} at 100): median and slowest ms, islands/cell, failures, target`)
+  console.log('| size | grade | median ms | slowest ms | islands/cell | failures | target (slowest / median ms) |')
+  console.log('|---|---|---:|---:|---:|---:|---|')
   const generateRows = []
   for (const size of GENERATE_SIZES) {
+    const runs = size >= 100 ? GENERATE_RUNS_AT_100 : GENERATE_RUNS
     for (const grade of LEVELS) {
       const times: number[] = []
       let density = 0
       let failures = 0
-      for (let seed = 0; seed < GENERATE_RUNS; seed++) {
+      for (let seed = 0; seed < runs; seed++) {
         const start = performance.now()
         const layout = generateGradedPuzzle({ size, grade, seed: 900 + seed })?.layout
         times.push(performance.now() - start)
         if (layout === undefined) failures++
         else density += layout.islands.length / (size * size)
       }
-      const row = { size, grade, medianMs: median(times), slowestMs: Math.max(...times), density: density / Math.max(1, GENERATE_RUNS - failures), failures }
+      const row = { size, grade, medianMs: median(times), slowestMs: Math.max(...times), density: density / Math.max(1, runs - failures), failures }
       generateRows.push(row)
-      console.log(`| ${size} | ${grade} | ${row.medianMs.toFixed(0)} | ${row.slowestMs.toFixed(0)} | ${row.density.toFixed(3)} | ${failures} |`)
+      const target = generateTarget(size, grade)
+      const verdict =
+        target === undefined
+          ? '-'
+          : `${target.slowestMs} / ${target.medianMs}: ${failures === 0 && row.slowestMs <= target.slowestMs && row.medianMs <= target.medianMs ? 'MET' : 'MISSED'}`
+      console.log(`| ${size} | ${grade} | ${row.medianMs.toFixed(0)} | ${row.slowestMs.toFixed(0)} | ${row.density.toFixed(3)} | ${failures} | ${verdict} |`)
     }
   }
   figures.generate = generateRows
-
-  mkdirSync(join(here, 'out'), { recursive: true })
-  writeFileSync(join(here, 'out', 'deduction.json'), `${JSON.stringify(figures, null, 2)}\n`)
 }

@@ -24,6 +24,7 @@ export type { StepView } from './deduction/step-view.ts'
 export type { ShownPosition, PlayableStep } from './lessons/shown-step.ts'
 export { VerdictJobs, type VerdictAnswer } from './editor/verdict-jobs.ts'
 export type { JobTimers, JobWorker, JobWorkerHandlers, WorkerFactory } from './jobs.ts'
+export { TimeLimitError, type StopCheck } from './time-limit.ts'
 
 import { VerdictJobs } from './editor/verdict-jobs.ts'
 import { createSolveWorker } from './worker-factories.ts'

@@ -11,6 +11,7 @@ import { gradePuzzle, type PuzzleGrade } from './deduction/grade.ts'
 import type { StepView } from './deduction/step-view.ts'
 import type { Level } from './deduction/levels.ts'
 import { askSolver, uniquenessAnswer } from './answers.ts'
+import type { WorkLimits } from './solver/solver.ts'
 import { loadSatEngine } from './sat/engine.ts'
 
 /**
@@ -24,14 +25,14 @@ const BOUNDED: ExplainOptions = { whatIfLevel: 'Easy', whatIfBudgetPerConnection
 const solved = (result: DeductionResult | undefined): result is DeductionResult => result?.status === 'solved'
 
 /** The grade, as `gradePuzzle` gives it, with the verdict learnt first. */
-export async function gradeVerdictFirst(layout: PuzzleLayout): Promise<PuzzleGrade> {
-  const { verdict, bounded } = await askSolver(layout, (session) => ({ verdict: session.checkUniqueness(), bounded: session.deductionResult }))
+export async function gradeVerdictFirst(layout: PuzzleLayout, limits: WorkLimits = {}): Promise<PuzzleGrade> {
+  const { verdict, bounded } = await askSolver(layout, (session) => ({ verdict: session.checkUniqueness(), bounded: session.deductionResult }), limits)
   if (verdict !== 'unique') return verdict
   // The session's deduction is the bounded one (see BOUNDED); none runs on a board without islands.
   if (bounded === undefined) return 'Easy'
   if (solved(bounded)) return bounded.grade
   await loadSatEngine()
-  return gradePuzzle(layout)
+  return gradePuzzle(layout, limits)
 }
 
 export interface Explanation {

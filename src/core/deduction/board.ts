@@ -31,6 +31,8 @@ export class DeductionBoard {
   private readonly islandQueued: Uint8Array
   /** Connections that got their first bridge since the crossing rule last looked at them. */
   readonly newBridges: number[] = []
+  /** Counts every change of the bounds, forward or back: equal counts, equal bounds. */
+  version = 0
   /** Changes as (connection, old low, old high) triples, for `undoTo`. */
   private readonly trail: number[] = []
 
@@ -88,6 +90,7 @@ export class DeductionBoard {
       return false
     }
     this.trail.push(connection, oldLow, oldHigh)
+    this.version++
     this.low[connection] = newLow
     this.high[connection] = newHigh
     if (oldLow < oldHigh && newLow === newHigh) this.openCount--
@@ -127,6 +130,7 @@ export class DeductionBoard {
 
   /** Takes back every change after `mark`, and the contradiction they led to. */
   undoTo(mark: number): void {
+    if (this.trail.length > mark) this.version++
     while (this.trail.length > mark) {
       const oldHigh = this.trail.pop() as number
       const oldLow = this.trail.pop() as number

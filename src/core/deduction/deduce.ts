@@ -11,6 +11,7 @@ import { applyHardRule } from './group-rules.ts'
 import { applyWhatIf } from './what-if.ts'
 import { LEVELS, levelRank, type Grade, type Level } from './levels.ts'
 import type { StepRecorder } from './step.ts'
+import { stopWhenAsked, type StopCheck } from '../time-limit.ts'
 
 export interface DeductionOptions {
   /** The highest level to use (default "Expert"). */
@@ -22,6 +23,8 @@ export interface DeductionOptions {
   /** Assumptions a "what if" may try in all (default: no limit). */
   whatIfBudget?: number
   record?: StepRecorder
+  /** Asked between steps; once it says stop, the deduction throws a TimeLimitError. */
+  shouldStop?: StopCheck
 }
 
 export type DeductionStatus = 'solved' | 'stalled' | 'contradiction'
@@ -41,6 +44,7 @@ export function deduce(board: DeductionBoard, options: DeductionOptions = {}): D
   const stepsByLevel = [0, 0, 0, 0]
   let highest = 0
   const budget = { left: options.whatIfBudget ?? Infinity }
+  const { shouldStop } = options
   const innerLevel = options.whatIfLevel ?? 'Hard'
   const propagate = (target: DeductionBoard, level: Level, innerDepth: number): void => {
     run(target, level, innerDepth, undefined, undefined)
@@ -48,6 +52,7 @@ export function deduce(board: DeductionBoard, options: DeductionOptions = {}): D
   const run = (target: DeductionBoard, level: Level, innerDepth: number, record: StepRecorder | undefined, counts: number[] | undefined): void => {
     const top = levelRank(level)
     for (;;) {
+      stopWhenAsked(shouldStop)
       runEasyRules(target, record)
       if (target.contradiction) return
       if (target.openCount === 0) {

@@ -2,7 +2,7 @@
 // SAT solver proves it, or the SAT solver's verdict when there is no single solution.
 import type { PuzzleLayout } from '../../model/puzzle-text.ts'
 import type { Grade } from './levels.ts'
-import { PuzzleSolverSession } from '../solver/solver.ts'
+import { PuzzleSolverSession, type WorkLimits } from '../solver/solver.ts'
 
 export type PuzzleGrade = Grade | 'none' | 'multiple'
 
@@ -12,14 +12,15 @@ export interface GradeReport {
   stepsByLevel: number[]
 }
 
-export interface GradeOptions {
+export interface GradeOptions extends WorkLimits {
   /** Nested assumptions allowed to "what if" (default 1). */
   whatIfDepth?: number
 }
 
 export function gradeReport(layout: PuzzleLayout, options: GradeOptions = {}): GradeReport {
   // Grading follows every assumption through all lower levels, without a limit.
-  const session = new PuzzleSolverSession(layout, { deductionOptions: options })
+  const { shouldStop, ...deductionOptions } = options
+  const session = new PuzzleSolverSession(layout, { deductionOptions, ...(shouldStop === undefined ? {} : { shouldStop }) })
   try {
     const verdict = session.checkUniqueness()
     const result = session.deductionResult

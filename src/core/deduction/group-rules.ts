@@ -5,7 +5,7 @@
 // its way out, at least one bridge of it while other islands remain.
 import type { DeductionBoard } from './board.ts'
 import { findGroups, hasClosedGroup, islandsOfGroups, type Groups } from './groups.ts'
-import { conclude, type StepRecorder } from './step.ts'
+import { conclude, type StepReason, type StepRecorder } from './step.ts'
 
 export function applyHardRule(board: DeductionBoard, record?: StepRecorder): boolean {
   const groups = findGroups(board)
@@ -16,71 +16,169 @@ export function applyHardRule(board: DeductionBoard, record?: StepRecorder): boo
   return applySingleExit(board, record) || applyGroupNeed(board, groups, record) || applyIslandOptions(board, groups, record)
 }
 
+/** The most connections an island has: one each way. */
+const MOST_CONNECTIONS = 4
+
 /**
  * An island's ways to be completed, each connection's bridges chosen together: a way that joins
  * the island with the groups of its neighbours into one group that needs nothing more, while other
  * islands remain, is out. What all remaining ways agree on is concluded.
  */
 export function applyIslandOptions(board: DeductionBoard, groups: Groups, record?: StepRecorder): boolean {
+  // Scratch space shared by every island: this rule looks at the whole board at every step.
+  const ways: WayScratch = {
+    lows: new Int32Array(MOST_CONNECTIONS),
+    highs: new Int32Array(MOST_CONNECTIONS),
+    neighbourGroups: new Int32Array(MOST_CONNECTIONS),
+    fewest: new Int32Array(MOST_CONNECTIONS),
+    most: new Int32Array(MOST_CONNECTIONS),
+    chosen: new Int32Array(MOST_CONNECTIONS),
+    joined: new Int32Array(MOST_CONNECTIONS + 1),
+    count: 0,
+    ownGroup: 0,
+    value: 0,
+  }
+  const { lows, highs, neighbourGroups, fewest, most } = ways
   for (let island = 0; island < board.islandCount; island++) {
-    const connections = board.connectionsOf(island)
-    if (connections.every((connection) => board.low[connection] === board.high[connection])) continue
-    const lows = connections.map((connection) => board.low[connection] as number)
-    const highs = connections.map((connection) => board.high[connection] as number)
-    const ownGroup = groups.groupOf[island] as number
-    const neighbourGroups = connections.map((connection) => groups.groupOf[board.otherEnd(connection, island)] as number)
-    const fewest = lows.slice()
-    const most = lows.map(() => -1)
-    const chosen = lows.slice()
-    const value = board.value[island] as number
-    const visit = (position: number, sum: number): void => {
-      if (position === connections.length) {
-        if (sum !== value || closesOff(chosen)) return
-        chosen.forEach((bridges, at) => {
-          if ((most[at] as number) < 0) fewest[at] = bridges
-          else fewest[at] = Math.min(fewest[at] as number, bridges)
-          most[at] = Math.max(most[at] as number, bridges)
-        })
-        return
-      }
-      for (let bridges = lows[position] as number; bridges <= (highs[position] as number); bridges++) {
-        chosen[position] = bridges
-        visit(position + 1, sum + bridges)
-      }
+    const start = board.incidentStart[island] as number
+    const count = (board.incidentStart[island + 1] as number) - start
+    let open = false
+    for (let at = 0; at < count; at++) {
+      const connection = board.incident[start + at] as number
+      lows[at] = board.low[connection] as number
+      highs[at] = board.high[connection] as number
+      neighbourGroups[at] = groups.groupOf[board.otherEnd(connection, island)] as number
+      if (lows[at] !== highs[at]) open = true
     }
-    const closesOff = (option: readonly number[]): boolean => {
-      const joined = [ownGroup]
-      let added = 0
-      option.forEach((bridges, at) => {
-        const extra = bridges - (lows[at] as number)
-        added += extra
-        const group = neighbourGroups[at] as number
-        if (bridges > 0 && !joined.includes(group)) joined.push(group)
-      })
-      let size = 0
-      let need = -2 * added
-      for (const group of joined) {
-        size += groups.size[group] as number
-        need += groups.need[group] as number
-      }
-      return need === 0 && size < board.islandCount
-    }
-    visit(0, 0)
-    if ((most[0] as number) < 0 && connections.length > 0) {
+    if (!open) continue
+    ways.count = count
+    ways.ownGroup = groups.groupOf[island] as number
+    ways.value = board.value[island] as number
+    const found = anyWayClosesOff(board, groups, ways) ? agreeOverWays(board, groups, ways) : agreeWithinBounds(ways)
+    if (!found) {
       board.contradiction = true
       return true
     }
-    for (let at = 0; at < connections.length; at++) {
-      const connection = connections[at] as number
-      const lookedAt = (): { islands: number[]; connections: number[] } => ({
-        islands: [island, ...connections.map((other) => board.otherEnd(other, island))],
-        connections,
-      })
+    for (let at = 0; at < count; at++) {
+      const connection = board.incident[start + at] as number
+      const lookedAt =
+        record === undefined
+          ? undefined
+          : (): StepReason => {
+              const connections = board.connectionsOf(island)
+              return { islands: [island, ...connections.map((other) => board.otherEnd(other, island))], connections }
+            }
       if (conclude(board, 'island-options', connection, fewest[at] as number, most[at] as number, record, lookedAt)) return true
       if (board.contradiction) return true
     }
   }
   return false
+}
+
+/** One island's connections as the island options see them, in arrays reused from island to island. */
+interface WayScratch {
+  lows: Int32Array
+  highs: Int32Array
+  neighbourGroups: Int32Array
+  /** What the ways agree on, filled by `agreeOverWays` or `agreeWithinBounds`. */
+  fewest: Int32Array
+  most: Int32Array
+  chosen: Int32Array
+  joined: Int32Array
+  count: number
+  ownGroup: number
+  value: number
+}
+
+/**
+ * Whether some way could close the island off. Every way adds the island's whole need, so only
+ * the set of neighbours it reaches counts: at most 16 sets instead of up to 81 ways.
+ */
+function anyWayClosesOff(board: DeductionBoard, groups: Groups, ways: WayScratch): boolean {
+  const { count, chosen } = ways
+  for (let reached = 0; reached < 1 << count; reached++) {
+    for (let at = 0; at < count; at++) chosen[at] = reached & (1 << at) ? 1 : 0
+    if (joinedNeedAndSize(board, groups, ways, chosen)) return true
+  }
+  return false
+}
+
+/** True when the groups joined by a way (own group and those of neighbours reached) need exactly what the island adds, with other islands left. */
+function joinedNeedAndSize(board: DeductionBoard, groups: Groups, ways: WayScratch, reachedOrBridges: Int32Array): boolean {
+  const { count, joined, lows, neighbourGroups } = ways
+  joined[0] = ways.ownGroup
+  let joinedCount = 1
+  let islandNeed = ways.value
+  for (let at = 0; at < count; at++) {
+    islandNeed -= lows[at] as number
+    if (reachedOrBridges[at] === 0) continue
+    const group = neighbourGroups[at] as number
+    let known = false
+    for (let other = 0; other < joinedCount; other++) if (joined[other] === group) known = true
+    if (!known) joined[joinedCount++] = group
+  }
+  let size = 0
+  let need = -2 * islandNeed
+  for (let other = 0; other < joinedCount; other++) {
+    const group = joined[other] as number
+    size += groups.size[group] as number
+    need += groups.need[group] as number
+  }
+  return need === 0 && size < board.islandCount
+}
+
+/** Without a way that closes off: every count within the bounds adding up to the number is a way. */
+function agreeWithinBounds(ways: WayScratch): boolean {
+  const { count, lows, highs, fewest, most, value } = ways
+  let sumLow = 0
+  let sumHigh = 0
+  for (let at = 0; at < count; at++) {
+    sumLow += lows[at] as number
+    sumHigh += highs[at] as number
+  }
+  if (sumLow > value || value > sumHigh) return false
+  for (let at = 0; at < count; at++) {
+    fewest[at] = Math.max(lows[at] as number, value - (sumHigh - (highs[at] as number)))
+    most[at] = Math.min(highs[at] as number, value - (sumLow - (lows[at] as number)))
+  }
+  return true
+}
+
+/** Every way that adds up to the island's number, less those that close off: what they agree on. */
+function agreeOverWays(board: DeductionBoard, groups: Groups, ways: WayScratch): boolean {
+  return visitWays(board, groups, ways, 0, ways.value, false)
+}
+
+/**
+ * Chooses the bridges of the connections from `position` on, `left` bridges in all, and folds each
+ * complete way that does not close off into `fewest` and `most`; `found` says whether any was
+ * folded before. Counts that leave `left` out of reach of the connections after are skipped.
+ */
+function visitWays(board: DeductionBoard, groups: Groups, ways: WayScratch, position: number, left: number, found: boolean): boolean {
+  const { count, lows, highs, chosen, fewest, most } = ways
+  if (position === count) {
+    if (left !== 0 || joinedNeedAndSize(board, groups, ways, chosen)) return found
+    for (let at = 0; at < count; at++) {
+      const bridges = chosen[at] as number
+      fewest[at] = found ? Math.min(fewest[at] as number, bridges) : bridges
+      most[at] = found ? Math.max(most[at] as number, bridges) : bridges
+    }
+    return true
+  }
+  let restLow = 0
+  let restHigh = 0
+  for (let at = position + 1; at < count; at++) {
+    restLow += lows[at] as number
+    restHigh += highs[at] as number
+  }
+  const fewestHere = Math.max(lows[position] as number, left - restHigh)
+  const mostHere = Math.min(highs[position] as number, left - restLow)
+  let any = found
+  for (let bridges = fewestHere; bridges <= mostHere; bridges++) {
+    chosen[position] = bridges
+    any = visitWays(board, groups, ways, position + 1, left - bridges, any)
+  }
+  return any
 }
 
 /**

@@ -10,7 +10,22 @@ export interface Groups {
   count: number
 }
 
+/** The groups last found on each board, with the board's version then. */
+const lastGroups = new WeakMap<DeductionBoard, { version: number; groups: Groups }>()
+
+/**
+ * The board's groups. Read-only: the same object is handed out again while the bounds stay the
+ * same, as they do between a medium rule that found nothing and the hard rules after it.
+ */
 export function findGroups(board: DeductionBoard): Groups {
+  const last = lastGroups.get(board)
+  if (last !== undefined && last.version === board.version) return last.groups
+  const groups = groupsOf(board)
+  lastGroups.set(board, { version: board.version, groups })
+  return groups
+}
+
+function groupsOf(board: DeductionBoard): Groups {
   const parent = new Int32Array(board.islandCount)
   for (let island = 0; island < board.islandCount; island++) parent[island] = island
   const root = (island: number): number => {
@@ -40,8 +55,15 @@ export function findGroups(board: DeductionBoard): Groups {
   const size = new Int32Array(count)
   for (let island = 0; island < board.islandCount; island++) {
     const group = groupOf[island] as number
-    need[group] = (need[group] as number) + board.need(island)
+    need[group] = (need[group] as number) + (board.value[island] as number)
     size[group] = (size[group] as number) + 1
+  }
+  // The bridges known count against both ends' numbers, and both ends are in one group.
+  for (let connection = 0; connection < board.connectionCount; connection++) {
+    const low = board.low[connection] as number
+    if (low === 0) continue
+    const group = groupOf[board.ends[2 * connection] as number] as number
+    need[group] = (need[group] as number) - 2 * low
   }
   return { groupOf, need, size, count }
 }

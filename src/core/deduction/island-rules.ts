@@ -3,7 +3,7 @@
 // at least the number minus what the others can carry, and at most the number minus what the
 // others already have. A bridge also rules out every connection that crosses it.
 import type { DeductionBoard } from './board.ts'
-import { conclude, type RuleId, type StepRecorder } from './step.ts'
+import { conclude, type RuleId, type StepReason, type StepRecorder } from './step.ts'
 
 /** Applies the island rules to one island; a number its connections cannot meet is a contradiction. */
 export function applyIslandRules(board: DeductionBoard, island: number, record?: StepRecorder): boolean {
@@ -22,7 +22,8 @@ export function applyIslandRules(board: DeductionBoard, island: number, record?:
     return false
   }
   let changed = false
-  const lookedAt = (): { islands: number[]; connections: number[] } => ({ islands: [island], connections: board.connectionsOf(island) })
+  // Made only for a recorder: the island rules run millions of times on a big board.
+  const lookedAt = record === undefined ? undefined : (): StepReason => ({ islands: [island], connections: board.connectionsOf(island) })
   for (let at = start; at < stop; at++) {
     const connection = board.incident[at] as number
     const low = board.low[connection] as number
@@ -44,11 +45,16 @@ export function applyIslandRules(board: DeductionBoard, island: number, record?:
 export function applyCrossingRule(board: DeductionBoard, connection: number, record?: StepRecorder): boolean {
   if (board.low[connection] === 0) return false
   let changed = false
-  for (const other of board.crossingsOf(connection)) {
-    const lookedAt = (): { islands: number[]; connections: number[] } => ({
-      islands: [board.ends[2 * connection] as number, board.ends[2 * connection + 1] as number],
-      connections: [connection, other],
-    })
+  const stop = board.crossingStart[connection + 1] as number
+  for (let at = board.crossingStart[connection] as number; at < stop; at++) {
+    const other = board.crossing[at] as number
+    const lookedAt =
+      record === undefined
+        ? undefined
+        : (): StepReason => ({
+            islands: [board.ends[2 * connection] as number, board.ends[2 * connection + 1] as number],
+            connections: [connection, other],
+          })
     if (conclude(board, 'crossing-blocked', other, 0, 0, record, lookedAt)) changed = true
     if (board.contradiction) return changed
   }

@@ -43,18 +43,19 @@ function roomOf(board: DeductionBoard, groups: Groups, connection: number): numb
 
 export function applyNeighbourRoom(board: DeductionBoard, groups: Groups, record?: StepRecorder): boolean {
   for (let island = 0; island < board.islandCount; island++) {
-    const connections = board.connectionsOf(island)
-    const rooms = connections.map((connection) => roomOf(board, groups, connection))
-    const total = rooms.reduce((sum, room) => sum + room, 0)
+    const start = board.incidentStart[island] as number
+    const stop = board.incidentStart[island + 1] as number
+    let total = 0
+    for (let at = start; at < stop; at++) total += roomOf(board, groups, board.incident[at] as number)
     const value = board.value[island] as number
-    for (let position = 0; position < connections.length; position++) {
-      const connection = connections[position] as number
-      const atLeast = value - (total - (rooms[position] as number))
+    for (let at = start; at < stop; at++) {
+      const connection = board.incident[at] as number
+      const atLeast = value - (total - roomOf(board, groups, connection))
       if (atLeast <= (board.low[connection] as number)) continue
-      return conclude(board, 'neighbour-room', connection, atLeast, 2, record, () => ({
-        islands: [island, ...connections.map((other) => board.otherEnd(other, island))],
-        connections,
-      })) || board.contradiction
+      return conclude(board, 'neighbour-room', connection, atLeast, 2, record, () => {
+        const connections = board.connectionsOf(island)
+        return { islands: [island, ...connections.map((other) => board.otherEnd(other, island))], connections }
+      }) || board.contradiction
     }
   }
   return false

@@ -54,6 +54,12 @@ export interface DeductionStep {
 
 export type StepRecorder = (step: DeductionStep) => void
 
+/** What a step looked at, built only when a recorder asks for it. */
+export interface StepReason {
+  islands: number[]
+  connections: number[]
+}
+
 /** The bounds of a connection as one conclusion: exactly when they meet, else the side that moved. */
 export function conclusionOf(board: DeductionBoard, connection: number, lowMoved: boolean): Conclusion {
   const low = board.low[connection] as number
@@ -73,11 +79,11 @@ export function conclude(
   low: number,
   high: number,
   record: StepRecorder | undefined,
-  lookedAt: () => { islands: number[]; connections: number[] },
+  lookedAt: (() => StepReason) | undefined,
 ): boolean {
   const oldLow = board.low[connection] as number
   if (!board.tighten(connection, low, high)) return false
-  if (record !== undefined) {
+  if (record !== undefined && lookedAt !== undefined) {
     const { islands, connections } = lookedAt()
     record({ rule, level: RULE_LEVELS[rule], islands, connections, conclusion: conclusionOf(board, connection, board.low[connection] !== oldLow) })
   }

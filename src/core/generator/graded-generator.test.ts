@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { densityBand, generateGradedOrAny, generateGradedPuzzle, triesFor } from './graded-generator.ts'
 import { generatePuzzle } from './generator.ts'
+import { fewestDefaultIslands } from './puzzle-growth.ts'
 import { gradePuzzle } from '../deduction/grade.ts'
 import type { Level } from '../deduction/levels.ts'
 
@@ -13,10 +14,27 @@ describe('puzzles of a requested grade', () => {
     [7, 'Medium'],
     [8, 'Hard'],
     [15, 'Hard'],
+    // Large boards are graded on the way as they grow.
+    [30, 'Easy'],
+    [30, 'Medium'],
+    [30, 'Hard'],
+    [30, 'Expert'],
   ] as Array<[number, Level]>)('a board of size %i graded %s', (size, grade) => {
     const layout = generateGradedPuzzle({ size, grade, seed: 3 })?.layout
     expect(layout?.size).toBe(size)
     expect(layout && gradePuzzle(layout)).toBe(grade)
+  })
+
+  test('a large board grown to a grade keeps at least the islands of a default puzzle', () => {
+    const layout = generateGradedPuzzle({ size: 40, grade: 'Easy', seed: 5 })?.layout
+    expect(layout && gradePuzzle(layout)).toBe('Easy')
+    expect(layout?.islands.length).toBeGreaterThanOrEqual(fewestDefaultIslands(40))
+  })
+
+  test('a large board asked for an exact island count gets that count', () => {
+    const layout = generateGradedPuzzle({ size: 30, grade: 'Medium', seed: 2, islandCount: 150 })?.layout
+    expect(layout?.islands.length).toBe(150)
+    expect(layout && gradePuzzle(layout)).toBe('Medium')
   })
 
   test.each([

@@ -32,20 +32,45 @@ export interface GenerateOptions {
 }
 
 export interface UniquenessReport {
-  verdict: UniquenessVerdict
+  /** 'unwanted': one solution, but not a puzzle the caller keeps (a graded growth's grade too high, say). */
+  verdict: UniquenessVerdict | 'unwanted'
   /** For 'multiple': a solution other than the known one, if the test can tell. */
   other?: readonly BridgeRecord[] | undefined
+  /** For 'unique' at a checkpoint: the puzzle so far would also pass as the finished one. */
+  finishable?: boolean
 }
 
-/** The full uniqueness test, told the solution the generator built. */
-export type UniquenessTest = (layout: PuzzleLayout, known: readonly BridgeRecord[]) => UniquenessReport
+/**
+ * The full uniqueness test, told the solution the generator built and whether the puzzle is the
+ * finished one or a checkpoint on the way.
+ */
+export type UniquenessTest = (layout: PuzzleLayout, known: readonly BridgeRecord[], finished: boolean) => UniquenessReport
+
+/** When the full test runs during growth, and how often it may fail in one attempt. */
+export interface GrowthPlan {
+  checkpoints: (target: number) => number[]
+  maxRejections: number
+  /** Failures of the finished puzzle after which the attempt starts afresh (default: no other limit). */
+  maxFinishedRejections?: number
+  /**
+   * Growth that fails this often in a row at one checkpoint, with at least `fewestIslands`
+   * islands verified and a test that found them finishable, offers the verified puzzle as the
+   * finished one instead of the full count.
+   */
+  settle?: { afterRejections: number; fewestIslands: number }
+}
 
 /** Islands per cell by default: small boards are denser, as in hand-made puzzles. */
 export function defaultIslandCount(size: number, random: RandomSource = () => 0.5): number {
   const smallness = Math.min(1, Math.max(0, (20 - size) / 15))
   const density = 0.15 + 0.13 * smallness
   const count = Math.round(size * size * density * (0.95 + 0.1 * random()))
-  return Math.max(2, Math.max(Math.ceil(0.12 * size * size), count))
+  return Math.max(2, Math.max(fewestDefaultIslands(size), count))
+}
+
+/** The fewest islands a puzzle of the default count has: 12 in every 100 cells. */
+export function fewestDefaultIslands(size: number): number {
+  return Math.ceil(0.12 * size * size)
 }
 
 /** The most islands one may ask for; growth may still give up short of it on a crowded board. */
@@ -75,6 +100,8 @@ function checkpointCounts(target: number): number[] {
   if (target < 120) return [Math.round(target * 0.5)]
   return [Math.round(target * 0.25), Math.round(target * 0.5)]
 }
+
+const PLAIN_PLAN: GrowthPlan = { checkpoints: checkpointCounts, maxRejections: MAX_REJECTIONS }
 
 function layoutOf(board: GrowingBoard): PuzzleLayout {
   const islands: Island[] = []
@@ -139,13 +166,13 @@ function placeFirstPair(board: GrowingBoard, random: RandomSource, style: Growth
   return false
 }
 
-/** Runs the full test, repairing the board against each second solution found; true when it passed. */
-function passesFullTest(board: GrowingBoard, random: RandomSource, test: UniquenessTest): boolean {
+/** Runs the full test, repairing the board against each second solution found; the report when it passed. */
+function passFullTest(board: GrowingBoard, random: RandomSource, test: UniquenessTest, finished: boolean): UniquenessReport | undefined {
   for (let repairs = 0; ; repairs++) {
-    const report = test(layoutOf(board), solutionOf(board))
-    if (report.verdict === 'unique') return true
-    if (report.verdict === 'none' || report.other === undefined || repairs >= MAX_REPAIRS) return false
-    if (!repairAgainst(board, report.other, random, MAX_BREAKS_PER_STEP)) return false
+    const report = test(layoutOf(board), solutionOf(board), finished)
+    if (report.verdict === 'unique') return report
+    if (report.verdict !== 'multiple' || report.other === undefined || repairs >= MAX_REPAIRS) return undefined
+    if (!repairAgainst(board, report.other, random, MAX_BREAKS_PER_STEP)) return undefined
   }
 }
 
@@ -153,7 +180,7 @@ function passesFullTest(board: GrowingBoard, random: RandomSource, test: Uniquen
  * One attempt at growing a puzzle of exactly `target` islands that passes the full test, with the
  * solution it was built on: the test proved it the only one, so nobody needs to solve it again.
  */
-function growPuzzle(size: number, target: number, random: RandomSource, test: UniquenessTest): SolvedLayout | undefined {
+function growPuzzle(size: number, target: number, random: RandomSource, test: UniquenessTest, plan: GrowthPlan): SolvedLayout | undefined {
   const board = new GrowingBoard(size)
   const style: GrowthStyle = {
     ...STYLE,
@@ -164,9 +191,21 @@ function growPuzzle(size: number, target: number, random: RandomSource, test: Un
   // Two islands joined by their bridges have one solution: the first safe point to return to.
   let verified = board.mark()
   let verifiedCount = board.islandCount
-  const checkpoints = checkpointCounts(target)
-  for (let rejections = 0; rejections <= MAX_REJECTIONS; ) {
-    while (board.islandCount < target) {
+  const checkpoints = plan.checkpoints(target)
+  let rejectionsInRow = 0
+  let finishedRejections = 0
+  // The latest checkpoint that would pass as finished, with enough islands to settle on.
+  let finishable: { mark: number; count: number } | undefined
+  let settled = false
+  const settleOnFinishable = (): boolean => {
+    if (finishable === undefined || finishable.mark === verified) return false
+    board.undoTo(finishable.mark)
+    verified = finishable.mark
+    verifiedCount = finishable.count
+    return true
+  }
+  for (let rejections = 0; rejections <= plan.maxRejections; ) {
+    while (board.islandCount < target && !settled) {
       if (!growOnce(board, random, style)) {
         // Stuck: let islands touch, and if that does not help give this attempt up.
         if (style.allowTouching) return undefined
@@ -175,23 +214,31 @@ function growPuzzle(size: number, target: number, random: RandomSource, test: Un
       }
       const count = board.islandCount
       if (count <= verifiedCount || !checkpoints.includes(count)) continue
-      if (passesFullTest(board, random, test)) {
+      const report = passFullTest(board, random, test, false)
+      if (report !== undefined) {
         verified = board.mark()
         verifiedCount = count
+        if (report.finishable === true && plan.settle !== undefined && count >= plan.settle.fewestIslands) finishable = { mark: verified, count }
+        rejectionsInRow = 0
       } else {
         board.undoTo(verified)
         rejections++
+        rejectionsInRow++
+        if (plan.settle !== undefined && rejectionsInRow >= plan.settle.afterRejections) settled = settleOnFinishable() || finishable?.mark === verified
       }
     }
-    if (passesFullTest(board, random, test)) return { layout: layoutOf(board), solution: solutionOf(board) }
+    if (passFullTest(board, random, test, true) !== undefined) return { layout: layoutOf(board), solution: solutionOf(board) }
     board.undoTo(verified)
     rejections++
+    rejectionsInRow++
+    if (++finishedRejections >= (plan.maxFinishedRejections ?? Infinity)) return undefined
+    settled = settleOnFinishable()
   }
   return undefined
 }
 
 /** Core of `generatePuzzle`, with the uniqueness test passed in. */
-export function generatePuzzleWith(options: GenerateOptions, test: UniquenessTest): SolvedLayout | undefined {
+export function generatePuzzleWith(options: GenerateOptions, test: UniquenessTest, plan: GrowthPlan = PLAIN_PLAN): SolvedLayout | undefined {
   const { size } = options
   if (!Number.isInteger(size) || size < SMALLEST_GENERATED_SIZE || size > LARGEST_GENERATED_SIZE) return undefined
   const seed = options.seed ?? Math.floor(Math.random() * 4294967296)
@@ -200,7 +247,7 @@ export function generatePuzzleWith(options: GenerateOptions, test: UniquenessTes
   const target = options.islandCount ?? defaultIslandCount(size, random)
   if (!Number.isInteger(target) || target < 2 || target > maxIslandCount(size)) return undefined
   for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {
-    const grown = growPuzzle(size, target, random, test)
+    const grown = growPuzzle(size, target, random, test, plan)
     if (grown !== undefined) return grown
   }
   return undefined

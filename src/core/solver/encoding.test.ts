@@ -85,3 +85,48 @@ describe('translation', () => {
     expect(clauses).toHaveLength(islandClauses + encoding.crossingPairs.length + encoding.connections.length)
   })
 })
+
+describe('translation with known values', () => {
+  /** The full translation as MiniSat keeps it given the known values: satisfied clauses out, false literals dropped. */
+  function simplified(clauses: number[][], known: Int8Array): number[][] {
+    const valueOf = (literal: number): number | undefined => {
+      const state = known[Math.abs(literal)]
+      if (state !== 0 && state !== 1) return undefined
+      return (state === 1) === literal > 0 ? 1 : 0
+    }
+    return clauses
+      .filter((clause) => !clause.some((literal) => valueOf(literal) === 1))
+      .map((clause) => {
+        const open = clause.filter((literal) => valueOf(literal) === undefined)
+        // A clause with every literal false stays whole: the solver finds the contradiction itself.
+        return open.length === 0 ? clause : open
+      })
+  }
+
+  test.each([
+    ['a 3 in a corner with one bridge known', '3 3\n3.2\n...\n1..', { 1: 1 }],
+    ['an 8 whose four connections are all double', '5 5\n..2..\n.....\n2.8.2\n.....\n..2..', { 1: 1, 2: 1, 3: 1, 4: 1, 5: 1, 6: 1, 7: 1, 8: 1 }],
+    ['some true, some false, some unknown', '5 5\n..2..\n.....\n2.6.2\n.....\n..2..', { 1: 1, 2: 1, 4: 0, 5: 1 }],
+  ])('%s: what is written is the full translation simplified, and the count is unchanged', (_name, text, values) => {
+    const { encoding, clauses } = translate(text)
+    const known = new Int8Array(encoding.variableCount + 1).fill(-1)
+    for (const [variable, value] of Object.entries(values)) known[Number(variable)] = value
+    const sink = new RecordingSink()
+    const count = writeTranslation(encoding, sink, known)
+    expect(count).toBe(clauses.length)
+    // Island clauses come first and are simplified; the crossing and order pairs after them are written as they are.
+    const pairCount = encoding.crossingPairs.length + encoding.connections.length
+    const islandClauses = clauses.slice(0, clauses.length - pairCount)
+    expect(sink.clauses).toEqual([...simplified(islandClauses, known), ...clauses.slice(clauses.length - pairCount)])
+  })
+
+  test('an island whose known values miss its number keeps its clause whole, so the solver sees no solution', () => {
+    const { encoding } = translate('3 3\n1.1\n...\n...')
+    const known = new Int8Array(encoding.variableCount + 1).fill(-1)
+    known[1] = 0
+    known[2] = 0
+    const sink = new RecordingSink()
+    writeTranslation(encoding, sink, known)
+    expect(sink.clauses).toContainEqual([1, 2])
+  })
+})

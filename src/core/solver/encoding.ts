@@ -83,17 +83,25 @@ function countBitsOfEveryByte(): Uint8Array {
   return counts
 }
 
-/** Writes clauses 1 to 3 of the translation into the sink and returns the number of clauses. */
-export function writeTranslation(encoding: PuzzleEncoding, sink: ClauseSink): number {
+/**
+ * Writes clauses 1 to 3 of the translation into the sink and returns the number of clauses.
+ * `known` (by variable: 1 true, 0 false, anything else unknown) holds values the sink was given
+ * as unit clauses before: an island clause they satisfy is left out and their false literals are
+ * dropped, which is what MiniSat does with such a clause itself, so the solver ends up the same
+ * while a big board with much decided writes a fraction of its island clauses. The count stays
+ * that of the whole translation.
+ */
+export function writeTranslation(encoding: PuzzleEncoding, sink: ClauseSink, known?: Int8Array): number {
   const writer = new ClauseWriter(sink)
-  writeIslandClauses(encoding, writer)
+  const leftOut = writeIslandClauses(encoding, writer, known)
   writeCrossingClauses(encoding, writer)
   writeOrderClauses(encoding, writer)
   writer.flush()
-  return writer.clauseCount
+  return writer.clauseCount + leftOut
 }
 
-function writeIslandClauses(encoding: PuzzleEncoding, writer: ClauseWriter): void {
+/** Writes the island clauses; returns how many of them the known values satisfied and left out. */
+function writeIslandClauses(encoding: PuzzleEncoding, writer: ClauseWriter, known: Int8Array | undefined): number {
   const { islands } = encoding.layout
   const incident = new Int32Array(islands.length * MAX_CONNECTIONS_PER_ISLAND)
   const degree = new Int32Array(islands.length)
@@ -109,6 +117,8 @@ function writeIslandClauses(encoding: PuzzleEncoding, writer: ClauseWriter): voi
     }
   }
   const variables = new Int32Array(2 * MAX_CONNECTIONS_PER_ISLAND)
+  const open = new Int32Array(2 * MAX_CONNECTIONS_PER_ISLAND)
+  let leftOut = 0
   for (let island = 0; island < islands.length; island++) {
     const value = (islands[island] as { value: number }).value
     const count = degree[island] as number
@@ -118,16 +128,51 @@ function writeIslandClauses(encoding: PuzzleEncoding, writer: ClauseWriter): voi
       variables[2 * position + 1] = secondVariable(connection)
     }
     const size = 2 * count
-    const subsets = 1 << size
-    for (let subset = 0; subset < subsets; subset++) {
-      if (BITS_SET[subset] === value) continue
-      for (let bit = 0; bit < size; bit++) {
-        const variable = variables[bit] as number
-        writer.push((subset >> bit) & 1 ? -variable : variable)
+    // The clause of a subset says "not exactly these true": with known values only the subsets
+    // that agree with them are unsatisfied, and those clauses keep only their unknown literals.
+    let trueBits = 0
+    let openCount = 0
+    for (let bit = 0; bit < size; bit++) {
+      const state = known?.[variables[bit] as number]
+      if (state === 1) trueBits |= 1 << bit
+      else if (state !== 0) open[openCount++] = bit
+    }
+    const knownTrue = BITS_SET[trueBits] as number
+    let written = 0
+    for (let part = 0; part < 1 << openCount; part++) {
+      if ((BITS_SET[part] as number) + knownTrue === value) continue
+      if (openCount === 0) {
+        // Every literal is false: the whole clause goes in, and the solver sees the contradiction.
+        for (let bit = 0; bit < size; bit++) {
+          const variable = variables[bit] as number
+          writer.push((trueBits >> bit) & 1 ? -variable : variable)
+        }
+      } else {
+        for (let at = 0; at < openCount; at++) {
+          const variable = variables[open[at] as number] as number
+          writer.push((part >> at) & 1 ? -variable : variable)
+        }
       }
       writer.end()
+      written++
     }
+    leftOut += (1 << size) - CHOOSE[size]![value]! - written
   }
+  return leftOut
+}
+
+/** CHOOSE[n][k]: the subsets of k among n, for n up to two variables per connection of an island. */
+const CHOOSE: number[][] = /* @__PURE__ */ choose(2 * MAX_CONNECTIONS_PER_ISLAND)
+
+function choose(most: number): number[][] {
+  const rows: number[][] = []
+  for (let n = 0; n <= most; n++) {
+    const row = new Array<number>(most + 2).fill(0)
+    row[0] = 1
+    for (let k = 1; k <= n; k++) row[k] = (rows[n - 1]?.[k - 1] ?? 0) + (rows[n - 1]?.[k] ?? 0)
+    rows.push(row)
+  }
+  return rows
 }
 
 function writeCrossingClauses(encoding: PuzzleEncoding, writer: ClauseWriter): void {

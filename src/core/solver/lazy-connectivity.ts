@@ -3,6 +3,7 @@
 // then solve again. Each such clause holds in every connected solution, so adding it for good
 // loses none; a group without outgoing connections gives the empty clause, and the puzzle has no
 // solution.
+import { stopWhenAsked, type StopCheck } from '../time-limit.ts'
 import { firstVariable, type PuzzleEncoding } from './encoding.ts'
 import type { Literal, SatSolver } from '../sat/sat-solver.ts'
 
@@ -24,11 +25,13 @@ export function solveConnected(
   solver: SatSolver,
   encoding: PuzzleEncoding,
   assumptions: readonly Literal[] = [],
+  shouldStop?: StopCheck,
 ): ConnectedSearch {
   const groups = new GroupFinder(encoding)
   let iterations = 0
   let addedClauses = 0
   for (;;) {
+    stopWhenAsked(shouldStop)
     iterations++
     if (!solver.solve(assumptions)) return { found: false, iterations, addedClauses }
     const groupCount = groups.findGroups(solver)

@@ -17,6 +17,7 @@ import { createSatEngine } from '../sat/engine.ts'
 import { DeductionBoard } from '../deduction/board.ts'
 import { deduce, type DeductionOptions, type DeductionResult } from '../deduction/deduce.ts'
 import type { Literal, SatSolver } from '../sat/sat-solver.ts'
+import type { StopCheck } from '../time-limit.ts'
 
 /** A puzzle with one of its solutions: the connections that carry bridges, kinds 1 and 2 only. */
 export interface SolvedLayout {
@@ -38,8 +39,8 @@ const createDefaultSolver: SatSolverFactory = createSatEngine
 const WHAT_IF_BUDGET_PER_CONNECTION = 0.5
 
 /** The solution of a puzzle (the connections with bridges), or undefined when it has none. */
-export function solvePuzzle(layout: PuzzleLayout): BridgeRecord[] | undefined {
-  const session = new PuzzleSolverSession(layout)
+export function solvePuzzle(layout: PuzzleLayout, limits: WorkLimits = {}): BridgeRecord[] | undefined {
+  const session = new PuzzleSolverSession(layout, limits)
   try {
     return session.solve()
   } finally {
@@ -48,13 +49,18 @@ export function solvePuzzle(layout: PuzzleLayout): BridgeRecord[] | undefined {
 }
 
 /** Whether a puzzle has exactly one solution, several, or none. */
-export function checkUniqueness(layout: PuzzleLayout): UniquenessVerdict {
-  const session = new PuzzleSolverSession(layout)
+export function checkUniqueness(layout: PuzzleLayout, limits: WorkLimits = {}): UniquenessVerdict {
+  const session = new PuzzleSolverSession(layout, limits)
   try {
     return session.checkUniqueness()
   } finally {
     session.dispose()
   }
+}
+
+export interface WorkLimits {
+  /** Asked between the deduction's steps and the SAT solver's calls; once it says stop, a TimeLimitError is thrown. */
+  shouldStop?: StopCheck
 }
 
 /** Counters of a session's work so far. */
@@ -78,7 +84,7 @@ export interface SolverCounters {
   guessed: boolean
 }
 
-export interface SessionOptions {
+export interface SessionOptions extends WorkLimits {
   createSolver?: SatSolverFactory
   /** Whether the deduction runs first (default true); without it every answer comes from the SAT solver. */
   deduction?: boolean
@@ -105,9 +111,11 @@ export class PuzzleSolverSession {
   private readonly createSolver: SatSolverFactory
   /** The deduction's result, when it ran; a solved deduction is the one and only solution. */
   private deduction: DeductionResult | undefined
+  private readonly shouldStop: StopCheck | undefined
 
   constructor(layout: PuzzleLayout, settings: SessionOptions = {}) {
     this.createSolver = settings.createSolver ?? createDefaultSolver
+    this.shouldStop = settings.shouldStop
     this.encoding = describePuzzle(layout)
     if (layout.islands.length === 0) this.trivial = 'empty'
     else if (!countsCanAddUp(this.encoding)) this.trivial = 'impossible'
@@ -136,7 +144,7 @@ export class PuzzleSolverSession {
   private deduceFirst(layout: PuzzleLayout, settings: SessionOptions): void {
     const board = new DeductionBoard(layout, this.encoding)
     const quick: DeductionOptions = { whatIfLevel: 'Easy', whatIfBudget: Math.ceil(WHAT_IF_BUDGET_PER_CONNECTION * board.connectionCount) }
-    const result = deduce(board, settings.deductionOptions ?? quick)
+    const result = deduce(board, { ...(settings.deductionOptions ?? quick), ...(this.shouldStop === undefined ? {} : { shouldStop: this.shouldStop }) })
     this.deduction = result
     if (result.status === 'contradiction') {
       this.trivial = 'impossible'
@@ -233,7 +241,7 @@ export class PuzzleSolverSession {
     if (this.trivial === 'impossible') return undefined
     if (this.trivial === 'deduced') return this.firstSolution ?? undefined
     const solver = this.ensureSolver()
-    const result = solveConnected(solver, this.encoding, assumptions)
+    const result = solveConnected(solver, this.encoding, assumptions, this.shouldStop)
     this.counters.solverCalls += result.iterations
     this.counters.connectivityClauses += result.addedClauses
     return result.found ? this.readSolution(solver) : undefined
@@ -247,7 +255,7 @@ export class PuzzleSolverSession {
       // The forced values go first: MiniSat then drops every clause they satisfy as it is added
       // and shortens the others, which saves both memory and search.
       if (this.forcedValues !== undefined) this.counters.forcedVariables = writeForcedValues(this.forcedValues, solver)
-      this.counters.translationClauses = writeTranslation(this.encoding, solver)
+      this.counters.translationClauses = writeTranslation(this.encoding, solver, this.forcedValues)
       this.counters.guessed = suggestGuessedSolution(solver, this.encoding, this.forcedValues)
     } catch (error) {
       solver.dispose()
