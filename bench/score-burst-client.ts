@@ -27,6 +27,8 @@ export interface BurstOutcome {
   /** Replies other than 200, by status; 'failed' for no reply. */
   refused: Record<string, number>
   milli: number
+  /** User and system time of the client processes while they sent. */
+  cpuSeconds: number
 }
 
 type Status = number | 'failed'
@@ -114,9 +116,10 @@ function scoreRequest(plan: BurstPlan, name: string, solveMilli: number): string
 /** Sends `count` named scores over the plan's connections, each connection one at a time. */
 export async function sendScores(plan: BurstPlan, prefix: string, count: number): Promise<BurstOutcome> {
   const connections = Array.from({ length: plan.connections }, () => new Connection(plan.host, plan.port))
-  const outcome: BurstOutcome = { acknowledged: [], refused: {}, milli: 0 }
+  const outcome: BurstOutcome = { acknowledged: [], refused: {}, milli: 0, cpuSeconds: 0 }
   let next = 0
   const started = performance.now()
+  const cpuAtStart = process.cpuUsage()
   await Promise.all(
     connections.map(async (connection) => {
       while (next < count) {
@@ -129,6 +132,8 @@ export async function sendScores(plan: BurstPlan, prefix: string, count: number)
     }),
   )
   outcome.milli = performance.now() - started
+  const cpu = process.cpuUsage(cpuAtStart)
+  outcome.cpuSeconds = (cpu.user + cpu.system) / 1e6
   for (const connection of connections) connection.close()
   return outcome
 }

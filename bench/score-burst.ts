@@ -78,7 +78,12 @@ export async function runScoreBurst(
     for (const outcome of outcomes) {
       for (const [status, count] of Object.entries(outcome.refused)) refused[status] = (refused[status] ?? 0) + count
     }
-    return { acknowledged: outcomes.flatMap((outcome) => outcome.acknowledged), refused, milli }
+    return {
+      acknowledged: outcomes.flatMap((outcome) => outcome.acknowledged),
+      refused,
+      milli,
+      cpuSeconds: outcomes.reduce((sum, outcome) => sum + outcome.cpuSeconds, 0),
+    }
   } finally {
     for (const child of children) if (child.exitCode === null) child.kill('SIGKILL')
   }
