@@ -1,7 +1,7 @@
 // The midnight rush on several machines, built on this one: network namespaces for 3 server hosts (each
 // the compiled server with VELKO_PROCESSES processes), 1 PostgreSQL host, 1 HAProxy balancer that checks
 // the servers' health, an nginx cache and 1 client host, on a private subnet behind a bridge of their own.
-// First, on one server host alone, bursts of 5000 named scores to the daily with 1 and then 4 processes.
+// First, bursts of 5000 named scores to the daily, by turns to a server host of 1 process and one of 4.
 // Then players arrive at a rate that grows step by step until the p99 of their requests passes 500 ms,
 // once straight through the balancer and once with nginx caching the daily in front. Last, at a lower
 // rate, one server host drops off the network and dies mid-rush: the balancer must route around it and
@@ -651,17 +651,16 @@ export async function run(): Promise<void> {
     admin = await startPostgres(network, folder)
     const date = utcDate()
     const cluster: Cluster = { network, folder, admin, servers: new Map(), healthPath: '', date }
-    // The bursts first, on s1 alone, while nothing else runs.
+    // The bursts first, while nothing else runs.
     const burstRows = await clusterBurstRows({
       network,
-      serverHost: network.host('s1'),
       port: SERVER_PORT,
       token: TOKEN,
       admin,
       socketFolder: join(folder, 'pg'),
-      startServer: async (processes, database) => {
-        const child = spawnServer(cluster, 's1', processes, database)
-        await waitForServer(cluster, 's1', child, Date.now() + 60_000)
+      startServer: async (host, processes, database) => {
+        const child = spawnServer(cluster, host, processes, database)
+        await waitForServer(cluster, host, child, Date.now() + 60_000)
         return child
       },
       dailyAndSolution: () => dailyAndSolution(cluster),

@@ -17,7 +17,7 @@ export const BURST_CLIENT_ARGUMENTS = ['--import', 'tsx', 'bench/score-burst-cli
 export const BURST_SCORES = 5000
 export const BURST_CONNECTIONS = 100
 /** The median of this many bursts is the figure; one burst lasts well under a second. */
-export const BURSTS = 3
+export const BURSTS = 5
 /** Client processes that send a burst: one Node process alone cannot drive four server processes. */
 export const BURST_CLIENTS = 4
 /** Scores each server process gets before a burst, so that every process runs compiled code. */
