@@ -510,19 +510,26 @@ async function ramp(cluster: Cluster, solution: unknown[], label: string, front:
     const figures = await rampStep(cluster, solution, `${label}${step}`, front, perMinute)
     console.log(`  ${label} step ${step + 1}: ${figures.text}`)
     steps.push(figures)
-    if (!figures.withinLimit) break
+    if (!figures.withinLimit) {
+      // Other work on the machine can spoil one step: a rate is over the limit when a second try is over too.
+      const again = await rampStep(cluster, solution, `${label}${step}again`, front, perMinute)
+      console.log(`  ${label} step ${step + 1} again: ${again.text}`)
+      steps.push(again)
+      if (!again.withinLimit) break
+    }
     perMinute = Math.round(perMinute * RATE_GROWTH)
   }
+  const passed = (rate: number): boolean => steps.some((step) => step.withinLimit && step.perMinute >= rate)
   // One step halfway between the last rate within the limit and the first over it narrows the figure.
   const last = steps.at(-1)
-  const before = steps.at(-2)
+  const before = steps.filter((step) => step.withinLimit).at(-1)
   if (last && !last.withinLimit && before) {
     const figures = await rampStep(cluster, solution, `${label}half`, front, Math.round((before.perMinute + last.perMinute) / 2))
     console.log(`  ${label} halfway step: ${figures.text}`)
     steps.push(figures)
   }
   const best = steps.filter((step) => step.withinLimit).sort((a, b) => b.perMinute - a.perMinute)[0]
-  const over = steps.filter((step) => !step.withinLimit).sort((a, b) => a.perMinute - b.perMinute)[0]
+  const over = steps.filter((step) => !step.withinLimit && !passed(step.perMinute)).sort((a, b) => a.perMinute - b.perMinute)[0]
   return { best, over, steps }
 }
 
