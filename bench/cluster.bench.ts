@@ -1,11 +1,13 @@
 // The midnight rush on several machines, built on this one: network namespaces for 3 server hosts (each
 // the compiled server with VELKO_PROCESSES processes), 1 PostgreSQL host, 1 HAProxy balancer that checks
-// the servers' health, and 1 client host, on a private subnet behind a bridge of their own. Players arrive
-// at a rate that grows step by step until the p99 of their requests passes 500 ms, once straight through
-// the balancer and once with HAProxy's cache in front for the daily reply. Then, at a lower rate, one
-// server host drops off the network and dies mid-rush: the balancer must route around it and every
-// acknowledged score must be in the database. Needs root, iproute2, HAProxy and PostgreSQL 15 from
-// Debian; without them it says so and stops. Everything it makes is removed on exit, failure or Ctrl-C.
+// the servers' health, an nginx cache and 1 client host, on a private subnet behind a bridge of their own.
+// First, bursts of 5000 named scores to the daily, by turns to a server host of 1 process and one of 4.
+// Then players arrive at a rate that grows step by step until the p99 of their requests passes 500 ms,
+// once straight through the balancer and once with nginx caching the daily in front. Last, at a lower
+// rate, one server host drops off the network and dies mid-rush: the balancer must route around it and
+// every acknowledged score must be in the database. Everything ends in one summary table. Needs root,
+// iproute2, HAProxy, nginx and PostgreSQL 15 from Debian; without them it says so and stops. Everything it
+// makes is removed on exit, failure or Ctrl-C.
 import { spawnSync, type ChildProcess } from 'node:child_process'
 import { chownSync, mkdirSync, mkdtempSync, rmSync, writeFileSync, existsSync, appendFileSync } from 'node:fs'
 import { connect } from 'node:net'
@@ -25,6 +27,7 @@ import {
   type Host,
   type Network,
 } from './cluster-hosts.ts'
+import { clusterBurstRows } from './cluster-bursts.ts'
 import type { RushOutcome, RushPlan } from './cluster-players.ts'
 
 const SERVER_HOSTS = ['s1', 's2', 's3'] as const
@@ -126,38 +129,44 @@ function uidOf(user: string): number {
   return Number(result.stdout.trim())
 }
 
-async function startServers(cluster: Cluster): Promise<void> {
-  const db = cluster.network.host('db')
-  for (const name of SERVER_HOSTS) {
-    const host = cluster.network.host(name)
-    const child = spawnIn(host, process.execPath, ['build/server/main.js'], {
-      cwd: resolve('.'),
-      env: {
-        ...process.env,
-        PORT: String(SERVER_PORT),
-        VELKO_HOST: host.address,
-        VELKO_PROCESSES: String(PROCESSES_PER_HOST),
-        VELKO_DATABASE_URL: `postgres://postgres@${db.address}:5432/velko`,
-        VELKO_STATIC_DIR: 'none',
-        VELKO_SUBMISSION_TOKEN: TOKEN,
-        VELKO_SCORE_LIMIT_PER_MINUTE: '0',
-        VELKO_LOG_LEVEL: process.env.VELKO_BENCH_LOG_LEVEL ?? 'warn',
-        // Above the balancer's idle time for its kept connections, so the server never closes one first.
-        VELKO_KEEP_ALIVE_TIMEOUT_MILLI: '30000',
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    })
-    cluster.servers.set(name, child)
+/** Starts one server host's `npm start` (the compiled server) on the database host's database `database`. */
+function spawnServer(cluster: Cluster, name: string, processes: number, database: string): ChildProcess {
+  const host = cluster.network.host(name)
+  return spawnIn(host, process.execPath, ['build/server/main.js'], {
+    cwd: resolve('.'),
+    env: {
+      ...process.env,
+      PORT: String(SERVER_PORT),
+      VELKO_HOST: host.address,
+      VELKO_PROCESSES: String(processes),
+      VELKO_DATABASE_URL: `postgres://postgres@${cluster.network.host('db').address}:5432/${database}`,
+      VELKO_STATIC_DIR: 'none',
+      VELKO_SUBMISSION_TOKEN: TOKEN,
+      VELKO_SCORE_LIMIT_PER_MINUTE: '0',
+      VELKO_LOG_LEVEL: process.env.VELKO_BENCH_LOG_LEVEL ?? 'warn',
+      // Above the balancer's idle time for its kept connections, so the server never closes one first.
+      VELKO_KEEP_ALIVE_TIMEOUT_MILLI: '30000',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+}
+
+/** Waits until the server host answers from the client host. */
+async function waitForServer(cluster: Cluster, name: string, child: ChildProcess, deadline: number): Promise<void> {
+  const host = cluster.network.host(name)
+  while (curl(cluster.network.host('client'), `http://${host.address}:${SERVER_PORT}/api/puzzle/1`).status === 0) {
+    if (Date.now() > deadline) throw new Error(`server host ${name} did not answer within 60 s`)
+    if (child.exitCode !== null) throw new Error(`server host ${name} exited`)
+    await sleep(200)
   }
-  const client = cluster.network.host('client')
+}
+
+async function startServers(cluster: Cluster): Promise<void> {
+  for (const name of SERVER_HOSTS) cluster.servers.set(name, spawnServer(cluster, name, PROCESSES_PER_HOST, 'velko'))
   const deadline = Date.now() + 60_000
   for (const name of SERVER_HOSTS) {
-    const host = cluster.network.host(name)
-    while (curl(client, `http://${host.address}:${SERVER_PORT}/api/puzzle/1`).status === 0) {
-      if (Date.now() > deadline) throw new Error(`server host ${name} did not answer within 60 s`)
-      if (cluster.servers.get(name)?.exitCode !== null) throw new Error(`server host ${name} exited`)
-      await sleep(200)
-    }
+    const child = cluster.servers.get(name)
+    if (child) await waitForServer(cluster, name, child, deadline)
   }
 }
 
@@ -501,19 +510,26 @@ async function ramp(cluster: Cluster, solution: unknown[], label: string, front:
     const figures = await rampStep(cluster, solution, `${label}${step}`, front, perMinute)
     console.log(`  ${label} step ${step + 1}: ${figures.text}`)
     steps.push(figures)
-    if (!figures.withinLimit) break
+    if (!figures.withinLimit) {
+      // Other work on the machine can spoil one step: a rate is over the limit when a second try is over too.
+      const again = await rampStep(cluster, solution, `${label}${step}again`, front, perMinute)
+      console.log(`  ${label} step ${step + 1} again: ${again.text}`)
+      steps.push(again)
+      if (!again.withinLimit) break
+    }
     perMinute = Math.round(perMinute * RATE_GROWTH)
   }
+  const passed = (rate: number): boolean => steps.some((step) => step.withinLimit && step.perMinute >= rate)
   // One step halfway between the last rate within the limit and the first over it narrows the figure.
   const last = steps.at(-1)
-  const before = steps.at(-2)
+  const before = steps.filter((step) => step.withinLimit).at(-1)
   if (last && !last.withinLimit && before) {
     const figures = await rampStep(cluster, solution, `${label}half`, front, Math.round((before.perMinute + last.perMinute) / 2))
     console.log(`  ${label} halfway step: ${figures.text}`)
     steps.push(figures)
   }
   const best = steps.filter((step) => step.withinLimit).sort((a, b) => b.perMinute - a.perMinute)[0]
-  const over = steps.filter((step) => !step.withinLimit).sort((a, b) => a.perMinute - b.perMinute)[0]
+  const over = steps.filter((step) => !step.withinLimit && !passed(step.perMinute)).sort((a, b) => a.perMinute - b.perMinute)[0]
   return { best, over, steps }
 }
 
@@ -610,6 +626,7 @@ export async function run(): Promise<void> {
   const missing =
     canBuildNamespaces() ??
     (spawnSync('haproxy', ['-v']).status !== 0 ? 'needs HAProxy (apt-get install haproxy)' : undefined) ??
+    (spawnSync('nginx', ['-v']).status !== 0 ? 'needs nginx (apt-get install nginx)' : undefined) ??
     (!existsSync(`${POSTGRES_BIN}/initdb`) ? 'needs PostgreSQL 15 (apt-get install postgresql)' : undefined)
   if (missing !== undefined) {
     console.log(`skipped: ${missing}`)
@@ -641,6 +658,21 @@ export async function run(): Promise<void> {
     admin = await startPostgres(network, folder)
     const date = utcDate()
     const cluster: Cluster = { network, folder, admin, servers: new Map(), healthPath: '', date }
+    // The bursts first, while nothing else runs.
+    const burstRows = await clusterBurstRows({
+      network,
+      port: SERVER_PORT,
+      token: TOKEN,
+      admin,
+      socketFolder: join(folder, 'pg'),
+      startServer: async (host, processes, database) => {
+        const child = spawnServer(cluster, host, processes, database)
+        await waitForServer(cluster, host, child, Date.now() + 60_000)
+        return child
+      },
+      dailyAndSolution: () => dailyAndSolution(cluster),
+    })
+    for (const row of burstRows) console.log(`  ${row[0]}: ${row[2]}, ${row[1]}`)
     await startServers(cluster)
     const probe = curl(network.host('client'), `http://${network.host('s1').address}:${SERVER_PORT}/api/health`)
     // Until the servers have a health route, the daily reply is the nearest thing that needs the database.
@@ -654,6 +686,7 @@ export async function run(): Promise<void> {
         `solve times ${SOLVE_MILLI[0] / 60_000}–${SOLVE_MILLI[1] / 60_000} min waited ${TIME_SCALE}× faster; ${NAMED_SHARE * 100} % named`,
       'info',
     ])
+    rows.push(...burstRows)
 
     await startBalancer(cluster)
     await startCache(cluster)

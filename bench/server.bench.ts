@@ -1,6 +1,7 @@
 // Server under load, on loopback, running the compiled server (build/server/main.js) as `npm start` does:
 // leaderboard reads on SQLite (one process) and on PostgreSQL (1, 2 and 4 processes), bursts of
-// submissions, 50 submissions of one name at once, and a SIGKILL in the middle of submissions. Each run
+// submissions (on PostgreSQL 5000 named scores to one puzzle with 1 and 4 processes, sent by several
+// client processes), 50 submissions of one name at once, and a SIGKILL in the middle of submissions. Each run
 // uses its own temporary database (a fresh schema on PostgreSQL) and a free port; every phase is bounded
 // in time. PostgreSQL: VELKO_BENCH_DATABASE_URL, else VELKO_TEST_DATABASE_URL; without either its rows
 // are skipped.
@@ -17,6 +18,19 @@ import { freePort } from '../server/testing/free-port.ts'
 import type { BridgeRecord } from '../src/model/bridge.ts'
 import { readPuzzleText } from '../src/model/puzzle-text.ts'
 import { loadSolver } from '../src/core/index.ts'
+import {
+  BURST_CLIENT_ARGUMENTS,
+  BURST_CLIENTS,
+  BURST_CONNECTIONS,
+  BURST_SCORES,
+  BURSTS,
+  burstRow,
+  growthRow,
+  lostScores,
+  runScoreBurst,
+  WARM_UP_PER_PROCESS,
+} from './score-burst.ts'
+import type { BurstOutcome } from './score-burst-client.ts'
 
 const { solvePuzzle } = await loadSolver()
 
@@ -29,7 +43,6 @@ const READ_CONNECTIONS = 50
 const READ_WORKERS = 4
 const SQLITE_SUBMISSIONS = 2000
 const SQLITE_SUBMISSION_CONNECTIONS = 50
-const PG_SUBMISSIONS = 5000
 const PG_SUBMISSION_CONNECTIONS = 100
 const SAME_NAME_SUBMISSIONS = 50
 const KILL_AFTER_MILLI = 1500
@@ -276,7 +289,7 @@ async function readLoad(server: RunningServer, puzzleId: number, label: string):
   }
 }
 
-async function burstRow(server: RunningServer, database: BenchDatabase, count: number, connections: number): Promise<Row> {
+async function submissionsRow(server: RunningServer, database: BenchDatabase, count: number, connections: number): Promise<Row> {
   const before = (await database.stored()).count
   const burst = await submitLoad(server.base, 'burst-', count, connections, () => false)
   const after = await database.stored()
@@ -288,6 +301,31 @@ async function burstRow(server: RunningServer, database: BenchDatabase, count: n
       `${burst.failed + burst.otherStatus} refused or failed; rows ${after.count - before} new`,
     lost === 0 && burst.acknowledged.length === count && after.count === before + count ? 'ok' : 'MISSED',
   ]
+}
+
+/** Bursts of named scores to the bench puzzle from client processes on loopback; each acknowledged name must be stored. */
+async function scoreBursts(server: RunningServer, database: BenchDatabase, processes: number): Promise<{ outcomes: BurstOutcome[]; row: Row }> {
+  const outcomes: BurstOutcome[] = []
+  for (let burst = 0; burst < BURSTS; burst++) {
+    const plan = {
+      host: '127.0.0.1',
+      port: Number(new URL(server.base).port),
+      token: TOKEN,
+      puzzle: PUZZLE,
+      solution: solutionOf(PUZZLE),
+      fastestSolveMilli: 1000,
+      prefix: `burst${burst}-`,
+      count: BURST_SCORES,
+      connections: BURST_CONNECTIONS,
+      warmUp: WARM_UP_PER_PROCESS * processes,
+      requestTimeoutMilli: 10_000,
+    }
+    const spawnClient = (environment: Record<string, string>) =>
+      spawn(process.execPath, BURST_CLIENT_ARGUMENTS, { env: { ...process.env, ...environment }, stdio: ['pipe', 'pipe', 'inherit'] })
+    outcomes.push(await runScoreBurst(spawnClient, plan, BURST_CLIENTS))
+  }
+  const lost = lostScores(outcomes, (await database.stored()).names)
+  return { outcomes, row: burstRow('PostgreSQL on loopback', processes, outcomes, lost) }
 }
 
 async function sameNameRow(server: RunningServer, database: BenchDatabase): Promise<Row> {
@@ -342,7 +380,7 @@ async function sqliteRows(folder: string): Promise<Row[]> {
     server = await startServer(database, 1)
     const puzzleId = await seedLeaderboard(server)
     rows.push((await readLoad(server, puzzleId, 'SQLite, 1 process')).row)
-    rows.push(await burstRow(server, database, SQLITE_SUBMISSIONS, SQLITE_SUBMISSION_CONNECTIONS))
+    rows.push(await submissionsRow(server, database, SQLITE_SUBMISSIONS, SQLITE_SUBMISSION_CONNECTIONS))
 
     // Crash: SIGKILL while 50 connections keep submitting, then a restart on the same file.
     let killed = false
@@ -374,6 +412,7 @@ async function sqliteRows(folder: string): Promise<Row[]> {
 async function postgresRows(serverUrl: string): Promise<Row[]> {
   const rows: Row[] = []
   const reads = new Map<number, ReadFigures>()
+  const bursts = new Map<number, BurstOutcome[]>()
   for (const processes of [1, 2, 4]) {
     const database = await postgresDatabase(serverUrl)
     let server: RunningServer | undefined
@@ -383,8 +422,12 @@ async function postgresRows(serverUrl: string): Promise<Row[]> {
       const figures = await readLoad(server, puzzleId, `PostgreSQL, ${processes} process${processes > 1 ? 'es' : ''}`)
       reads.set(processes, figures)
       rows.push(figures.row)
+      if (processes !== 2) {
+        const { outcomes, row } = await scoreBursts(server, database, processes)
+        bursts.set(processes, outcomes)
+        rows.push(row)
+      }
       if (processes === 4) {
-        rows.push(await burstRow(server, database, PG_SUBMISSIONS, PG_SUBMISSION_CONNECTIONS))
         rows.push(await sameNameRow(server, database))
         rows.push(await killOneRow(server, database, processes))
       }
@@ -395,6 +438,7 @@ async function postgresRows(serverUrl: string): Promise<Row[]> {
   }
   const growth = (reads.get(4)?.perSecond ?? 0) / (reads.get(1)?.perSecond ?? 1)
   rows.push(['PostgreSQL reads, 4 processes against 1', `${growth.toFixed(2)}x`, growth >= 3 ? 'ok' : 'MISSED'])
+  rows.push(growthRow(bursts.get(1) ?? [], bursts.get(4) ?? []))
   return rows
 }
 

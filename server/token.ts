@@ -1,9 +1,15 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
 
-/** Compares a presented token with the expected one in time that does not depend on where they differ. */
-export function tokenMatches(presented: string, expected: string): boolean {
+function digest(token: string): Buffer {
+  return createHash('sha256').update(token, 'utf8').digest()
+}
+
+/**
+ * Compares presented tokens with the expected one in time that does not depend on where they differ. The
+ * expected token's digest is made once: every score asks, and a hash costs more than the rest of the check.
+ */
+export function tokenCheck(expected: string): (presented: string) => boolean {
   // Hashing first gives equal lengths, so neither the length nor the content of the secret leaks through timing.
-  const presentedDigest = createHash('sha256').update(presented, 'utf8').digest()
-  const expectedDigest = createHash('sha256').update(expected, 'utf8').digest()
-  return timingSafeEqual(presentedDigest, expectedDigest)
+  const expectedDigest = digest(expected)
+  return (presented) => timingSafeEqual(digest(presented), expectedDigest)
 }

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify'
 import { checkName } from '../names/name-rules.ts'
 import { fastestHumanMilli } from '../plausible-time.ts'
-import { readAcceptablePuzzle, UNACCEPTABLE_PUZZLE_ERROR } from '../puzzle-check.ts'
+import { UNACCEPTABLE_PUZZLE_ERROR } from '../puzzle-check.ts'
 import type { RateLimiter } from '../rate-limit.ts'
 import type { Storage } from '../storage/storage.ts'
-import { checkSolution, type SentBridge } from '../solution-check.ts'
-import { tokenMatches } from '../token.ts'
+import type { SentBridge } from '../solution-check.ts'
+import { tokenCheck } from '../token.ts'
 import type { PuzzleLayout } from '../../src/model/puzzle-text.ts'
 import { REVALIDATE, tagReply } from './http-cache.ts'
-import { KnownPuzzles, SolvableBoards } from './known-puzzles.ts'
+import { KnownPuzzles, ProvenSolutions, PuzzleLayouts, SolvableBoards } from './known-puzzles.ts'
 import { LeaderboardCache } from './leaderboard-cache.ts'
 import { errorReply, puzzleIdParameters, readPuzzleId } from './schemas.ts'
 
@@ -54,6 +54,9 @@ export function addLeaderboardRoutes(app: FastifyInstance, options: LeaderboardR
   const cache = new LeaderboardCache()
   const puzzleIds = new KnownPuzzles(storage)
   const solvable = new SolvableBoards()
+  const layouts = new PuzzleLayouts()
+  const solutions = new ProvenSolutions()
+  const tokenMatches = tokenCheck(submissionToken)
 
   app.get<{ Params: { id: string } }>('/api/leaderboard/:id', {
     schema: {
@@ -111,13 +114,13 @@ export function addLeaderboardRoutes(app: FastifyInstance, options: LeaderboardR
     },
     handler: async (request, reply) => {
       const body = request.body
-      if (!tokenMatches(body.token, submissionToken)) return reply.code(403).send({ error: 'Wrong submission token.' })
+      if (!tokenMatches(body.token)) return reply.code(403).send({ error: 'Wrong submission token.' })
       if (!(await rateLimiter.allow(request.ip))) {
         return reply.code(429).header('retry-after', '60').send({ error: 'Too many scores. Please try again later.' })
       }
-      const layout = readAcceptablePuzzle(body.puzzle)
+      const layout = layouts.of(body.puzzle)
       if (!layout) return reply.code(400).send({ error: UNACCEPTABLE_PUZZLE_ERROR })
-      const verdict = body.solution === undefined ? undefined : checkSolution(layout, body.solution)
+      const verdict = body.solution === undefined ? undefined : solutions.check(body.puzzle, layout, body.solution)
       if (verdict !== undefined && !verdict.solves) return reply.code(400).send({ error: `Not a solution of this puzzle: ${verdict.reason}` })
       const floor = fastestHumanMilli(layout, verdict?.taps)
       if (body.solve_milli < floor) {
