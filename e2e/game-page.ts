@@ -34,15 +34,29 @@ export async function waitForReady(page: Page): Promise<void> {
 export const GAME_BOARD = '.play-area div.game'
 export const TUTORIAL_BOARD = '.tutorial-board div.game'
 
-/** Screen position of a point given in board units (island (x, y) is at (100·x, 100·y)). */
+/**
+ * Screen position of a point given in board units (island (x, y) is at (100·x, 100·y)).
+ * A board inside a dialog slides in as the dialog opens, and a tap aimed at where it was a
+ * frame ago lands beside the bridge: the position is read once it holds for three frames.
+ */
 export async function screenPoint(page: Page, board: string, unitX: number, unitY: number): Promise<{ x: number; y: number }> {
   return page.evaluate(
-    ({ selector, ux, uy }) => {
-      const layer = document.querySelector(selector)?.querySelector('svg')
-      const matrix = layer?.getScreenCTM()
-      if (!layer || !matrix) throw new Error(`no board picture at ${selector}`)
-      const point = new DOMPoint(ux, uy).matrixTransform(matrix)
-      return { x: point.x, y: point.y }
+    async ({ selector, ux, uy }) => {
+      const read = (): { x: number; y: number } => {
+        const matrix = document.querySelector(selector)?.querySelector('svg')?.getScreenCTM()
+        if (!matrix) throw new Error(`no board picture at ${selector}`)
+        const point = new DOMPoint(ux, uy).matrixTransform(matrix)
+        return { x: point.x, y: point.y }
+      }
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+      let point = read()
+      for (let still = 0, frames = 0; still < 3 && frames < 120; frames += 1) {
+        await frame()
+        const next = read()
+        still = Math.abs(next.x - point.x) < 0.5 && Math.abs(next.y - point.y) < 0.5 ? still + 1 : 0
+        point = next
+      }
+      return point
     },
     { selector: board, ux: unitX, uy: unitY },
   )
