@@ -5,6 +5,11 @@
 import type { PuzzleLayout } from '../../model/puzzle-text.ts'
 import { describePuzzle, type PuzzleEncoding } from '../solver/encoding.ts'
 import { crossingConnections, incidentConnections } from '../adjacency.ts'
+import { GroupForest, SMALL_NEED } from './group-forest.ts'
+import { RuleCandidates } from './rule-candidates.ts'
+
+/** Below this many groups, a joined few can be the whole board, which the cut-off rules spare. */
+const FEW_GROUPS = 5
 
 export class DeductionBoard {
   readonly layout: PuzzleLayout
@@ -35,6 +40,11 @@ export class DeductionBoard {
   version = 0
   /** Changes as (connection, old low, old high) triples, for `undoTo`. */
   private readonly trail: number[] = []
+  readonly groups: GroupForest
+  /** Where the medium and hard rules may fire, marked by every change that can touch them. */
+  readonly isolationCandidates: RuleCandidates
+  readonly neighbourRoomCandidates: RuleCandidates
+  readonly islandOptionCandidates: RuleCandidates
 
   constructor(layout: PuzzleLayout, encoding: PuzzleEncoding = describePuzzle(layout)) {
     this.layout = layout
@@ -53,6 +63,13 @@ export class DeductionBoard {
     this.openCount = this.connectionCount
     this.islandQueued = new Uint8Array(this.islandCount)
     for (let island = 0; island < this.islandCount; island++) this.markIsland(island)
+    this.groups = new GroupForest(this.value)
+    this.isolationCandidates = new RuleCandidates(this.connectionCount)
+    this.neighbourRoomCandidates = new RuleCandidates(this.islandCount)
+    this.islandOptionCandidates = new RuleCandidates(this.islandCount)
+    for (let connection = 0; connection < this.connectionCount; connection++) {
+      this.addRoom(this.ends[2 * connection] as number, this.ends[2 * connection + 1] as number, this.high[connection] as number)
+    }
   }
 
   /** The island at the other end of a connection. */
@@ -97,7 +114,128 @@ export class DeductionBoard {
     if (oldLow === 0 && newLow > 0) this.newBridges.push(connection)
     this.markIsland(this.ends[2 * connection] as number)
     this.markIsland(this.ends[2 * connection + 1] as number)
+    this.followInGroups(connection, oldLow, oldHigh)
     return true
+  }
+
+  /** Brings the groups up to a change of a connection's bounds, marking what the change may touch. */
+  private followInGroups(connection: number, oldLow: number, oldHigh: number): void {
+    const { groups } = this
+    const from = this.ends[2 * connection] as number
+    const to = this.ends[2 * connection + 1] as number
+    this.markConnection(connection)
+    let a = groups.root(from)
+    const b = groups.root(to)
+    const low = this.low[connection] as number
+    this.addRoom(a, b, (this.high[connection] as number) - low - (oldHigh - oldLow))
+    if (low === oldLow) return
+    const drop = 2 * (low - oldLow)
+    const groupsBefore = groups.count
+    if (oldLow === 0 && a !== b) {
+      const joinedNeed = (groups.need[a] as number) + (groups.need[b] as number) - drop
+      this.markGroupIfSmall(a, joinedNeed)
+      this.markGroupIfSmall(b, joinedNeed)
+      a = groups.join(a, b, this.roomBetween(a, b))
+    } else {
+      if (oldLow === 0) groups.noJoin()
+      this.markGroupIfSmall(a, (groups.need[a] as number) - drop)
+    }
+    groups.addNeed(a, -drop)
+    this.afterGroupCount(groupsBefore)
+  }
+
+  /** Takes back `followInGroups`, in the reverse order. */
+  private undoInGroups(connection: number, oldLow: number, oldHigh: number): void {
+    const { groups } = this
+    const from = this.ends[2 * connection] as number
+    const to = this.ends[2 * connection + 1] as number
+    this.markConnection(connection)
+    const low = this.low[connection] as number
+    const high = this.high[connection] as number
+    if (low !== oldLow) {
+      const root = groups.root(from)
+      const joinedNeed = groups.need[root] as number
+      groups.addNeed(root, 2 * (low - oldLow))
+      if (oldLow === 0) {
+        const groupsBefore = groups.count
+        groups.undoJoin()
+        const a = groups.root(from)
+        const b = groups.root(to)
+        this.markGroupIfSmall(a, joinedNeed)
+        if (b !== a) this.markGroupIfSmall(b, joinedNeed)
+        this.afterGroupCount(groupsBefore)
+      } else this.markGroupIfSmall(root, joinedNeed)
+    }
+    this.addRoom(groups.root(from), groups.root(to), oldHigh - oldLow - high + low)
+  }
+
+  private addRoom(a: number, b: number, change: number): void {
+    if (change === 0) return
+    const { innerRoom, outerRoom } = this.groups
+    if (a === b) innerRoom[a] = (innerRoom[a] as number) + change
+    else {
+      outerRoom[a] = (outerRoom[a] as number) + change
+      outerRoom[b] = (outerRoom[b] as number) + change
+    }
+  }
+
+  /** The room on the connections between two groups, found from the smaller one. */
+  private roomBetween(a: number, b: number): number {
+    const { groups } = this
+    const [small, big] = (groups.size[a] as number) < (groups.size[b] as number) ? [a, b] : [b, a]
+    let room = 0
+    let island = small
+    do {
+      for (let at = this.incidentStart[island] as number; at < (this.incidentStart[island + 1] as number); at++) {
+        const connection = this.incident[at] as number
+        if (groups.root(this.otherEnd(connection, island)) === big) room += (this.high[connection] as number) - (this.low[connection] as number)
+      }
+      island = groups.nextMember[island] as number
+    } while (island !== small)
+    return room
+  }
+
+  private markConnection(connection: number): void {
+    this.isolationCandidates.mark(connection)
+    this.markIslandForGroupRules(this.ends[2 * connection] as number)
+    this.markIslandForGroupRules(this.ends[2 * connection + 1] as number)
+  }
+
+  private markIslandForGroupRules(island: number): void {
+    this.neighbourRoomCandidates.mark(island)
+    this.islandOptionCandidates.mark(island)
+  }
+
+  /**
+   * A group whose need or islands change, with its need on the other side of the change: only a
+   * group that needs little, before or after, can be cut off, so only then is it looked at again.
+   */
+  private markGroupIfSmall(root: number, otherNeed: number): void {
+    if (otherNeed > SMALL_NEED && (this.groups.need[root] as number) > SMALL_NEED) return
+    this.markGroup(root)
+  }
+
+  /** Marks a group's islands, their connections and their neighbours. */
+  private markGroup(root: number): void {
+    let island = root
+    do {
+      this.markIslandForGroupRules(island)
+      for (let at = this.incidentStart[island] as number; at < (this.incidentStart[island + 1] as number); at++) {
+        const connection = this.incident[at] as number
+        this.isolationCandidates.mark(connection)
+        this.markIslandForGroupRules(this.otherEnd(connection, island))
+      }
+      island = this.groups.nextMember[island] as number
+    } while (island !== root)
+  }
+
+  /** With few groups left, joining some of them can make the whole board: every small group is looked at again. */
+  private afterGroupCount(before: number): void {
+    const { groups } = this
+    if (groups.count === before || (before > FEW_GROUPS && groups.count > FEW_GROUPS)) return
+    for (let island = 0; island < this.islandCount; island++) {
+      if (groups.root(island) === island && (groups.need[island] as number) <= SMALL_NEED) this.markGroup(island)
+    }
   }
 
   markIsland(island: number): void {
@@ -136,6 +274,7 @@ export class DeductionBoard {
       const oldLow = this.trail.pop() as number
       const connection = this.trail.pop() as number
       if (oldLow < oldHigh && this.low[connection] === this.high[connection]) this.openCount++
+      this.undoInGroups(connection, oldLow, oldHigh)
       this.low[connection] = oldLow
       this.high[connection] = oldHigh
     }
