@@ -7,6 +7,7 @@ import { describePuzzle, type PuzzleEncoding } from '../solver/encoding.ts'
 import { crossingConnections, incidentConnections } from '../adjacency.ts'
 import { GroupForest, SMALL_NEED } from './group-forest.ts'
 import { RuleCandidates } from './rule-candidates.ts'
+import { ExitWitnesses } from './exit-witnesses.ts'
 
 /** Below this many groups, a joined few can be the whole board, which the cut-off rules spare. */
 const FEW_GROUPS = 5
@@ -45,6 +46,7 @@ export class DeductionBoard {
   readonly isolationCandidates: RuleCandidates
   readonly neighbourRoomCandidates: RuleCandidates
   readonly islandOptionCandidates: RuleCandidates
+  readonly exitWitnesses: ExitWitnesses
 
   constructor(layout: PuzzleLayout, encoding: PuzzleEncoding = describePuzzle(layout)) {
     this.layout = layout
@@ -67,6 +69,7 @@ export class DeductionBoard {
     this.isolationCandidates = new RuleCandidates(this.connectionCount)
     this.neighbourRoomCandidates = new RuleCandidates(this.islandCount)
     this.islandOptionCandidates = new RuleCandidates(this.islandCount)
+    this.exitWitnesses = new ExitWitnesses(this.islandCount, this.connectionCount)
     for (let connection = 0; connection < this.connectionCount; connection++) {
       this.addRoom(this.ends[2 * connection] as number, this.ends[2 * connection + 1] as number, this.high[connection] as number)
     }
@@ -112,6 +115,7 @@ export class DeductionBoard {
     this.high[connection] = newHigh
     if (oldLow < oldHigh && newLow === newHigh) this.openCount--
     if (oldLow === 0 && newLow > 0) this.newBridges.push(connection)
+    if (oldHigh > 0 && newHigh === 0) this.exitWitnesses.lost(connection)
     this.markIsland(this.ends[2 * connection] as number)
     this.markIsland(this.ends[2 * connection + 1] as number)
     this.followInGroups(connection, oldLow, oldHigh)
@@ -275,6 +279,7 @@ export class DeductionBoard {
       const connection = this.trail.pop() as number
       if (oldLow < oldHigh && this.low[connection] === this.high[connection]) this.openCount++
       this.undoInGroups(connection, oldLow, oldHigh)
+      if ((oldLow === 0 && this.low[connection] !== 0) || (oldHigh > 0 && this.high[connection] === 0)) this.exitWitnesses.reopened(connection)
       this.low[connection] = oldLow
       this.high[connection] = oldHigh
     }

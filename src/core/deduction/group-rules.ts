@@ -218,6 +218,7 @@ function visitWays(board: DeductionBoard, groups: Groups, ways: WayScratch, posi
 export function applySingleExit(board: DeductionBoard, record?: StepRecorder): boolean {
   const count = board.islandCount
   if (count <= 1) return false
+  if (!board.exitWitnesses.mayHaveSingleExit(board)) return false
   const order = new Int32Array(count).fill(-1)
   const reach = new Int32Array(count)
   const parentConnection = new Int32Array(count).fill(-1)
@@ -267,6 +268,7 @@ export function applySingleExit(board: DeductionBoard, record?: StepRecorder): b
       foundLast = subtreeEnd[island] as number
     }
   }
+  board.exitWitnesses.searched(visited === count)
   if (visited < count) {
     board.contradiction = true
     return true
