@@ -71,7 +71,7 @@ export class DeductionBoard {
     this.islandOptionCandidates = new RuleCandidates(this.islandCount)
     this.exitWitnesses = new ExitWitnesses(this.islandCount, this.connectionCount)
     for (let connection = 0; connection < this.connectionCount; connection++) {
-      this.addRoom(this.ends[2 * connection] as number, this.ends[2 * connection + 1] as number, this.high[connection] as number)
+      this.groups.addRoom(this.ends[2 * connection] as number, this.ends[2 * connection + 1] as number, this.high[connection] as number)
     }
   }
 
@@ -131,7 +131,7 @@ export class DeductionBoard {
     let a = groups.root(from)
     const b = groups.root(to)
     const low = this.low[connection] as number
-    this.addRoom(a, b, (this.high[connection] as number) - low - (oldHigh - oldLow))
+    this.groups.addRoom(a, b, (this.high[connection] as number) - low - (oldHigh - oldLow))
     if (low === oldLow) return
     const drop = 2 * (low - oldLow)
     const groupsBefore = groups.count
@@ -170,17 +170,7 @@ export class DeductionBoard {
         this.afterGroupCount(groupsBefore)
       } else this.markGroupIfSmall(root, joinedNeed)
     }
-    this.addRoom(groups.root(from), groups.root(to), oldHigh - oldLow - high + low)
-  }
-
-  private addRoom(a: number, b: number, change: number): void {
-    if (change === 0) return
-    const { innerRoom, outerRoom } = this.groups
-    if (a === b) innerRoom[a] = (innerRoom[a] as number) + change
-    else {
-      outerRoom[a] = (outerRoom[a] as number) + change
-      outerRoom[b] = (outerRoom[b] as number) + change
-    }
+    this.groups.addRoom(groups.root(from), groups.root(to), oldHigh - oldLow - high + low)
   }
 
   /** The room on the connections between two groups, found from the smaller one. */

@@ -6,8 +6,16 @@
 // true on the way back. Connections without a bridge yet and without a witness are waiting.
 import type { DeductionBoard } from './board.ts'
 
-/** Islands a search for a witness may reach before it gives up and leaves the answer to the full search. */
-const SEARCH_LIMIT = 48
+/**
+ * Islands a first search for a cycle may reach; most cycles are short. Only when it finds none does
+ * a search over the whole board follow, as costly as the full search but kept as a witness.
+ */
+const NEAR_LIMIT = 48
+/**
+ * Islands the searches beyond the near ones may reach per question, in boards: past that the
+ * full search is cheaper, and what is left waits for the next question.
+ */
+const FAR_REACH_IN_BOARDS = 4
 
 export class ExitWitnesses {
   /** The stamp of each connection's witness, 0 for none. */
@@ -29,6 +37,7 @@ export class ExitWitnesses {
   private seenMark = 0
   private readonly cameBy: Int32Array
   private readonly queue: Int32Array
+  private farReachLeft = 0
 
   constructor(islandCount: number, connectionCount: number) {
     this.stamp = new Int32Array(connectionCount)
@@ -72,6 +81,7 @@ export class ExitWitnesses {
   /** False once it is proven that the islands are joined and no connection without a bridge is a single exit. */
   mayHaveSingleExit(board: DeductionBoard): boolean {
     if (!this.joined) return true
+    this.farReachLeft = FAR_REACH_IN_BOARDS * board.islandCount
     const { lostSinceJoined } = this
     while (lostSinceJoined.length > 0) {
       const connection = lostSinceJoined[lostSinceJoined.length - 1] as number
@@ -79,7 +89,7 @@ export class ExitWitnesses {
         lostSinceJoined.pop()
         continue
       }
-      if (this.findPath(board, board.ends[2 * connection] as number, board.ends[2 * connection + 1] as number, connection) < 0) return true
+      if (!this.findPath(board, board.ends[2 * connection] as number, board.ends[2 * connection + 1] as number, connection)) return true
       lostSinceJoined.pop()
     }
     const { waiting } = this
@@ -98,7 +108,7 @@ export class ExitWitnesses {
   private witness(board: DeductionBoard, connection: number): boolean {
     const from = board.ends[2 * connection] as number
     const to = board.ends[2 * connection + 1] as number
-    if (this.findPath(board, from, to, connection) < 0) return false
+    if (!this.findPath(board, from, to, connection)) return false
     const stamp = this.nextStamp++
     this.stamp[connection] = stamp
     for (let island = to; island !== from; ) {
@@ -112,19 +122,28 @@ export class ExitWitnesses {
     return true
   }
 
+  /** Whether `from` and `to` are joined without `skipped`, near first; the path back is left in `cameBy`. */
+  private findPath(board: DeductionBoard, from: number, to: number, skipped: number): boolean {
+    if (this.search(board, from, to, skipped, NEAR_LIMIT) >= 0) return true
+    if (this.farReachLeft <= NEAR_LIMIT) return false
+    const reached = this.search(board, from, to, skipped, Math.min(board.islandCount, this.farReachLeft))
+    this.farReachLeft -= Math.abs(reached)
+    return reached >= 0
+  }
+
   /**
    * A breadth-first search from `from` to `to` over connections that can carry a bridge, without
-   * `skipped`, reaching at most SEARCH_LIMIT islands; the path back is left in `cameBy`. Returns
-   * the islands reached, or -1 when `to` was not found.
+   * `skipped`, that gives up once it has reached `limit` islands. Returns the islands reached,
+   * negative when `to` was not among them.
    */
-  private findPath(board: DeductionBoard, from: number, to: number, skipped: number): number {
+  private search(board: DeductionBoard, from: number, to: number, skipped: number, limit: number): number {
     const mark = ++this.seenMark
     const { seen, cameBy, queue } = this
     seen[from] = mark
     queue[0] = from
     let head = 0
     let tail = 1
-    while (head < tail && tail < SEARCH_LIMIT) {
+    while (head < tail && tail < limit) {
       const island = queue[head++] as number
       for (let at = board.incidentStart[island] as number; at < (board.incidentStart[island + 1] as number); at++) {
         const connection = board.incident[at] as number
@@ -137,6 +156,6 @@ export class ExitWitnesses {
         queue[tail++] = next
       }
     }
-    return -1
+    return -tail
   }
 }

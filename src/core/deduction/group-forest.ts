@@ -23,6 +23,11 @@ export class GroupForest {
   closedCount = 0
   /** For each join, the root that went under, and the room that turned from outer to inner. */
   private readonly joins: number[] = []
+  /** Roots whose figures changed since `tightRoots` last looked. */
+  private readonly touched: number[] = []
+  private readonly isTouched: Uint8Array
+  private readonly tight: number[] = []
+  private readonly isTight: Uint8Array
 
   constructor(values: Uint8Array) {
     const count = values.length
@@ -32,6 +37,8 @@ export class GroupForest {
     this.innerRoom = new Int32Array(count)
     this.outerRoom = new Int32Array(count)
     this.nextMember = new Int32Array(count)
+    this.isTouched = new Uint8Array(count)
+    this.isTight = new Uint8Array(count)
     for (let island = 0; island < count; island++) {
       this.parent[island] = island
       this.nextMember[island] = island
@@ -46,7 +53,27 @@ export class GroupForest {
     return at
   }
 
+  private touch(root: number): void {
+    if (this.isTouched[root]) return
+    this.isTouched[root] = 1
+    this.touched.push(root)
+  }
+
+  /** Room gained or lost on a connection between the groups of two roots (or inside one). */
+  addRoom(a: number, b: number, change: number): void {
+    if (change === 0) return
+    const { innerRoom, outerRoom } = this
+    if (a === b) innerRoom[a] = (innerRoom[a] as number) + change
+    else {
+      outerRoom[a] = (outerRoom[a] as number) + change
+      outerRoom[b] = (outerRoom[b] as number) + change
+      this.touch(b)
+    }
+    this.touch(a)
+  }
+
   addNeed(root: number, change: number): void {
+    this.touch(root)
     const before = this.need[root] as number
     const after = before + change
     this.need[root] = after
@@ -67,6 +94,8 @@ export class GroupForest {
     if (this.need[small] === 0) this.closedCount--
     this.addNeed(big, this.need[small] as number)
     this.swapNext(big, small)
+    this.touch(small)
+    this.touch(big)
     this.count--
     this.joins.push(small, between)
     return big
@@ -85,6 +114,8 @@ export class GroupForest {
     this.innerRoom[big] = (this.innerRoom[big] as number) - (this.innerRoom[small] as number) - between
     this.size[big] = (this.size[big] as number) - (this.size[small] as number)
     this.parent[small] = small
+    this.touch(small)
+    this.touch(big)
     this.count++
   }
 
@@ -97,6 +128,33 @@ export class GroupForest {
     const next = this.nextMember[a] as number
     this.nextMember[a] = this.nextMember[b] as number
     this.nextMember[b] = next
+  }
+
+  /**
+   * The groups of two islands or more whose ways out leave less room than two more than the
+   * bridges that must leave them: only their connections can take a bridge by the group rule,
+   * which asks for room on the other ways out below what must leave.
+   */
+  tightRoots(): readonly number[] {
+    for (const root of this.touched) {
+      this.isTouched[root] = 0
+      if (this.parent[root] === root && (this.size[root] as number) >= 2 && (this.outerRoom[root] as number) - 2 < this.leaving(root)) {
+        if (!this.isTight[root]) {
+          this.isTight[root] = 1
+          this.tight.push(root)
+        }
+      } else this.isTight[root] = 0
+    }
+    this.touched.length = 0
+    let kept = 0
+    for (const root of this.tight) if (this.isTight[root]) this.tight[kept++] = root
+    this.tight.length = kept
+    return this.tight
+  }
+
+  /** Bridges that must leave a group: its need less what its inner connections can take, and at least one. */
+  leaving(root: number): number {
+    return Math.max(1, (this.need[root] as number) - 2 * (this.innerRoom[root] as number))
   }
 
   /** The islands of a group, in index order. */

@@ -291,23 +291,36 @@ export function applySingleExit(board: DeductionBoard, record?: StepRecorder): b
 /** The group rule: a group's total need against the room on its inner connections and its ways out. */
 export function applyGroupNeed(board: DeductionBoard, groups: Groups, record?: StepRecorder): boolean {
   if (groups.count <= 1) return false
-  const { innerRoom, outerRoom } = groups
-  for (let connection = 0; connection < board.connectionCount; connection++) {
-    const low = board.low[connection] as number
-    const high = board.high[connection] as number
-    if (low === high) continue
-    const ends = [groups.root(board.ends[2 * connection] as number), groups.root(board.ends[2 * connection + 1] as number)]
-    if (ends[0] === ends[1]) continue
-    for (const group of ends) {
-      if ((groups.size[group] as number) < 2) continue
-      // Bridges that must leave the group: its need less what inner connections can take, and at least one.
-      const leaving = Math.max(1, (groups.need[group] as number) - 2 * (innerRoom[group] as number))
-      const atLeast = leaving - ((outerRoom[group] as number) - (high - low))
-      if (atLeast <= 0) continue
-      // The group as it is before the step: its first bridge here joins it with the other end's.
-      const islands = record === undefined ? [] : islandsOfGroups(groups, [group])
-      return conclude(board, 'group-need', connection, low + atLeast, 2, record, () => ({ islands, connections: [connection] })) || board.contradiction
-    }
+  // The lowest connection where the rule fires lies on the way out of a group with little room.
+  let first = -1
+  for (const root of groups.tightRoots()) {
+    let island = root
+    do {
+      for (let at = board.incidentStart[island] as number; at < (board.incidentStart[island + 1] as number); at++) {
+        const connection = board.incident[at] as number
+        if ((first < 0 || connection < first) && groupNeedAt(board, groups, connection) >= 0) first = connection
+      }
+      island = groups.nextMember[island] as number
+    } while (island !== root)
   }
-  return false
+  if (first < 0) return false
+  const group = groupNeedAt(board, groups, first)
+  const low = board.low[first] as number
+  const atLeast = groups.leaving(group) - ((groups.outerRoom[group] as number) - ((board.high[first] as number) - low))
+  // The group as it is before the step: its first bridge here joins it with the other end's.
+  const islands = record === undefined ? [] : islandsOfGroups(groups, [group])
+  return conclude(board, 'group-need', first, low + atLeast, 2, record, () => ({ islands, connections: [first] })) || board.contradiction
+}
+
+/** The group at one end of an open connection between two groups that must send a bridge more through it, or -1. */
+function groupNeedAt(board: DeductionBoard, groups: Groups, connection: number): number {
+  const room = (board.high[connection] as number) - (board.low[connection] as number)
+  if (room === 0) return -1
+  const from = groups.root(board.ends[2 * connection] as number)
+  const to = groups.root(board.ends[2 * connection + 1] as number)
+  if (from === to) return -1
+  for (const group of [from, to]) {
+    if ((groups.size[group] as number) >= 2 && groups.leaving(group) - ((groups.outerRoom[group] as number) - room) > 0) return group
+  }
+  return -1
 }
