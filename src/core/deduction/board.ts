@@ -5,12 +5,9 @@
 import type { PuzzleLayout } from '../../model/puzzle-text.ts'
 import { describePuzzle, type PuzzleEncoding } from '../solver/encoding.ts'
 import { crossingConnections, incidentConnections } from '../adjacency.ts'
-import { GroupForest, SMALL_NEED } from './group-forest.ts'
-import { RuleCandidates } from './rule-candidates.ts'
+import { GroupForest } from './group-forest.ts'
+import { GroupRuleMarks } from './group-rule-marks.ts'
 import { ExitWitnesses } from './exit-witnesses.ts'
-
-/** Below this many groups, a joined few can be the whole board, which the cut-off rules spare. */
-const FEW_GROUPS = 5
 
 export class DeductionBoard {
   readonly layout: PuzzleLayout
@@ -43,9 +40,7 @@ export class DeductionBoard {
   private readonly trail: number[] = []
   readonly groups: GroupForest
   /** Where the medium and hard rules may fire, marked by every change that can touch them. */
-  readonly isolationCandidates: RuleCandidates
-  readonly neighbourRoomCandidates: RuleCandidates
-  readonly islandOptionCandidates: RuleCandidates
+  readonly marks: GroupRuleMarks
   readonly exitWitnesses: ExitWitnesses
 
   constructor(layout: PuzzleLayout, encoding: PuzzleEncoding = describePuzzle(layout)) {
@@ -66,9 +61,7 @@ export class DeductionBoard {
     this.islandQueued = new Uint8Array(this.islandCount)
     for (let island = 0; island < this.islandCount; island++) this.markIsland(island)
     this.groups = new GroupForest(this.value)
-    this.isolationCandidates = new RuleCandidates(this.connectionCount)
-    this.neighbourRoomCandidates = new RuleCandidates(this.islandCount)
-    this.islandOptionCandidates = new RuleCandidates(this.islandCount)
+    this.marks = new GroupRuleMarks(this, this.connectionCount)
     this.exitWitnesses = new ExitWitnesses(this.islandCount, this.connectionCount)
     for (let connection = 0; connection < this.connectionCount; connection++) {
       this.groups.addRoom(this.ends[2 * connection] as number, this.ends[2 * connection + 1] as number, this.high[connection] as number)
@@ -124,53 +117,44 @@ export class DeductionBoard {
 
   /** Brings the groups up to a change of a connection's bounds, marking what the change may touch. */
   private followInGroups(connection: number, oldLow: number, oldHigh: number): void {
-    const { groups } = this
-    const from = this.ends[2 * connection] as number
-    const to = this.ends[2 * connection + 1] as number
-    this.markConnection(connection)
-    let a = groups.root(from)
-    const b = groups.root(to)
+    const { groups, marks } = this
+    marks.connectionChanged(connection)
+    let a = groups.root(this.ends[2 * connection] as number)
+    const b = groups.root(this.ends[2 * connection + 1] as number)
     const low = this.low[connection] as number
-    this.groups.addRoom(a, b, (this.high[connection] as number) - low - (oldHigh - oldLow))
+    groups.addRoom(a, b, (this.high[connection] as number) - low - (oldHigh - oldLow))
     if (low === oldLow) return
     const drop = 2 * (low - oldLow)
-    const groupsBefore = groups.count
     if (oldLow === 0 && a !== b) {
-      const joinedNeed = (groups.need[a] as number) + (groups.need[b] as number) - drop
-      this.markGroupIfSmall(a, joinedNeed)
-      this.markGroupIfSmall(b, joinedNeed)
+      marks.beforeJoin(a, b, (groups.need[a] as number) + (groups.need[b] as number) - drop)
       a = groups.join(a, b, this.roomBetween(a, b))
+      marks.groupCountChanged(groups.count + 1, groups.count)
     } else {
       if (oldLow === 0) groups.noJoin()
-      this.markGroupIfSmall(a, (groups.need[a] as number) - drop)
+      marks.groupChanged(a, (groups.need[a] as number) - drop)
     }
     groups.addNeed(a, -drop)
-    this.afterGroupCount(groupsBefore)
   }
 
   /** Takes back `followInGroups`, in the reverse order. */
   private undoInGroups(connection: number, oldLow: number, oldHigh: number): void {
-    const { groups } = this
+    const { groups, marks } = this
     const from = this.ends[2 * connection] as number
     const to = this.ends[2 * connection + 1] as number
-    this.markConnection(connection)
+    marks.connectionChanged(connection)
     const low = this.low[connection] as number
     const high = this.high[connection] as number
     if (low !== oldLow) {
       const root = groups.root(from)
       const joinedNeed = groups.need[root] as number
       groups.addNeed(root, 2 * (low - oldLow))
-      if (oldLow === 0) {
-        const groupsBefore = groups.count
-        groups.undoJoin()
-        const a = groups.root(from)
-        const b = groups.root(to)
-        this.markGroupIfSmall(a, joinedNeed)
-        if (b !== a) this.markGroupIfSmall(b, joinedNeed)
-        this.afterGroupCount(groupsBefore)
-      } else this.markGroupIfSmall(root, joinedNeed)
+      const small = oldLow === 0 ? groups.undoJoin() : -1
+      if (small >= 0) {
+        marks.afterSplit(small, root, joinedNeed)
+        marks.groupCountChanged(groups.count - 1, groups.count)
+      } else marks.groupChanged(root, joinedNeed)
     }
-    this.groups.addRoom(groups.root(from), groups.root(to), oldHigh - oldLow - high + low)
+    groups.addRoom(groups.root(from), groups.root(to), oldHigh - oldLow - high + low)
   }
 
   /** The room on the connections between two groups, found from the smaller one. */
@@ -187,49 +171,6 @@ export class DeductionBoard {
       island = groups.nextMember[island] as number
     } while (island !== small)
     return room
-  }
-
-  private markConnection(connection: number): void {
-    this.isolationCandidates.mark(connection)
-    this.markIslandForGroupRules(this.ends[2 * connection] as number)
-    this.markIslandForGroupRules(this.ends[2 * connection + 1] as number)
-  }
-
-  private markIslandForGroupRules(island: number): void {
-    this.neighbourRoomCandidates.mark(island)
-    this.islandOptionCandidates.mark(island)
-  }
-
-  /**
-   * A group whose need or islands change, with its need on the other side of the change: only a
-   * group that needs little, before or after, can be cut off, so only then is it looked at again.
-   */
-  private markGroupIfSmall(root: number, otherNeed: number): void {
-    if (otherNeed > SMALL_NEED && (this.groups.need[root] as number) > SMALL_NEED) return
-    this.markGroup(root)
-  }
-
-  /** Marks a group's islands, their connections and their neighbours. */
-  private markGroup(root: number): void {
-    let island = root
-    do {
-      this.markIslandForGroupRules(island)
-      for (let at = this.incidentStart[island] as number; at < (this.incidentStart[island + 1] as number); at++) {
-        const connection = this.incident[at] as number
-        this.isolationCandidates.mark(connection)
-        this.markIslandForGroupRules(this.otherEnd(connection, island))
-      }
-      island = this.groups.nextMember[island] as number
-    } while (island !== root)
-  }
-
-  /** With few groups left, joining some of them can make the whole board: every small group is looked at again. */
-  private afterGroupCount(before: number): void {
-    const { groups } = this
-    if (groups.count === before || (before > FEW_GROUPS && groups.count > FEW_GROUPS)) return
-    for (let island = 0; island < this.islandCount; island++) {
-      if (groups.root(island) === island && (groups.need[island] as number) <= SMALL_NEED) this.markGroup(island)
-    }
   }
 
   markIsland(island: number): void {

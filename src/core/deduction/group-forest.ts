@@ -101,11 +101,11 @@ export class GroupForest {
     return big
   }
 
-  /** Takes back the last join that `noJoin` did not stand for. */
-  undoJoin(): void {
+  /** Takes back the last join (or `noJoin`); returns the root that is one again, or -1. */
+  undoJoin(): number {
     const between = this.joins.pop() as number
     const small = this.joins.pop() as number
-    if (small < 0) return
+    if (small < 0) return -1
     const big = this.parent[small] as number
     this.swapNext(big, small)
     this.addNeed(big, -(this.need[small] as number))
@@ -117,6 +117,7 @@ export class GroupForest {
     this.touch(small)
     this.touch(big)
     this.count++
+    return small
   }
 
   /** Stands for a first bridge inside one group, so that every first bridge has one entry to take back. */

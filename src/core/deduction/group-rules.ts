@@ -26,7 +26,8 @@ const MOST_CONNECTIONS = 4
  */
 export function applyIslandOptions(board: DeductionBoard, groups: Groups, record?: StepRecorder): boolean {
   const ways = scratchOf(board)
-  const island = board.islandOptionCandidates.first((candidate) => {
+  board.marks.refresh()
+  const island = board.marks.islandOptions.first((candidate) => {
     const options = optionsAt(board, groups, ways, candidate)
     return options === 'narrows' || options === 'none'
   })

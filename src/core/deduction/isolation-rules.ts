@@ -19,7 +19,8 @@ export function applyMediumRule(board: DeductionBoard, record?: StepRecorder): b
 
 export function applyIsolation(board: DeductionBoard, groups: Groups, record?: StepRecorder): boolean {
   // The lowest open connection that would close off its groups: only marked ones are tested again.
-  const connection = board.isolationCandidates.first(
+  board.marks.refresh()
+  const connection = board.marks.isolation.first(
     (candidate) => board.low[candidate] !== board.high[candidate] && closingBridges(board, groups, candidate) >= 0,
   )
   if (connection < 0) return false
@@ -42,7 +43,8 @@ function roomOf(board: DeductionBoard, groups: Groups, connection: number): numb
 }
 
 export function applyNeighbourRoom(board: DeductionBoard, groups: Groups, record?: StepRecorder): boolean {
-  const island = board.neighbourRoomCandidates.first((candidate) => neighbourRoomAt(board, groups, candidate) >= 0)
+  board.marks.refresh()
+  const island = board.marks.neighbourRoom.first((candidate) => neighbourRoomAt(board, groups, candidate) >= 0)
   if (island < 0) return false
   const connection = neighbourRoomAt(board, groups, island)
   const atLeast = (board.value[island] as number) - (roomAround(board, groups, island) - roomOf(board, groups, connection))
