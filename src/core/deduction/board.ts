@@ -38,7 +38,8 @@ export class DeductionBoard {
   version = 0
   /** Changes as (connection, old low, old high) triples, for `undoTo`. */
   private readonly trail: number[] = []
-  readonly groups: GroupForest
+  /** Built when first asked for (a board the island rules finish needs it once at most), then kept up to date. */
+  private forest: GroupForest | undefined
   /** Where the medium and hard rules may fire, marked by every change that can touch them. */
   readonly marks: GroupRuleMarks
   readonly exitWitnesses: ExitWitnesses
@@ -60,12 +61,8 @@ export class DeductionBoard {
     this.openCount = this.connectionCount
     this.islandQueued = new Uint8Array(this.islandCount)
     for (let island = 0; island < this.islandCount; island++) this.markIsland(island)
-    this.groups = new GroupForest(this.value)
     this.marks = new GroupRuleMarks(this, this.connectionCount)
     this.exitWitnesses = new ExitWitnesses(this.islandCount, this.connectionCount)
-    for (let connection = 0; connection < this.connectionCount; connection++) {
-      this.groups.addRoom(this.ends[2 * connection] as number, this.ends[2 * connection + 1] as number, this.high[connection] as number)
-    }
   }
 
   /** The island at the other end of a connection. */
@@ -111,13 +108,70 @@ export class DeductionBoard {
     if (oldHigh > 0 && newHigh === 0) this.exitWitnesses.lost(connection)
     this.markIsland(this.ends[2 * connection] as number)
     this.markIsland(this.ends[2 * connection + 1] as number)
-    this.followInGroups(connection, oldLow, oldHigh)
+    if (this.forest !== undefined) this.followInGroups(this.forest, connection, oldLow, oldHigh)
     return true
   }
 
+  get groups(): GroupForest {
+    return this.forest ?? this.buildForest()
+  }
+
+  /** How many groups there are; without building them when they were not needed so far. */
+  groupCount(): number {
+    if (this.forest !== undefined) return this.forest.count
+    const parent = Int32Array.from({ length: this.islandCount }, (_, island) => island)
+    const root = (island: number): number => {
+      let at = island
+      while (parent[at] !== at) at = parent[at] = parent[parent[at] as number] as number
+      return at
+    }
+    let count = this.islandCount
+    for (let connection = 0; connection < this.connectionCount; connection++) {
+      if (this.low[connection] === 0) continue
+      const a = root(this.ends[2 * connection] as number)
+      const b = root(this.ends[2 * connection + 1] as number)
+      if (a === b) continue
+      parent[a] = b
+      count--
+    }
+    return count
+  }
+
+  /**
+   * The groups from the empty board, through every change on the trail in order, so that taking
+   * changes back takes their joins back too.
+   */
+  private buildForest(): GroupForest {
+    const forest = new GroupForest(this.value)
+    this.forest = forest
+    const { trail, low, high } = this
+    const changes = trail.length / 3
+    const newLow = new Uint8Array(changes)
+    const newHigh = new Uint8Array(changes)
+    for (let change = changes - 1; change >= 0; change--) {
+      const connection = trail[3 * change] as number
+      newLow[change] = low[connection] as number
+      newHigh[change] = high[connection] as number
+      low[connection] = trail[3 * change + 1] as number
+      high[connection] = trail[3 * change + 2] as number
+    }
+    for (let connection = 0; connection < this.connectionCount; connection++) {
+      forest.addRoom(this.ends[2 * connection] as number, this.ends[2 * connection + 1] as number, (high[connection] as number) - (low[connection] as number))
+    }
+    for (let change = 0; change < changes; change++) {
+      const connection = trail[3 * change] as number
+      const oldLow = low[connection] as number
+      const oldHigh = high[connection] as number
+      low[connection] = newLow[change] as number
+      high[connection] = newHigh[change] as number
+      this.followInGroups(forest, connection, oldLow, oldHigh)
+    }
+    return forest
+  }
+
   /** Brings the groups up to a change of a connection's bounds, marking what the change may touch. */
-  private followInGroups(connection: number, oldLow: number, oldHigh: number): void {
-    const { groups, marks } = this
+  private followInGroups(groups: GroupForest, connection: number, oldLow: number, oldHigh: number): void {
+    const { marks } = this
     marks.connectionChanged(connection)
     let a = groups.root(this.ends[2 * connection] as number)
     const b = groups.root(this.ends[2 * connection + 1] as number)
@@ -127,7 +181,7 @@ export class DeductionBoard {
     const drop = 2 * (low - oldLow)
     if (oldLow === 0 && a !== b) {
       marks.beforeJoin(a, b, (groups.need[a] as number) + (groups.need[b] as number) - drop)
-      a = groups.join(a, b, this.roomBetween(a, b))
+      a = groups.join(a, b, this.roomBetween(groups, a, b))
       marks.groupCountChanged(groups.count + 1, groups.count)
     } else {
       if (oldLow === 0) groups.noJoin()
@@ -137,8 +191,8 @@ export class DeductionBoard {
   }
 
   /** Takes back `followInGroups`, in the reverse order. */
-  private undoInGroups(connection: number, oldLow: number, oldHigh: number): void {
-    const { groups, marks } = this
+  private undoInGroups(groups: GroupForest, connection: number, oldLow: number, oldHigh: number): void {
+    const { marks } = this
     const from = this.ends[2 * connection] as number
     const to = this.ends[2 * connection + 1] as number
     marks.connectionChanged(connection)
@@ -158,8 +212,7 @@ export class DeductionBoard {
   }
 
   /** The room on the connections between two groups, found from the smaller one. */
-  private roomBetween(a: number, b: number): number {
-    const { groups } = this
+  private roomBetween(groups: GroupForest, a: number, b: number): number {
     const [small, big] = (groups.size[a] as number) < (groups.size[b] as number) ? [a, b] : [b, a]
     let room = 0
     let island = small
@@ -209,7 +262,7 @@ export class DeductionBoard {
       const oldLow = this.trail.pop() as number
       const connection = this.trail.pop() as number
       if (oldLow < oldHigh && this.low[connection] === this.high[connection]) this.openCount++
-      this.undoInGroups(connection, oldLow, oldHigh)
+      if (this.forest !== undefined) this.undoInGroups(this.forest, connection, oldLow, oldHigh)
       if ((oldLow === 0 && this.low[connection] !== 0) || (oldHigh > 0 && this.high[connection] === 0)) this.exitWitnesses.reopened(connection)
       this.low[connection] = oldLow
       this.high[connection] = oldHigh

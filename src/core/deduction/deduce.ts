@@ -55,7 +55,7 @@ export function deduce(board: DeductionBoard, options: DeductionOptions = {}): D
       runEasyRules(target, record)
       if (target.contradiction) return
       if (target.openCount === 0) {
-        if (target.groups.count > 1) target.contradiction = true
+        if (target.groupCount() > 1) target.contradiction = true
         return
       }
       let used = -1

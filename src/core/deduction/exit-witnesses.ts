@@ -18,28 +18,37 @@ const NEAR_LIMIT = 48
 const FAR_REACH_IN_BOARDS = 4
 
 export class ExitWitnesses {
+  /** Nothing is kept until the first question: every connection waits for a witness then. */
+  private started = false
   /** The stamp of each connection's witness, 0 for none. */
-  private readonly stamp: Int32Array
+  private stamp = new Int32Array(0)
   private nextStamp = 1
   /** Per connection, the witnesses that use it, as (connection, stamp) pairs in a list. */
-  private readonly usedByHead: Int32Array
+  private usedByHead = new Int32Array(0)
   private readonly entryNext: number[] = []
   private readonly entryConnection: number[] = []
   private readonly entryStamp: number[] = []
   private readonly waiting: number[] = []
-  private readonly isWaiting: Uint8Array
+  private isWaiting = new Uint8Array(0)
   /** Whether the islands were last seen all joined by connections that can carry a bridge. */
   private joined = false
   /** Connections that lost their last possible bridge without a witness since the islands were last seen joined. */
   private readonly lostSinceJoined: number[] = []
   // Scratch for the searches.
-  private readonly seen: Int32Array
+  private seen = new Int32Array(0)
   private seenMark = 0
-  private readonly cameBy: Int32Array
-  private readonly queue: Int32Array
+  private cameBy = new Int32Array(0)
+  private queue = new Int32Array(0)
   private farReachLeft = 0
 
-  constructor(islandCount: number, connectionCount: number) {
+  constructor(
+    private readonly islandCount: number,
+    private readonly connectionCount: number,
+  ) {}
+
+  private start(): void {
+    this.started = true
+    const { islandCount, connectionCount } = this
     this.stamp = new Int32Array(connectionCount)
     this.usedByHead = new Int32Array(connectionCount).fill(-1)
     this.isWaiting = new Uint8Array(connectionCount).fill(1)
@@ -51,6 +60,7 @@ export class ExitWitnesses {
 
   /** A connection that can no longer carry a bridge: the witnesses through it are gone. */
   lost(connection: number): void {
+    if (!this.started) return
     if (this.stamp[connection] === 0) this.lostSinceJoined.push(connection)
     for (let entry = this.usedByHead[connection] as number; entry >= 0; entry = this.entryNext[entry] as number) {
       const user = this.entryConnection[entry] as number
@@ -63,7 +73,7 @@ export class ExitWitnesses {
 
   /** A connection that may need a witness again: it can carry a bridge and may have none yet. */
   reopened(connection: number): void {
-    if (this.stamp[connection] === 0) this.wait(connection)
+    if (this.started && this.stamp[connection] === 0) this.wait(connection)
   }
 
   private wait(connection: number): void {
@@ -80,6 +90,7 @@ export class ExitWitnesses {
 
   /** False once it is proven that the islands are joined and no connection without a bridge is a single exit. */
   mayHaveSingleExit(board: DeductionBoard): boolean {
+    if (!this.started) this.start()
     if (!this.joined) return true
     this.farReachLeft = FAR_REACH_IN_BOARDS * board.islandCount
     const { lostSinceJoined } = this

@@ -1,5 +1,6 @@
 // The groups the board keeps up to date against groups found from scratch, through random
-// narrowing, "what if" marks and taking back, on a lattice (cycles everywhere) and a full board.
+// narrowing, "what if" marks and taking back (to before the groups were first asked for too), on
+// a lattice (cycles everywhere) and a full board.
 import { describe, expect, test } from 'vitest'
 import { createRandom } from '../random.ts'
 import { denseBoard } from '../testing/dense-layout.ts'
@@ -87,7 +88,9 @@ describe('the groups kept up to date', () => {
         if (random() < 0.5) board.tighten(connection, bridges, high)
         else board.tighten(connection, low, bridges)
       }
-      expectGroupsUpToDate(board)
+      // The board builds its groups when first asked, from the changes so far, marks still open.
+      if (move >= 60) expectGroupsUpToDate(board)
     }
+    expect(marks.length).toBeGreaterThan(0)
   })
 })

@@ -29,6 +29,8 @@ export class GroupRuleMarks {
   private readonly noted: number[] = []
   private readonly isNoted: Uint8Array
   private fewGroupsChanged = false
+  /** Until the rules first look, everything counts as marked: nothing needs marking. */
+  private started = false
 
   constructor(private readonly board: MarkedBoard, connectionCount: number) {
     this.isolation = new RuleCandidates(connectionCount)
@@ -38,6 +40,7 @@ export class GroupRuleMarks {
   }
 
   connectionChanged(connection: number): void {
+    if (!this.started) return
     this.isolation.mark(connection)
     this.islandChanged(this.board.ends[2 * connection] as number)
     this.islandChanged(this.board.ends[2 * connection + 1] as number)
@@ -45,11 +48,12 @@ export class GroupRuleMarks {
 
   /** A group's need changed inside it; `otherNeed` is its need on the other side of the change. */
   groupChanged(root: number, otherNeed: number): void {
-    if (this.needsLittle(root, otherNeed)) this.note(root)
+    if (this.started && this.needsLittle(root, otherNeed)) this.note(root)
   }
 
   /** Two groups are about to be joined into one that will need `joinedNeed`. */
   beforeJoin(a: number, b: number, joinedNeed: number): void {
+    if (!this.started) return
     const { size } = this.board.groups
     // The same choice as the forest's join: the smaller goes under.
     const [big, small] = (size[a] as number) >= (size[b] as number) ? [a, b] : [b, a]
@@ -62,17 +66,19 @@ export class GroupRuleMarks {
 
   /** A join was taken back: `small` is a root again beside `big`; together they needed `joinedNeed`. */
   afterSplit(small: number, big: number, joinedNeed: number): void {
+    if (!this.started) return
     // A noted change of the joined group may have touched the islands that now leave it.
     if (this.needsLittle(small, joinedNeed) || this.isNoted[big]) this.markGroup(small)
     if (this.needsLittle(big, joinedNeed)) this.note(big)
   }
 
   groupCountChanged(before: number, after: number): void {
-    if (before <= FEW_GROUPS || after <= FEW_GROUPS) this.fewGroupsChanged = true
+    if (this.started && (before <= FEW_GROUPS || after <= FEW_GROUPS)) this.fewGroupsChanged = true
   }
 
   /** Marks the islands of the groups noted since the rules last looked; called before they look. */
   refresh(): void {
+    this.started = true
     const { groups, islandCount } = this.board
     for (const root of this.noted) {
       if (!this.isNoted[root]) continue

@@ -4,38 +4,36 @@
 // one that fires: the same one a scan in index order would have found first.
 
 export class RuleCandidates {
-  private readonly marked: Uint8Array
+  /** Until the rule first looks, every one counts as marked, and nothing is kept. */
+  private started = false
+  private marked = new Uint8Array(0)
   private readonly waiting: number[] = []
-  private readonly fires: Uint8Array
-  private readonly inHeap: Uint8Array
+  private fires = new Uint8Array(0)
+  private inHeap = new Uint8Array(0)
   /** A min-heap of the ones that fire, with some that no longer do (dropped once they come up). */
   private readonly heap: number[] = []
 
-  constructor(count: number) {
-    this.marked = new Uint8Array(count).fill(1)
-    this.fires = new Uint8Array(count)
-    this.inHeap = new Uint8Array(count)
-    for (let item = 0; item < count; item++) this.waiting.push(item)
-  }
+  constructor(private readonly count: number) {}
 
   mark(item: number): void {
-    if (this.marked[item]) return
+    if (!this.started || this.marked[item]) return
     this.marked[item] = 1
     this.waiting.push(item)
   }
 
   /** Tests every marked one again and gives the lowest that fires, or -1. */
   first(fires: (item: number) => boolean): number {
+    if (!this.started) {
+      this.started = true
+      this.marked = new Uint8Array(this.count)
+      this.fires = new Uint8Array(this.count)
+      this.inHeap = new Uint8Array(this.count)
+      for (let item = 0; item < this.count; item++) this.test(item, fires)
+    }
     for (let at = 0; at < this.waiting.length; at++) {
       const item = this.waiting[at] as number
       this.marked[item] = 0
-      if (fires(item)) {
-        this.fires[item] = 1
-        if (!this.inHeap[item]) {
-          this.inHeap[item] = 1
-          this.push(item)
-        }
-      } else this.fires[item] = 0
+      this.test(item, fires)
     }
     this.waiting.length = 0
     const { heap } = this
@@ -46,6 +44,16 @@ export class RuleCandidates {
       this.pop()
     }
     return -1
+  }
+
+  private test(item: number, fires: (item: number) => boolean): void {
+    if (fires(item)) {
+      this.fires[item] = 1
+      if (!this.inHeap[item]) {
+        this.inHeap[item] = 1
+        this.push(item)
+      }
+    } else this.fires[item] = 0
   }
 
   private push(item: number): void {
