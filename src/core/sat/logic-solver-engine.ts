@@ -243,9 +243,7 @@ export class LogicSolverEngine implements SatSolver {
     this.instance = undefined
     const thrown = typeof error === 'string' ? error : error instanceof Error ? error.message : String(error)
     const text = this.lastMessage || thrown
-    // At the largest heap, a vector MiniSat grows past the heap's end fails in emscripten's copy
-    // with "offset is out of bounds" instead of the usual abort.
-    const reason = /enlarge memory|INDETERMINATE|={20}|offset is out of bounds/i.test(text) ? 'its memory is full' : (text.split('\n')[0] ?? '').trim()
+    const reason = /enlarge memory|INDETERMINATE|={20}/i.test(text) ? 'its memory is full' : (text.split('\n')[0] ?? '').trim()
     return new SatEngineError(`The SAT engine failed: ${reason}.`, { cause: error })
   }
 }
