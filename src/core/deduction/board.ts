@@ -34,8 +34,6 @@ export class DeductionBoard {
   private readonly islandQueued: Uint8Array
   /** Connections that got their first bridge since the crossing rule last looked at them. */
   readonly newBridges: number[] = []
-  /** Counts every change of the bounds, forward or back: equal counts, equal bounds. */
-  version = 0
   /** Changes as (connection, old low, old high) triples, for `undoTo`. */
   private readonly trail: number[] = []
   /** Built when first asked for (a board the island rules finish needs it once at most), then kept up to date. */
@@ -100,7 +98,6 @@ export class DeductionBoard {
       return false
     }
     this.trail.push(connection, oldLow, oldHigh)
-    this.version++
     this.low[connection] = newLow
     this.high[connection] = newHigh
     if (oldLow < oldHigh && newLow === newHigh) this.openCount--
@@ -256,7 +253,6 @@ export class DeductionBoard {
 
   /** Takes back every change after `mark`, and the contradiction they led to. */
   undoTo(mark: number): void {
-    if (this.trail.length > mark) this.version++
     while (this.trail.length > mark) {
       const oldHigh = this.trail.pop() as number
       const oldLow = this.trail.pop() as number
