@@ -6,14 +6,18 @@
 // takes the heap size, and the file exports it instead of assigning a global. The closure becomes a
 // plain function declaration: wrapped in parentheses, V8 parses all 230 KB of it eagerly as the
 // module loads (90 ms on this kind of machine), where a declaration is only pre-parsed until its
-// first call. Run it again after upgrading logic-solver; a unit test fails while the written file
-// differs from what this gives.
+// first call. One more edit makes a full heap an abort at every size: the check of the heap's top
+// compares the signed sum of top and request, which a request near a 2 GiB heap carries past
+// 2^31 into the negative, so that the check passed, MiniSat wrote outside its heap, and a puzzle
+// with solutions came out unsatisfiable. Run it again after upgrading logic-solver; a unit test
+// fails while the written file differs from what this gives.
 import { readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const FIXED_HEAP = 'var TOTAL_MEMORY=Module["TOTAL_MEMORY"]||67108864;'
+const SIGNED_TOP_CHECK = 'if(DYNAMICTOP>=TOTAL_MEMORY)enlargeMemory()'
 
 /** The module text made from the package's minisat.js, or an error text when its shape changed. */
 export function buildMiniSatModule(source: string): string {
@@ -21,6 +25,7 @@ export function buildMiniSatModule(source: string): string {
     ['var C_MINISAT;\n', ''],
     ['C_MINISAT=(function(){', 'function createMiniSat(heapBytes){'],
     [FIXED_HEAP, 'var TOTAL_MEMORY=heapBytes;'],
+    [SIGNED_TOP_CHECK, 'if((DYNAMICTOP>>>0)>=TOTAL_MEMORY)enlargeMemory()'],
     ['return module.exports});if(typeof module!=="undefined"){module.exports=C_MINISAT}', 'return module.exports}export default createMiniSat;'],
   ]
   let text = source

@@ -4,7 +4,6 @@
 // with more knowledge, so what a set of levels can reach does not depend on the order of the
 // steps, and the grade (the highest level used) is well defined.
 import { DeductionBoard } from './board.ts'
-import { findGroups } from './groups.ts'
 import { runEasyRules } from './island-rules.ts'
 import { applyMediumRule } from './isolation-rules.ts'
 import { applyHardRule } from './group-rules.ts'
@@ -56,7 +55,7 @@ export function deduce(board: DeductionBoard, options: DeductionOptions = {}): D
       runEasyRules(target, record)
       if (target.contradiction) return
       if (target.openCount === 0) {
-        if (findGroups(target).count > 1) target.contradiction = true
+        if (target.groupCount() > 1) target.contradiction = true
         return
       }
       let used = -1

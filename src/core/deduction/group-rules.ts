@@ -25,54 +25,84 @@ const MOST_CONNECTIONS = 4
  * islands remain, is out. What all remaining ways agree on is concluded.
  */
 export function applyIslandOptions(board: DeductionBoard, groups: Groups, record?: StepRecorder): boolean {
-  // Scratch space shared by every island: this rule looks at the whole board at every step.
-  const ways: WayScratch = {
-    lows: new Int32Array(MOST_CONNECTIONS),
-    highs: new Int32Array(MOST_CONNECTIONS),
-    neighbourGroups: new Int32Array(MOST_CONNECTIONS),
-    fewest: new Int32Array(MOST_CONNECTIONS),
-    most: new Int32Array(MOST_CONNECTIONS),
-    chosen: new Int32Array(MOST_CONNECTIONS),
-    joined: new Int32Array(MOST_CONNECTIONS + 1),
-    count: 0,
-    ownGroup: 0,
-    value: 0,
+  const ways = scratchOf(board)
+  board.marks.refresh()
+  const island = board.marks.islandOptions.first((candidate) => {
+    const options = optionsAt(board, groups, ways, candidate)
+    return options === 'narrows' || options === 'none'
+  })
+  if (island < 0) return false
+  if (optionsAt(board, groups, ways, island) === 'none') {
+    board.contradiction = true
+    return true
   }
+  const { fewest, most } = ways
+  const start = board.incidentStart[island] as number
+  for (let at = 0; at < ways.count; at++) {
+    const connection = board.incident[start + at] as number
+    const lookedAt =
+      record === undefined
+        ? undefined
+        : (): StepReason => {
+            const connections = board.connectionsOf(island)
+            return { islands: [island, ...connections.map((other) => board.otherEnd(other, island))], connections }
+          }
+    if (conclude(board, 'island-options', connection, fewest[at] as number, most[at] as number, record, lookedAt)) return true
+    if (board.contradiction) return true
+  }
+  return true
+}
+
+/** Scratch space shared by every island of a board: this rule looks at many islands at every step. */
+const scratch = new WeakMap<DeductionBoard, WayScratch>()
+
+function scratchOf(board: DeductionBoard): WayScratch {
+  let ways = scratch.get(board)
+  if (ways === undefined) {
+    ways = {
+      lows: new Int32Array(MOST_CONNECTIONS),
+      highs: new Int32Array(MOST_CONNECTIONS),
+      neighbourGroups: new Int32Array(MOST_CONNECTIONS),
+      fewest: new Int32Array(MOST_CONNECTIONS),
+      most: new Int32Array(MOST_CONNECTIONS),
+      chosen: new Int32Array(MOST_CONNECTIONS),
+      joined: new Int32Array(MOST_CONNECTIONS + 1),
+      count: 0,
+      ownGroup: 0,
+      value: 0,
+    }
+    scratch.set(board, ways)
+  }
+  return ways
+}
+
+/**
+ * What the island options say about one island: nothing to decide ("decided"), no way left
+ * ("none": a contradiction), some bound narrowed ("narrows"), or nothing new ("same"). What the ways
+ * agree on is left in `ways.fewest` and `ways.most`.
+ */
+function optionsAt(board: DeductionBoard, groups: Groups, ways: WayScratch, island: number): 'decided' | 'none' | 'narrows' | 'same' {
   const { lows, highs, neighbourGroups, fewest, most } = ways
-  for (let island = 0; island < board.islandCount; island++) {
-    const start = board.incidentStart[island] as number
-    const count = (board.incidentStart[island + 1] as number) - start
-    let open = false
-    for (let at = 0; at < count; at++) {
-      const connection = board.incident[start + at] as number
-      lows[at] = board.low[connection] as number
-      highs[at] = board.high[connection] as number
-      neighbourGroups[at] = groups.groupOf[board.otherEnd(connection, island)] as number
-      if (lows[at] !== highs[at]) open = true
-    }
-    if (!open) continue
-    ways.count = count
-    ways.ownGroup = groups.groupOf[island] as number
-    ways.value = board.value[island] as number
-    const found = anyWayClosesOff(board, groups, ways) ? agreeOverWays(board, groups, ways) : agreeWithinBounds(ways)
-    if (!found) {
-      board.contradiction = true
-      return true
-    }
-    for (let at = 0; at < count; at++) {
-      const connection = board.incident[start + at] as number
-      const lookedAt =
-        record === undefined
-          ? undefined
-          : (): StepReason => {
-              const connections = board.connectionsOf(island)
-              return { islands: [island, ...connections.map((other) => board.otherEnd(other, island))], connections }
-            }
-      if (conclude(board, 'island-options', connection, fewest[at] as number, most[at] as number, record, lookedAt)) return true
-      if (board.contradiction) return true
-    }
+  const start = board.incidentStart[island] as number
+  const count = (board.incidentStart[island + 1] as number) - start
+  let open = false
+  for (let at = 0; at < count; at++) {
+    const connection = board.incident[start + at] as number
+    lows[at] = board.low[connection] as number
+    highs[at] = board.high[connection] as number
+    neighbourGroups[at] = groups.root(board.otherEnd(connection, island))
+    if (lows[at] !== highs[at]) open = true
   }
-  return false
+  if (!open) return 'decided'
+  ways.count = count
+  ways.ownGroup = groups.root(island)
+  ways.value = board.value[island] as number
+  const found = anyWayClosesOff(board, groups, ways) ? agreeOverWays(board, groups, ways) : agreeWithinBounds(ways)
+  if (!found) return 'none'
+  for (let at = 0; at < count; at++) {
+    if ((fewest[at] as number) > (lows[at] as number) || (most[at] as number) < (highs[at] as number)) return 'narrows'
+  }
+  return 'same'
 }
 
 /** One island's connections as the island options see them, in arrays reused from island to island. */
@@ -189,6 +219,7 @@ function visitWays(board: DeductionBoard, groups: Groups, ways: WayScratch, posi
 export function applySingleExit(board: DeductionBoard, record?: StepRecorder): boolean {
   const count = board.islandCount
   if (count <= 1) return false
+  if (!board.exitWitnesses.mayHaveSingleExit(board)) return false
   const order = new Int32Array(count).fill(-1)
   const reach = new Int32Array(count)
   const parentConnection = new Int32Array(count).fill(-1)
@@ -238,6 +269,7 @@ export function applySingleExit(board: DeductionBoard, record?: StepRecorder): b
       foundLast = subtreeEnd[island] as number
     }
   }
+  board.exitWitnesses.searched(visited === count)
   if (visited < count) {
     board.contradiction = true
     return true
@@ -260,36 +292,36 @@ export function applySingleExit(board: DeductionBoard, record?: StepRecorder): b
 /** The group rule: a group's total need against the room on its inner connections and its ways out. */
 export function applyGroupNeed(board: DeductionBoard, groups: Groups, record?: StepRecorder): boolean {
   if (groups.count <= 1) return false
-  const innerRoom = new Int32Array(groups.count)
-  const outerRoom = new Int32Array(groups.count)
-  for (let connection = 0; connection < board.connectionCount; connection++) {
-    const room = (board.high[connection] as number) - (board.low[connection] as number)
-    if (room === 0) continue
-    const a = groups.groupOf[board.ends[2 * connection] as number] as number
-    const b = groups.groupOf[board.ends[2 * connection + 1] as number] as number
-    if (a === b) innerRoom[a] = (innerRoom[a] as number) + room
-    else {
-      outerRoom[a] = (outerRoom[a] as number) + room
-      outerRoom[b] = (outerRoom[b] as number) + room
-    }
+  // The lowest connection where the rule fires lies on the way out of a group with little room.
+  let first = -1
+  for (const root of groups.tightRoots()) {
+    let island = root
+    do {
+      for (let at = board.incidentStart[island] as number; at < (board.incidentStart[island + 1] as number); at++) {
+        const connection = board.incident[at] as number
+        if ((first < 0 || connection < first) && groupNeedAt(board, groups, connection) >= 0) first = connection
+      }
+      island = groups.nextMember[island] as number
+    } while (island !== root)
   }
-  for (let connection = 0; connection < board.connectionCount; connection++) {
-    const low = board.low[connection] as number
-    const high = board.high[connection] as number
-    if (low === high) continue
-    const ends = [groups.groupOf[board.ends[2 * connection] as number] as number, groups.groupOf[board.ends[2 * connection + 1] as number] as number]
-    if (ends[0] === ends[1]) continue
-    for (const group of ends) {
-      if ((groups.size[group] as number) < 2) continue
-      // Bridges that must leave the group: its need less what inner connections can take, and at least one.
-      const leaving = Math.max(1, (groups.need[group] as number) - 2 * (innerRoom[group] as number))
-      const atLeast = leaving - ((outerRoom[group] as number) - (high - low))
-      if (atLeast <= 0) continue
-      return conclude(board, 'group-need', connection, low + atLeast, 2, record, () => ({
-        islands: islandsOfGroups(groups, [group]),
-        connections: [connection],
-      })) || board.contradiction
-    }
+  if (first < 0) return false
+  const group = groupNeedAt(board, groups, first)
+  const low = board.low[first] as number
+  const atLeast = groups.leaving(group) - ((groups.outerRoom[group] as number) - ((board.high[first] as number) - low))
+  // The group as it is before the step: its first bridge here joins it with the other end's.
+  const islands = record === undefined ? [] : islandsOfGroups(groups, [group])
+  return conclude(board, 'group-need', first, low + atLeast, 2, record, () => ({ islands, connections: [first] })) || board.contradiction
+}
+
+/** The group at one end of an open connection between two groups that must send a bridge more through it, or -1. */
+function groupNeedAt(board: DeductionBoard, groups: Groups, connection: number): number {
+  const room = (board.high[connection] as number) - (board.low[connection] as number)
+  if (room === 0) return -1
+  const from = groups.root(board.ends[2 * connection] as number)
+  const to = groups.root(board.ends[2 * connection + 1] as number)
+  if (from === to) return -1
+  for (const group of [from, to]) {
+    if ((groups.size[group] as number) >= 2 && groups.leaving(group) - ((groups.outerRoom[group] as number) - room) > 0) return group
   }
-  return false
+  return -1
 }

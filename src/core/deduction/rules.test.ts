@@ -136,6 +136,24 @@ describe('group rules (Hard)', () => {
     expect(applySingleExit(boardOf('3 3\n2.2\n...\n2.2'))).toBe(false)
   })
 
+  test('asked again after changes, single exit sees cycles broken, given back, and the board coming apart', () => {
+    // The ring first has no single exit, which its cycle proves from then on; cutting the ring
+    // must be seen, taking the cut back too, and cutting it twice splits the board.
+    const board = boardOf('3 3\n2.2\n...\n2.2')
+    expect(applySingleExit(board)).toBe(false)
+    expect(applySingleExit(board)).toBe(false)
+    const mark = board.mark()
+    board.tighten(connectionAt(board, [0, 2], [2, 2]), 0, 0)
+    const steps = recorded((record) => applySingleExit(board, record))
+    expect(steps.map((step) => summary(board, step))).toEqual([['single-exit', '0,0-0,2', 'at-least', 1]])
+    board.undoTo(mark)
+    expect(applySingleExit(board)).toBe(false)
+    board.tighten(connectionAt(board, [0, 2], [2, 2]), 0, 0)
+    board.tighten(connectionAt(board, [0, 0], [2, 0]), 0, 0)
+    applySingleExit(board)
+    expect(board.contradiction).toBe(true)
+  })
+
   test('a board that can no longer be joined is a contradiction', () => {
     const board = boardOf('4 4\n11..\n....\n....\n..11')
     applySingleExit(board)
