@@ -1,6 +1,6 @@
 // Compiles the server and the command line (with the puzzle core they share) to JavaScript in build/,
 // so that `npm start` and `npx velko` run without a TypeScript compiler. Files the code reads at run time
-// are copied beside the compiled modules. An optional argument names another output folder (tests).
+// are copied beside the compiled modules, and the code of the routes' schemas is written there too. An optional argument names another output folder (tests).
 import { spawnSync } from 'node:child_process'
 import { copyFileSync, existsSync, rmSync } from 'node:fs'
 import { createRequire } from 'node:module'
@@ -41,3 +41,6 @@ rmSync(output, { recursive: true, force: true })
 const result = spawnSync(process.execPath, [tsc, '-p', join(root, 'tsconfig.build.json'), '--outDir', output], { stdio: 'inherit' })
 if (result.status !== 0) process.exit(result.status ?? 1)
 for (const file of RUN_TIME_FILES) copyFileSync(join(root, file), join(output, file))
+// The code of the routes' schemas, so that the server does not load and run the schema compilers at start.
+const schemas = spawnSync(process.execPath, [join(output, 'server', 'precompiled', 'route-schema-module.js')], { stdio: 'inherit' })
+if (schemas.status !== 0) process.exit(schemas.status ?? 1)

@@ -6,6 +6,8 @@ import { answerClientError, answerFrameworkError, answerProtocolErrors } from '.
 import { createDailyService, type MakePuzzle } from './daily/daily-service.ts'
 import { makePuzzleInWorker } from './daily/worker-puzzle-maker.ts'
 import { loadOffensiveWords } from './names/name-rules.ts'
+import { loadRouteSchemas } from './precompiled/load-route-schemas.ts'
+import type { SchemaCompilers } from './precompiled/precompiled-compilers.ts'
 import { createRateLimiter } from './rate-limit.ts'
 import { addDailyRoutes } from './routes/daily-routes.ts'
 import { addHealthRoutes } from './routes/health-routes.ts'
@@ -24,6 +26,8 @@ export interface ServerParts {
   storage?: Storage
   makePuzzle?: MakePuzzle
   clock?: () => number
+  /** Fastify's schema compilers; by default the build's precompiled ones when there are, else Fastify's own. */
+  schemaCompilers?: SchemaCompilers
 }
 
 function sendError(error: FastifyError, statusCode: number): { error: string } {
@@ -37,6 +41,8 @@ function sendError(error: FastifyError, statusCode: number): { error: string } {
 export async function buildServer(settings: ServerSettings, parts: ServerParts = {}): Promise<FastifyInstance> {
   const clock = parts.clock ?? Date.now
   const storage = parts.storage ?? (await openStorage(settings, clock))
+  const precompiled = parts.schemaCompilers === undefined ? await loadRouteSchemas() : undefined
+  const compilers = parts.schemaCompilers ?? precompiled
   const app = Fastify({
     logger: { level: settings.logLevel },
     bodyLimit: BODY_LIMIT,
@@ -56,6 +62,11 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
     // our own error form and with our headers.
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
+    ...(compilers && { schemaController: { compilersFactory: compilers } }),
+  })
+  app.addHook('onReady', async () => {
+    const missed = precompiled?.missed() ?? []
+    if (missed.length > 0) app.log.warn(`compiled at start, as build/ has no code for their schemas (run npm run build:server): ${missed.join(', ')}`)
   })
   app.addHook('onClose', async () => {
     await storage.close()
