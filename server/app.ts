@@ -1,11 +1,12 @@
 // The server: the game's API and, when built, the game itself.
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import { createRequire } from 'node:module'
+import type { FastifyError, FastifyInstance, fastify as fastifyFunction } from 'fastify'
 import { boundPipelinedRequests, cutStalledReplies } from './connection-limits.ts'
 import { addCrossOriginAccess } from './cross-origin.ts'
 import { answerClientError, answerFrameworkError, answerProtocolErrors } from './framework-errors.ts'
-import { createDailyService, type MakePuzzle } from './daily/daily-service.ts'
-import { makePuzzleInWorker } from './daily/worker-puzzle-maker.ts'
-import { loadOffensiveWords } from './names/name-rules.ts'
+import { afterListening } from './after-listening.ts'
+import type { MakePuzzle } from './daily/daily-service.ts'
+import { readDateKey } from './daily/date-keys.ts'
 import { loadRouteSchemas } from './precompiled/load-route-schemas.ts'
 import type { SchemaCompilers } from './precompiled/precompiled-compilers.ts'
 import { createRateLimiter } from './rate-limit.ts'
@@ -18,6 +19,10 @@ import type { ServerSettings } from './settings.ts'
 import { addStaticFiles } from './static/static-files.ts'
 import { openStorage } from './storage/open-storage.ts'
 import type { Storage } from './storage/storage.ts'
+
+// Fastify is a CommonJS package: required, it loads a tenth faster than through `import`, which first reads
+// the exports of every module it pulls in. Both ways give the same module.
+const Fastify = createRequire(import.meta.url)('fastify') as typeof fastifyFunction
 
 export const BODY_LIMIT = 64 * 1024
 
@@ -40,6 +45,8 @@ function sendError(error: FastifyError, statusCode: number): { error: string } {
 /** Builds the server, ready to `listen` or to answer `inject`. Closing it closes its storage. */
 export async function buildServer(settings: ServerSettings, parts: ServerParts = {}): Promise<FastifyInstance> {
   const clock = parts.clock ?? Date.now
+  const firstDay = readDateKey(settings.dailyFirstDate)
+  if (firstDay === undefined) throw new Error(`not a date: ${settings.dailyFirstDate}`)
   const storage = parts.storage ?? (await openStorage(settings, clock))
   const precompiled = parts.schemaCompilers === undefined ? await loadRouteSchemas() : undefined
   const compilers = parts.schemaCompilers ?? precompiled
@@ -87,11 +94,15 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
   cutStalledReplies(app.server, settings.idleTimeoutMilli)
   addSecurityHeaders(app, () => closing)
   addCrossOriginAccess(app, settings.allowedOrigins)
-  const daily = createDailyService({
-    storage,
-    makePuzzle: parts.makePuzzle ?? makePuzzleInWorker,
-    clock,
-    firstDate: settings.dailyFirstDate,
+  // The routes are there before the server listens; the puzzle core, the worker threads and the name rules
+  // behind them are loaded once it does.
+  const later = afterListening(app)
+  const daily = later(async () => {
+    const [{ createDailyService }, makePuzzle] = await Promise.all([
+      import('./daily/daily-service.ts'),
+      parts.makePuzzle ?? import('./daily/worker-puzzle-maker.ts').then((module) => module.makePuzzleInWorker),
+    ])
+    return createDailyService({ storage, makePuzzle, clock, firstDay })
   })
   addHealthRoutes(app, storage, settings.buildId)
   addDailyRoutes(app, daily, clock)
@@ -100,7 +111,7 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
     storage,
     submissionToken: settings.submissionToken,
     rateLimiter: createRateLimiter(settings.scoreLimitPerMinute, clock, storage, 'score'),
-    offensiveWords: loadOffensiveWords(),
+    afterListening: later,
     requireSolution: settings.requireSolution,
   })
   await addStaticFiles(app, settings.staticDir)

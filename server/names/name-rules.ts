@@ -5,6 +5,8 @@ import { readFileSync } from 'node:fs'
 import { hasMisplacedInvisible } from './invisible-characters.ts'
 import { foldCase, nameSkeleton } from './name-skeleton.ts'
 
+export { loadConfusables } from './name-skeleton.ts'
+
 export const MAXIMUM_NAME_LENGTH = 32
 
 /** Reads the word list: one word a line; blank lines and lines starting with "#" are skipped. */
