@@ -44,3 +44,6 @@ for (const file of RUN_TIME_FILES) copyFileSync(join(root, file), join(output, f
 // The code of the routes' schemas, so that the server does not load and run the schema compilers at start.
 const schemas = spawnSync(process.execPath, [join(output, 'server', 'precompiled', 'route-schema-module.js')], { stdio: 'inherit' })
 if (schemas.status !== 0) process.exit(schemas.status ?? 1)
+// V8's code of the packages the server loads before it listens, made by starting the compiled server once.
+const cache = spawnSync(process.execPath, [join(output, 'server', 'precompiled', 'write-compile-cache.js')], { stdio: 'inherit' })
+if (cache.status !== 0) process.exit(cache.status ?? 1)

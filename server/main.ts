@@ -1,6 +1,7 @@
 // `npm start`: the game and its API, in this process or, with VELKO_PROCESSES above 1, in that many
 // server processes on one port under this one. A failure to start is one line and exit code 1; a server
 // process under the launcher hands its line to the launcher, which says it once for all.
+import './precompiled/use-compile-cache.ts'
 import cluster from 'node:cluster'
 import { fileURLToPath } from 'node:url'
 import { runCluster, type StartFailureMessage } from './cluster.ts'
