@@ -4,7 +4,7 @@
 import './precompiled/use-compile-cache.ts'
 import cluster from 'node:cluster'
 import { fileURLToPath } from 'node:url'
-import { runCluster, type StartFailureMessage } from './cluster.ts'
+import type { StartFailureMessage } from './cluster.ts'
 import { serve } from './serve.ts'
 import { readSettings } from './settings.ts'
 import { describeStartFailure } from './start-failure.ts'
@@ -21,8 +21,11 @@ async function start(): Promise<void> {
       process.exit(1)
     }
   }
-  if (cluster.isPrimary && settings.processes > 1) runCluster(settings, fileURLToPath(import.meta.url))
-  else await serve(settings)
+  if (cluster.isPrimary && settings.processes > 1) {
+    // Loaded here only: a single server process never launches others.
+    const { runCluster } = await import('./cluster.ts')
+    runCluster(settings, fileURLToPath(import.meta.url))
+  } else await serve(settings)
 }
 
 try {

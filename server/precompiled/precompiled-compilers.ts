@@ -41,6 +41,16 @@ function requireBeside(compilerPackage: string): NodeJS.Require {
   return createRequire(requireBesideFastify().resolve(compilerPackage))
 }
 
+/** What both of Fastify's compiler factories are given, and what they hand a route's schema to. */
+interface RouteDefinition {
+  schema: unknown
+  method?: string
+  url?: string
+  httpPart?: string
+  httpStatus?: string
+}
+type AnyFactory = (externalSchemas: unknown, options: unknown) => (route: RouteDefinition) => unknown
+
 const VALIDATOR_COMPILER = '@fastify/ajv-compiler'
 const SERIALIZER_COMPILER = '@fastify/fast-json-stringify-compiler'
 
@@ -64,27 +74,23 @@ export function precompiledCompilers(schemas: PrecompiledSchemas): PrecompiledCo
     return module.exports
   }
 
-  const buildValidator: ValidatorFactory = (externalSchemas, options) => {
-    let fallback: ReturnType<ValidatorFactory> | undefined
-    return (route) => {
-      const code = validatorCode.get(schemaKey(externalSchemas, options, route.schema))
-      if (code !== undefined) return restore(code, VALIDATOR_COMPILER) as ReturnType<ReturnType<ValidatorFactory>>
-      missed.push(`${route.method} ${route.url} ${route.httpPart ?? ''}`.trim())
-      fallback ??= (requireBesideFastify()(VALIDATOR_COMPILER) as () => ValidatorFactory)()(externalSchemas, options)
-      return fallback(route)
+  /** Fastify's factory of one kind of compiler, answering from `codes` and from the package's own compiler for the rest. */
+  function factory(codes: Map<string, SchemaCode>, compilerPackage: string, part: (route: RouteDefinition) => string | undefined): AnyFactory {
+    return (externalSchemas, options) => {
+      let fallback: ReturnType<AnyFactory> | undefined
+      return (route) => {
+        const code = codes.get(schemaKey(externalSchemas, options, route.schema))
+        if (code !== undefined) return restore(code, compilerPackage)
+        missed.push(`${route.method} ${route.url} ${part(route) ?? ''}`.trim())
+        fallback ??= (requireBesideFastify()(compilerPackage) as () => AnyFactory)()(externalSchemas, options)
+        return fallback(route)
+      }
     }
   }
 
-  const buildSerializer: SerializerFactory = (externalSchemas, options) => {
-    let fallback: ReturnType<SerializerFactory> | undefined
-    return (route) => {
-      const code = serializerCode.get(schemaKey(externalSchemas, options, route.schema))
-      if (code !== undefined) return restore(code, SERIALIZER_COMPILER) as ReturnType<ReturnType<SerializerFactory>>
-      missed.push(`${route.method} ${route.url} ${route.httpStatus ?? ''}`.trim())
-      fallback ??= (requireBesideFastify()(SERIALIZER_COMPILER) as () => SerializerFactory)()(externalSchemas, options)
-      return fallback(route)
-    }
+  return {
+    buildValidator: factory(validatorCode, VALIDATOR_COMPILER, (route) => route.httpPart) as ValidatorFactory,
+    buildSerializer: factory(serializerCode, SERIALIZER_COMPILER, (route) => route.httpStatus) as SerializerFactory,
+    missed: () => [...missed],
   }
-
-  return { buildValidator, buildSerializer, missed: () => [...missed] }
 }
