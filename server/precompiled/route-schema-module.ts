@@ -1,7 +1,7 @@
 // The precompiled code of the real server's route schemas: the server is built as at start, on a
 // database in memory, with compilers that keep each schema's code. The build writes the module beside
 // the compiled server (`node build/server/precompiled/route-schema-module.js <folder>`).
-import { writeFileSync } from 'node:fs'
+import { realpathSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from '../app.ts'
@@ -24,7 +24,8 @@ export async function routeSchemaModule(environment: Record<string, string> = {}
   return writer.moduleText()
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
+// Run as a script (the build runs it through node_modules/, which may be a link: compared as real paths).
+if (realpathSync(process.argv[1] ?? '.') === fileURLToPath(import.meta.url)) {
   const folder = process.argv[2] ?? fileURLToPath(new URL('.', import.meta.url))
   writeFileSync(join(folder, ROUTE_SCHEMA_MODULE), await routeSchemaModule())
 }

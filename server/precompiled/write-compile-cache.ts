@@ -1,10 +1,12 @@
 // Build time (`node build/server/precompiled/write-compile-cache.js`, after the routes' schema code is
 // written): starts the compiled server as `npm start` does, on a database in memory and a free loopback
 // port, with the CommonJS files it loads recorded, then writes V8's code of them beside this module.
+import { realpathSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { recordCompileCache } from './compile-cache.ts'
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
+// Run as a script (the build runs it through node_modules/, which may be a link: compared as real paths).
+if (realpathSync(process.argv[1] ?? '.') === fileURLToPath(import.meta.url)) {
   // Before the server's modules load, so that Fastify and the rest are compiled by the recorder.
   const recording = recordCompileCache()
   const [{ buildServer }, { readSettings }, { openSqliteStorage }, { COMPILE_CACHE_FILE }] = await Promise.all([
