@@ -7,6 +7,7 @@ import { answerClientError, answerFrameworkError, answerProtocolErrors } from '.
 import { afterListening } from './after-listening.ts'
 import type { MakePuzzle } from './daily/daily-service.ts'
 import { readDateKey } from './daily/date-keys.ts'
+import { readOffensiveWordsFile } from './names/offensive-words-file.ts'
 import { loadRouteSchemas } from './precompiled/load-route-schemas.ts'
 import type { SchemaCompilers } from './precompiled/precompiled-compilers.ts'
 import { createRateLimiter } from './rate-limit.ts'
@@ -111,6 +112,7 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
     storage,
     submissionToken: settings.submissionToken,
     rateLimiter: createRateLimiter(settings.scoreLimitPerMinute, clock, storage, 'score'),
+    offensiveWordsText: readOffensiveWordsFile(),
     afterListening: later,
     requireSolution: settings.requireSolution,
   })

@@ -46,14 +46,16 @@ export interface LeaderboardRouteOptions {
   /** Named scores need the solution; without this, a named score without one is checked against the solver. */
   requireSolution: boolean
   rateLimiter: RateLimiter
+  /** The text of the word list that names must not contain (see names/name-rules.ts). */
+  offensiveWordsText: string
   /** Loads what only scores need (the name rules with Unicode's confusables table, the puzzle core) once the server listens. */
   afterListening: AfterListening
 }
 
 /** What checking a score needs, loaded once. */
-async function loadScoreChecks(storage: Storage) {
+async function loadScoreChecks(storage: Storage, offensiveWordsText: string) {
   const [names, known] = await Promise.all([import('../names/name-rules.ts'), import('./known-puzzles.ts')])
-  const offensiveWords = names.loadOffensiveWords()
+  const offensiveWords = names.readWordList(offensiveWordsText)
   names.loadConfusables()
   return {
     checkName: (name: string) => names.checkName(name, offensiveWords),
@@ -67,7 +69,7 @@ async function loadScoreChecks(storage: Storage) {
 export function addLeaderboardRoutes(app: FastifyInstance, options: LeaderboardRouteOptions): void {
   const { storage, submissionToken, requireSolution, rateLimiter } = options
   const cache = new LeaderboardCache()
-  const scoreChecks = options.afterListening(() => loadScoreChecks(storage))
+  const scoreChecks = options.afterListening(() => loadScoreChecks(storage, options.offensiveWordsText))
   const tokenMatches = tokenCheck(submissionToken)
 
   app.get<{ Params: { id: string } }>('/api/leaderboard/:id', {
