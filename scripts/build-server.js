@@ -1,6 +1,6 @@
 // Compiles the server and the command line (with the puzzle core they share) to JavaScript in build/,
 // so that `npm start` and `npx velko` run without a TypeScript compiler. Files the code reads at run time
-// are copied beside the compiled modules. An optional argument names another output folder (tests).
+// are copied beside the compiled modules, and the code of the routes' schemas is written there too. An optional argument names another output folder (tests).
 import { spawnSync } from 'node:child_process'
 import { copyFileSync, existsSync, rmSync } from 'node:fs'
 import { createRequire } from 'node:module'
@@ -27,12 +27,24 @@ function installed(name) {
     return false
   }
 }
+/** V8's code of the packages the server loads before it listens, made by starting the compiled server once. */
+function writeCompileCache() {
+  const written = spawnSync(process.execPath, [join(output, 'server', 'precompiled', 'write-compile-cache.js')], { stdio: 'inherit' })
+  return written.status === 0 && existsSync(join(output, 'server', 'precompiled', 'compile-cache.bin'))
+}
+
 if (!COMPILE_NEEDS.every(installed)) {
+  const compiled = existsSync(join(output, 'server', 'main.js'))
   console.log(
-    existsSync(join(output, 'server', 'main.js'))
+    compiled
       ? 'The development packages are not installed: keeping the compiled server in build/.'
       : 'The development packages are not installed and build/ holds no compiled server: run `npm run build` where they are.',
   )
+  // This install's packages may lie elsewhere or differ from those the cache was made from. Without a new
+  // cache the server still starts, compiling them as usual.
+  if (compiled && existsSync(join(output, 'server', 'precompiled', 'write-compile-cache.js')) && !writeCompileCache()) {
+    console.log('The compile cache could not be renewed: the server compiles its packages at start.')
+  }
   process.exit(0)
 }
 const tsc = require.resolve('typescript/bin/tsc')
@@ -41,3 +53,7 @@ rmSync(output, { recursive: true, force: true })
 const result = spawnSync(process.execPath, [tsc, '-p', join(root, 'tsconfig.build.json'), '--outDir', output], { stdio: 'inherit' })
 if (result.status !== 0) process.exit(result.status ?? 1)
 for (const file of RUN_TIME_FILES) copyFileSync(join(root, file), join(output, file))
+// The code of the routes' schemas, so that the server does not load and run the schema compilers at start.
+const schemas = spawnSync(process.execPath, [join(output, 'server', 'precompiled', 'route-schema-module.js')], { stdio: 'inherit' })
+if (schemas.status !== 0 || !existsSync(join(output, 'server', 'precompiled', 'route-schemas.js'))) process.exit(schemas.status || 1)
+if (!writeCompileCache()) process.exit(1)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The compiled server and command line run on plain Node, without tsx.
 import { spawn, spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
@@ -29,6 +29,10 @@ describe('compiled server and command line', () => {
     expect(result.stdout).toBe('unique\n')
   })
 
+  test('the build writes the code of the routes\' schemas and the compile cache beside the server', () => {
+    for (const file of ['route-schemas.js', 'compile-cache.bin']) expect(existsSync(join(output, 'server', 'precompiled', file)), file).toBe(true)
+  })
+
   test('the server starts, answers with the word list it reads at run time, and stops on SIGTERM', async () => {
     const port = await freePort()
     const child = spawn(process.execPath, [join(output, 'server', 'main.js')], {
@@ -52,6 +56,8 @@ describe('compiled server and command line', () => {
       body: JSON.stringify({ puzzle: '1 1\n.', player_name: 'SHIT', solve_milli: 5000, token: 'velko-dev-token' }),
     })
     expect(reply.status).toBe(451)
+    // Every schema had its code from the build: none was compiled at start.
+    expect(log).not.toContain('compiled at start')
     const exited = new Promise<number | null>((resolve) => child.once('exit', resolve))
     child.kill('SIGTERM')
     expect(await exited).toBe(0)

@@ -1,11 +1,15 @@
 // The server: the game's API and, when built, the game itself.
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import { createRequire } from 'node:module'
+import type { FastifyError, FastifyInstance, fastify as fastifyFunction } from 'fastify'
 import { boundPipelinedRequests, cutStalledReplies } from './connection-limits.ts'
 import { addCrossOriginAccess } from './cross-origin.ts'
 import { answerClientError, answerFrameworkError, answerProtocolErrors } from './framework-errors.ts'
-import { createDailyService, type MakePuzzle } from './daily/daily-service.ts'
-import { makePuzzleInWorker } from './daily/worker-puzzle-maker.ts'
-import { loadOffensiveWords } from './names/name-rules.ts'
+import { afterListening } from './after-listening.ts'
+import type { MakePuzzle } from './daily/daily-service.ts'
+import { readDateKey } from './daily/date-keys.ts'
+import { readOffensiveWordsFile } from './names/offensive-words-file.ts'
+import { loadRouteSchemas } from './precompiled/load-route-schemas.ts'
+import type { SchemaCompilers } from './precompiled/precompiled-compilers.ts'
 import { createRateLimiter } from './rate-limit.ts'
 import { addDailyRoutes } from './routes/daily-routes.ts'
 import { addHealthRoutes } from './routes/health-routes.ts'
@@ -17,6 +21,10 @@ import { addStaticFiles } from './static/static-files.ts'
 import { openStorage } from './storage/open-storage.ts'
 import type { Storage } from './storage/storage.ts'
 
+// Fastify is a CommonJS package: required, it loads a tenth faster than through `import`, which first reads
+// the exports of every module it pulls in. Both ways give the same module.
+const Fastify = createRequire(import.meta.url)('fastify') as typeof fastifyFunction
+
 export const BODY_LIMIT = 64 * 1024
 
 /** Replacements for the server's effects, for tests. */
@@ -24,6 +32,8 @@ export interface ServerParts {
   storage?: Storage
   makePuzzle?: MakePuzzle
   clock?: () => number
+  /** Fastify's schema compilers; by default the build's precompiled ones when there are, else Fastify's own. */
+  schemaCompilers?: SchemaCompilers
 }
 
 function sendError(error: FastifyError, statusCode: number): { error: string } {
@@ -36,7 +46,11 @@ function sendError(error: FastifyError, statusCode: number): { error: string } {
 /** Builds the server, ready to `listen` or to answer `inject`. Closing it closes its storage. */
 export async function buildServer(settings: ServerSettings, parts: ServerParts = {}): Promise<FastifyInstance> {
   const clock = parts.clock ?? Date.now
+  const firstDay = readDateKey(settings.dailyFirstDate)
+  if (firstDay === undefined) throw new Error(`not a date: ${settings.dailyFirstDate}`)
   const storage = parts.storage ?? (await openStorage(settings, clock))
+  const precompiled = parts.schemaCompilers === undefined ? await loadRouteSchemas() : undefined
+  const compilers = parts.schemaCompilers ?? precompiled
   const app = Fastify({
     logger: { level: settings.logLevel },
     bodyLimit: BODY_LIMIT,
@@ -56,6 +70,11 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
     // our own error form and with our headers.
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
+    ...(compilers && { schemaController: { compilersFactory: compilers } }),
+  })
+  app.addHook('onReady', async () => {
+    const missed = precompiled?.missed() ?? []
+    if (missed.length > 0) app.log.warn(`compiled at start, as build/ has no code for their schemas (run npm run build:server): ${missed.join(', ')}`)
   })
   app.addHook('onClose', async () => {
     await storage.close()
@@ -76,11 +95,15 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
   cutStalledReplies(app.server, settings.idleTimeoutMilli)
   addSecurityHeaders(app, () => closing)
   addCrossOriginAccess(app, settings.allowedOrigins)
-  const daily = createDailyService({
-    storage,
-    makePuzzle: parts.makePuzzle ?? makePuzzleInWorker,
-    clock,
-    firstDate: settings.dailyFirstDate,
+  // The routes are there before the server listens; the puzzle core, the worker threads and the name rules
+  // behind them are loaded once it does.
+  const later = afterListening(app)
+  const daily = later(async () => {
+    const [{ createDailyService }, makePuzzle] = await Promise.all([
+      import('./daily/daily-service.ts'),
+      parts.makePuzzle ?? import('./daily/worker-puzzle-maker.ts').then((module) => module.makePuzzleInWorker),
+    ])
+    return createDailyService({ storage, makePuzzle, clock, firstDay })
   })
   addHealthRoutes(app, storage, settings.buildId)
   addDailyRoutes(app, daily, clock)
@@ -89,7 +112,8 @@ export async function buildServer(settings: ServerSettings, parts: ServerParts =
     storage,
     submissionToken: settings.submissionToken,
     rateLimiter: createRateLimiter(settings.scoreLimitPerMinute, clock, storage, 'score'),
-    offensiveWords: loadOffensiveWords(),
+    offensiveWordsText: readOffensiveWordsFile(),
+    afterListening: later,
     requireSolution: settings.requireSolution,
   })
   await addStaticFiles(app, settings.staticDir)

@@ -1,9 +1,10 @@
 // `npm start`: the game and its API, in this process or, with VELKO_PROCESSES above 1, in that many
 // server processes on one port under this one. A failure to start is one line and exit code 1; a server
 // process under the launcher hands its line to the launcher, which says it once for all.
+import './precompiled/use-compile-cache.ts'
 import cluster from 'node:cluster'
 import { fileURLToPath } from 'node:url'
-import { runCluster, type StartFailureMessage } from './cluster.ts'
+import type { StartFailureMessage } from './cluster.ts'
 import { serve } from './serve.ts'
 import { readSettings } from './settings.ts'
 import { describeStartFailure } from './start-failure.ts'
@@ -20,8 +21,11 @@ async function start(): Promise<void> {
       process.exit(1)
     }
   }
-  if (cluster.isPrimary && settings.processes > 1) runCluster(settings, fileURLToPath(import.meta.url))
-  else await serve(settings)
+  if (cluster.isPrimary && settings.processes > 1) {
+    // Loaded here only: a single server process never launches others.
+    const { runCluster } = await import('./cluster.ts')
+    runCluster(settings, fileURLToPath(import.meta.url))
+  } else await serve(settings)
 }
 
 try {

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { dailyGrade, dailySize, readDateKey } from './daily-dates.ts'
+import { dailyGrade, dailySize } from './daily-dates.ts'
+import { readDateKey } from './date-keys.ts'
 
 describe('the daily puzzle through the week', () => {
   test.each([

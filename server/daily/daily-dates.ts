@@ -1,25 +1,6 @@
-// Calendar dates of the daily puzzle, written YYYY-MM-DD. All arithmetic is on UTC days.
+// The daily puzzle of each day: its size, grade and generator seed.
 import { dailyLevelOfWeekday, type Level } from '../../src/core/index.ts'
-
-const DAY_MILLI = 86_400_000
-
-/** Days since 1970-01-01 of a well-formed, existing calendar date; undefined otherwise (2026-02-30, 2026-1-5). */
-export function readDateKey(text: string): number | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
-  if (!match) return undefined
-  const year = Number(match[1])
-  const month = Number(match[2])
-  const day = Number(match[3])
-  const milli = Date.UTC(year, month - 1, day)
-  const date = new Date(milli)
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return undefined
-  return milli / DAY_MILLI
-}
-
-/** The UTC day number of a moment. */
-export function dayOf(milli: number): number {
-  return Math.floor(milli / DAY_MILLI)
-}
+import { DAY_MILLI } from './date-keys.ts'
 
 // Sunday first, as Date.getUTCDay counts: small puzzles early in the week, the largest at the weekend.
 const SIZE_BY_WEEKDAY = [20, 7, 9, 11, 13, 15, 18] as const

@@ -1,6 +1,7 @@
 // The daily puzzle: made once per date, stored, and from then on returned from storage unchanged.
 import type { DailyPuzzle, Storage } from '../storage/storage.ts'
-import { dailyGrade, dailySeed, dailySize, dayOf, readDateKey, type DailyGrade } from './daily-dates.ts'
+import { dailyGrade, dailySeed, dailySize, type DailyGrade } from './daily-dates.ts'
+import { dayOf, readDateKey } from './date-keys.ts'
 
 /**
  * Makes a puzzle string of the given size from a seed, of the given grade where it can, or
@@ -24,11 +25,10 @@ export function createDailyService(options: {
   storage: Storage
   makePuzzle: MakePuzzle
   clock: () => number
-  firstDate: string
+  /** The earliest day that has a daily puzzle (see `readDateKey`). */
+  firstDay: number
 }): DailyService {
-  const { storage, makePuzzle, clock } = options
-  const firstDay = readDateKey(options.firstDate)
-  if (firstDay === undefined) throw new Error(`not a date: ${options.firstDate}`)
+  const { storage, makePuzzle, clock, firstDay } = options
   // One making per date, however many requests ask for it at the same time.
   const making = new Map<string, Promise<DailyPuzzle | undefined>>()
 

@@ -1,9 +1,11 @@
 // The rules a leaderboard name must pass. A refused name gets a short reason in English, which the game
 // shows to the player unchanged. An accepted name is stored and listed exactly as it was sent; only the
 // comparison of names goes through their skeletons.
-import { readFileSync } from 'node:fs'
 import { hasMisplacedInvisible } from './invisible-characters.ts'
 import { foldCase, nameSkeleton } from './name-skeleton.ts'
+import { readOffensiveWordsFile } from './offensive-words-file.ts'
+
+export { loadConfusables } from './name-skeleton.ts'
 
 export const MAXIMUM_NAME_LENGTH = 32
 
@@ -18,7 +20,7 @@ export function readWordList(text: string): Set<string> {
 }
 
 export function loadOffensiveWords(): Set<string> {
-  return readWordList(readFileSync(new URL('./offensive-words.txt', import.meta.url), 'utf8'))
+  return readWordList(readOffensiveWordsFile())
 }
 
 /** The form in which words are looked up in the word list: compatibility-normalised and case-folded. */

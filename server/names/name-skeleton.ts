@@ -2,7 +2,21 @@
 // get the same skeleton. Compatibility forms (full-width letters, ligatures), case, invisible characters,
 // runs of spaces and letters that look like others (Cyrillic "а", Greek "ν", Latin "ɑ", "rn" for "m") all
 // fall away. The look-alikes are Unicode's confusables table (the `unhomoglyph` package).
-import unhomoglyph from 'unhomoglyph'
+import { createRequire } from 'node:module'
+
+// The table is large (a tenth of a megabyte of JSON made into one expression): it is read on the first
+// skeleton or by `loadConfusables`, not when the server starts, whose migrations on an empty database need none.
+const require = createRequire(import.meta.url)
+let confusables: ((text: string) => string) | undefined
+
+/** Reads the confusables table now, so that the first name checked does not wait for it. */
+export function loadConfusables(): (text: string) => string {
+  return (confusables ??= require('unhomoglyph') as (text: string) => string)
+}
+
+function unhomoglyph(text: string): string {
+  return loadConfusables()(text)
+}
 
 /** Characters that render as nothing; dropped here, so names that differ only by them key alike. */
 export const IGNORABLE_CHARACTERS = /\p{Default_Ignorable_Code_Point}/gu

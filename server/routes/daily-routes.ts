@@ -3,8 +3,11 @@ import type { DailyService } from '../daily/daily-service.ts'
 import { secondsUntilUtcMidnight, tagReply } from './http-cache.ts'
 import { errorReply } from './schemas.ts'
 
-/** `clock` gives the lifetime of a reply: caches keep it until the next daily puzzle comes out. */
-export function addDailyRoutes(app: FastifyInstance, daily: DailyService, clock: () => number): void {
+/**
+ * `daily` gives the service once it is loaded (the puzzle core comes with it); `clock` gives the lifetime of
+ * a reply: caches keep it until the next daily puzzle comes out.
+ */
+export function addDailyRoutes(app: FastifyInstance, daily: () => Promise<DailyService>, clock: () => number): void {
   app.get<{ Params: { date: string } }>('/api/daily/:date', {
     schema: {
       params: {
@@ -23,7 +26,7 @@ export function addDailyRoutes(app: FastifyInstance, daily: DailyService, clock:
       },
     },
     handler: async (request, reply) => {
-      const result = await daily.dailyPuzzle(request.params.date)
+      const result = await (await daily()).dailyPuzzle(request.params.date)
       switch (result.outcome) {
         case 'found': {
           // A date's puzzle never changes once stored; the tag still names it, so a cache that kept a reply

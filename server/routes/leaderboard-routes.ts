@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { checkName } from '../names/name-rules.ts'
+import type { AfterListening } from '../after-listening.ts'
 import { fastestHumanMilli } from '../plausible-time.ts'
 import { UNACCEPTABLE_PUZZLE_ERROR } from '../puzzle-check.ts'
 import type { RateLimiter } from '../rate-limit.ts'
@@ -8,7 +8,7 @@ import type { SentBridge } from '../solution-check.ts'
 import { tokenCheck } from '../token.ts'
 import type { PuzzleLayout } from '../../src/model/puzzle-text.ts'
 import { REVALIDATE, tagReply } from './http-cache.ts'
-import { KnownPuzzles, ProvenSolutions, PuzzleLayouts, SolvableBoards } from './known-puzzles.ts'
+import type { SolvableBoards } from './known-puzzles.ts'
 import { LeaderboardCache } from './leaderboard-cache.ts'
 import { errorReply, puzzleIdParameters, readPuzzleId } from './schemas.ts'
 
@@ -46,16 +46,30 @@ export interface LeaderboardRouteOptions {
   /** Named scores need the solution; without this, a named score without one is checked against the solver. */
   requireSolution: boolean
   rateLimiter: RateLimiter
-  offensiveWords: ReadonlySet<string>
+  /** The text of the word list that names must not contain (see names/name-rules.ts). */
+  offensiveWordsText: string
+  /** Loads what only scores need (the name rules with Unicode's confusables table, the puzzle core) once the server listens. */
+  afterListening: AfterListening
+}
+
+/** What checking a score needs, loaded once. */
+async function loadScoreChecks(storage: Storage, offensiveWordsText: string) {
+  const [names, known] = await Promise.all([import('../names/name-rules.ts'), import('./known-puzzles.ts')])
+  const offensiveWords = names.readWordList(offensiveWordsText)
+  names.loadConfusables()
+  return {
+    checkName: (name: string) => names.checkName(name, offensiveWords),
+    puzzleIds: new known.KnownPuzzles(storage),
+    solvable: new known.SolvableBoards(),
+    layouts: new known.PuzzleLayouts(),
+    solutions: new known.ProvenSolutions(),
+  }
 }
 
 export function addLeaderboardRoutes(app: FastifyInstance, options: LeaderboardRouteOptions): void {
-  const { storage, submissionToken, requireSolution, rateLimiter, offensiveWords } = options
+  const { storage, submissionToken, requireSolution, rateLimiter } = options
   const cache = new LeaderboardCache()
-  const puzzleIds = new KnownPuzzles(storage)
-  const solvable = new SolvableBoards()
-  const layouts = new PuzzleLayouts()
-  const solutions = new ProvenSolutions()
+  const scoreChecks = options.afterListening(() => loadScoreChecks(storage, options.offensiveWordsText))
   const tokenMatches = tokenCheck(submissionToken)
 
   app.get<{ Params: { id: string } }>('/api/leaderboard/:id', {
@@ -114,6 +128,7 @@ export function addLeaderboardRoutes(app: FastifyInstance, options: LeaderboardR
     },
     handler: async (request, reply) => {
       const body = request.body
+      const { checkName, puzzleIds, solvable, layouts, solutions } = await scoreChecks()
       if (!tokenMatches(body.token)) return reply.code(403).send({ error: 'Wrong submission token.' })
       if (!(await rateLimiter.allow(request.ip))) {
         return reply.code(429).header('retry-after', '60').send({ error: 'Too many scores. Please try again later.' })
@@ -129,10 +144,10 @@ export function addLeaderboardRoutes(app: FastifyInstance, options: LeaderboardR
       let playerName: string | null = null
       let nameKey: string | null = null
       if (body.player_name !== null) {
-        const check = checkName(body.player_name, offensiveWords)
+        const check = checkName(body.player_name)
         // 451 carries a plain-text reason that the game shows to the player as it is.
         if (!check.accepted) return reply.code(451).type('text/plain; charset=utf-8').send(check.reason)
-        const refusal = await namedScoreRefusal(layout, body.puzzle, verdict !== undefined)
+        const refusal = await namedScoreRefusal(solvable, layout, body.puzzle, verdict !== undefined)
         if (refusal !== undefined) return reply.code(400).send({ error: refusal })
         playerName = check.name
         nameKey = check.nameKey
@@ -152,7 +167,7 @@ export function addLeaderboardRoutes(app: FastifyInstance, options: LeaderboardR
   })
 
   /** Why a board takes no named score, if it does not. */
-  async function namedScoreRefusal(layout: PuzzleLayout, puzzle: string, proven: boolean): Promise<string | undefined> {
+  async function namedScoreRefusal(solvable: SolvableBoards, layout: PuzzleLayout, puzzle: string, proven: boolean): Promise<string | undefined> {
     if (layout.islands.length < 2) return 'A puzzle of fewer than 2 islands takes no named score.'
     if (proven) return undefined
     if (requireSolution) return 'A named score needs the solution: the bridges that solve the puzzle.'

@@ -2,10 +2,14 @@
 // process owns the file, so request counts for the rate limits stay in its memory.
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
-import Database from 'better-sqlite3'
+import { createRequire } from 'node:module'
+import type BetterSqlite3 from 'better-sqlite3'
 import { createRequestCounts, type CountRequest } from './request-counts.ts'
 import { type MigrationStep, SQLITE_MIGRATIONS } from './sqlite-migrations.ts'
 import type { AddScoreResult, DailyPuzzle, NamedScore, NewScore, Storage, StoredPuzzle } from './storage.ts'
+
+// A CommonJS package, required rather than imported for the time to listen (see app.ts).
+const Database = createRequire(import.meta.url)('better-sqlite3') as typeof BetterSqlite3
 
 interface PuzzleRow {
   puzzle_id: number
@@ -22,7 +26,7 @@ interface ScoreRow {
 }
 
 /** Brings the schema up to the newest version, each step in its own transaction. Returns the version reached. */
-export function migrate(database: Database.Database, migrations: readonly MigrationStep[] = SQLITE_MIGRATIONS): number {
+export function migrate(database: BetterSqlite3.Database, migrations: readonly MigrationStep[] = SQLITE_MIGRATIONS): number {
   database.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)')
   const readVersion = database.prepare<[], { version: number }>('SELECT version FROM schema_version')
   const insertVersion = database.prepare<[number]>('INSERT INTO schema_version (version) VALUES (?)')
@@ -63,7 +67,7 @@ export function openSqliteStorage(file: string, clock: () => number = Date.now):
 }
 
 class SqliteStorage implements Storage {
-  private readonly database: Database.Database
+  private readonly database: BetterSqlite3.Database
   private readonly clock: () => number
   private readonly selectPuzzleById
   private readonly selectPuzzleByText
@@ -81,7 +85,7 @@ class SqliteStorage implements Storage {
   private readonly requestCounts: CountRequest = createRequestCounts()
   private readonly storeDailyTransaction
 
-  constructor(database: Database.Database, clock: () => number) {
+  constructor(database: BetterSqlite3.Database, clock: () => number) {
     this.database = database
     this.clock = clock
     this.selectPuzzleById = database.prepare<[number], PuzzleRow>('SELECT puzzle_id, puzzle FROM puzzles WHERE puzzle_id = ?')
