@@ -1,4 +1,4 @@
-import { afterNextPaint } from '../../board/after-paint'
+import { beforeNextFrame } from '../../platform/next-frame'
 
 /**
  * Runs once after the shell is mounted. The splash stays over the shell until the shell's first
@@ -7,8 +7,11 @@ import { afterNextPaint } from '../../board/after-paint'
  * which the browser tests and the bench wait for before they look at the screen.
  */
 export function afterShellMounted(documentRoot: Document = document): void {
-  afterNextPaint(() => {
-    documentRoot.querySelector('.velko-splash')?.remove()
-    documentRoot.getElementById('app')?.setAttribute('data-velko-ready', 'true')
-  })
+  // A task queued from the frame's own callback runs once that frame is drawn.
+  beforeNextFrame(() =>
+    setTimeout(() => {
+      documentRoot.querySelector('.velko-splash')?.remove()
+      documentRoot.getElementById('app')?.setAttribute('data-velko-ready', 'true')
+    }, 0),
+  )
 }
