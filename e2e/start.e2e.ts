@@ -14,7 +14,7 @@ describe('start of the built game', () => {
   test('mounts the app into #app and logs the start line with the build identifier', async () => {
     const { page, consoleLines, context } = await openPage(browser)
     await page.goto(inject('baseUrl') + '/')
-    // The splash stands in #app from the first byte; the game replaces it when it mounts.
+    // The splash stands beside #app from the first byte; the game mounts into #app under it.
     await page.waitForSelector('#app > .page-layout')
     const startLine = consoleLines.find((line) => line.startsWith('Starting Velko. Commit:'))
     expect(startLine).toMatch(/^Starting Velko\. Commit: \S+/)

@@ -10,6 +10,7 @@ import { installMessages } from './i18n'
 import { watchForAppUpdates } from './platform/app-updates'
 import { deviceConnectivity } from './platform/connectivity'
 import { registerSplashScreen } from './platform/splash'
+import { whenIdle } from './platform/when-idle'
 import { createVelkoRouter } from './screens/router'
 import UpdateToast from './screens/shell/UpdateToast.vue'
 import { useToastStore } from './ui/toast-store'
@@ -19,7 +20,7 @@ const UPDATE_OFFER_MS = 10 * 60 * 1000
 
 // 1. Player store, messages, current game: started, none waited for.
 const pinia = createPinia()
-const { messages } = startGameServices({ pinia })
+const { messages, gameResumed } = startGameServices({ pinia })
 registerSplashScreen()
 
 // 2. The start line.
@@ -33,6 +34,13 @@ installMessages(app, messages)
 app.mount('#app')
 
 // 4. Offline use of the web build, the offer to reload when a new version of the game waits, and the
-//    solve times made offline, sent when the connection is back.
-watchForAppUpdates(() => useToastStore(pinia).showToast(UpdateToast, UPDATE_OFFER_MS))
-sendKeptScoresWhenOnline(pendingScores, deviceConnectivity)
+//    solve times made offline, sent when the connection is back: once the first board is drawn and
+//    the page is quiet, since the first screen needs none of them (and the service worker's download
+//    of the whole game would compete with the first load's own).
+function startBackgroundServices(): void {
+  whenIdle(() => {
+    watchForAppUpdates(() => useToastStore(pinia).showToast(UpdateToast, UPDATE_OFFER_MS))
+    sendKeptScoresWhenOnline(pendingScores, deviceConnectivity)
+  })
+}
+void gameResumed.then(startBackgroundServices, startBackgroundServices)

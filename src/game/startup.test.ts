@@ -7,7 +7,7 @@ import { FakeLifecycle } from '../platform/testing/fake-lifecycle'
 import { MemoryPreferences } from '../platform/testing/memory-preferences'
 import { usePlayerStore } from '../player/player-store'
 import { useCurrentGame } from './current-game'
-import { startGameServices, type GameServiceDependencies } from './startup'
+import { firstCheckWhenIdle, startGameServices, type GameServiceDependencies } from './startup'
 
 const GENERATED = '5 5\n2...2\n.....\n.....\n.....\n2...2'
 
@@ -109,5 +109,24 @@ describe('startGameServices', () => {
     expect(preferences.writesTo('resumeSnapshot')).toHaveLength(2)
     services.stop()
     expect(lifecycle.listenerCount).toBe(0)
+  })
+})
+
+describe('firstCheckWhenIdle', () => {
+  test('the check after the record is read waits for the quiet moment; a later check runs at once', async () => {
+    const checked: string[] = []
+    const reminders = { checkNotifications: vi.fn(async () => void checked.push('check')), offerDailyNotifications: vi.fn() }
+    const waiting: (() => void)[] = []
+    const deferred = firstCheckWhenIdle(reminders, (work) => waiting.push(work))
+    const store = { notifications_enabled: true, games_played: [] }
+    const first = deferred.checkNotifications(store)
+    expect(checked).toEqual([])
+    await deferred.checkNotifications(store)
+    expect(checked).toEqual(['check'])
+    waiting.forEach((work) => work())
+    await first
+    expect(checked).toEqual(['check', 'check'])
+    deferred.offerDailyNotifications()
+    expect(reminders.offerDailyNotifications).toHaveBeenCalledOnce()
   })
 })

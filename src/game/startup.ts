@@ -16,6 +16,7 @@ import type { BridgeRecord } from '../model/bridge'
 import type { GeneratedPuzzle, Hint } from '../core'
 import { deviceLifecycle, type AppLifecycle, type Remover } from '../platform/lifecycle'
 import { devicePreferences, type PreferenceStorage } from '../platform/preferences'
+import { whenIdle } from '../platform/when-idle'
 import { usePlayerStore, type PlayerReminders } from '../player/player-store'
 import { playerReminders } from '../reminders'
 import { earnedMilestones } from '../player/milestones'
@@ -46,6 +47,22 @@ export interface GameServiceDependencies {
   findHint?: (text: string, placed: readonly BridgeRecord[], solution: readonly BridgeRecord[]) => Promise<Hint | undefined>
 }
 
+/**
+ * The reminders' check that follows the read of the player's record waits for a quiet moment: the
+ * first screen does not need it. Later checks (the player switching reminders) run at once.
+ */
+export function firstCheckWhenIdle(reminders: PlayerReminders, later: (work: () => void) => void = whenIdle): PlayerReminders {
+  let first = true
+  return {
+    ...reminders,
+    checkNotifications: (store) => {
+      if (!first) return reminders.checkNotifications(store)
+      first = false
+      return new Promise<void>((resolve) => later(() => void reminders.checkNotifications(store).then(resolve, resolve)))
+    },
+  }
+}
+
 /** A hint or "fill the obvious" gets this long in its worker before the game says no hint is known. */
 export const HINT_TIMEOUT_MS = 10_000
 
@@ -68,7 +85,7 @@ export function startGameServices(dependencies: GameServiceDependencies): GameSe
   const player = usePlayerStore(dependencies.pinia)
   const archive = dependencies.dailyArchive ?? deviceDailyArchive
   player.configure({
-    reminders: dependencies.reminders ?? playerReminders,
+    reminders: dependencies.reminders ?? firstCheckWhenIdle(playerReminders),
     now,
     campaignIndexOf,
     dailyDateOf: (puzzle) => archive.dateOf(puzzle),

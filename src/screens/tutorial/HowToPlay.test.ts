@@ -21,8 +21,15 @@ async function tutorial(loaded: boolean, done = false) {
   const messages = i18next.createInstance()
   await messages.init({ lng: 'en', resources: { en: { translation: {} } } })
   wrapper = mount(HowToPlay, { global: { plugins: [pinia, [I18NextVue, { i18next: messages }]] }, attachTo: document.body })
-  await flushPromises()
+  await nextFrame()
   return player
+}
+
+/** The dialog opens by itself one frame after the store has loaded, once the board under it is drawn. */
+async function nextFrame(): Promise<void> {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(20)
+  else await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+  await flushPromises()
 }
 
 const dialog = () => document.querySelector('#howToPlayModal')
@@ -53,6 +60,8 @@ describe('how-to-play tutorial', () => {
     expect(dialog()).toBeNull()
     player.storeLoaded = true
     await flushPromises()
+    expect(dialog()).toBeNull()
+    await nextFrame()
     expect(dialog()).not.toBeNull()
     expect(log).toHaveBeenCalledWith('Show tutorial', true)
     expect(stepText()).toBe('howToPlay.goal')
