@@ -4,21 +4,14 @@
 import { realpathSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { buildServer } from '../app.ts'
-import { readSettings } from '../settings.ts'
-import { openSqliteStorage } from '../storage/sqlite-storage.ts'
+import { buildTimeServer } from './build-time-server.ts'
 import { ROUTE_SCHEMA_MODULE } from './load-route-schemas.ts'
 import { createSchemaCodeWriter } from './schema-code-writer.ts'
 
 /** The module's text; `environment` adds settings to the defaults (the schemas do not depend on them today). */
 export async function routeSchemaModule(environment: Record<string, string> = {}): Promise<string> {
   const writer = createSchemaCodeWriter()
-  const settings = readSettings({ VELKO_STATIC_DIR: 'none', VELKO_LOG_LEVEL: 'silent', ...environment })
-  const app = await buildServer(settings, {
-    storage: openSqliteStorage(':memory:'),
-    makePuzzle: () => Promise.reject(new Error('no daily puzzles while the schemas are written')),
-    schemaCompilers: writer.compilers,
-  })
+  const app = await buildTimeServer('the schemas are written', { schemaCompilers: writer.compilers }, environment)
   await app.ready()
   await app.close()
   return writer.moduleText()

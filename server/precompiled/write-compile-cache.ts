@@ -9,16 +9,8 @@ import { recordCompileCache } from './compile-cache.ts'
 if (realpathSync(process.argv[1] ?? '.') === fileURLToPath(import.meta.url)) {
   // Before the server's modules load, so that Fastify and the rest are compiled by the recorder.
   const recording = recordCompileCache()
-  const [{ buildServer }, { readSettings }, { openSqliteStorage }, { COMPILE_CACHE_FILE }] = await Promise.all([
-    import('../app.ts'),
-    import('../settings.ts'),
-    import('../storage/sqlite-storage.ts'),
-    import('./use-compile-cache.ts'),
-  ])
-  const app = await buildServer(readSettings({ VELKO_STATIC_DIR: 'none', VELKO_LOG_LEVEL: 'silent' }), {
-    storage: openSqliteStorage(':memory:'),
-    makePuzzle: () => Promise.reject(new Error('no daily puzzles while the compile cache is made')),
-  })
+  const [{ buildTimeServer }, { COMPILE_CACHE_FILE }] = await Promise.all([import('./build-time-server.ts'), import('./use-compile-cache.ts')])
+  const app = await buildTimeServer('the compile cache is made')
   await app.listen({ port: 0, host: '127.0.0.1' })
   await app.close()
   recording.write(new URL(COMPILE_CACHE_FILE, import.meta.url))
