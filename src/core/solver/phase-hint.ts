@@ -51,11 +51,22 @@ export function suggestGuessedSolution(solver: SatSolver, encoding: PuzzleEncodi
  */
 export function suggestNearbySolution(solver: SatSolver, encoding: PuzzleEncoding, forced: Int8Array | undefined, known: Uint8Array): boolean {
   if (encoding.connections.length < MIN_CONNECTIONS_FOR_GUESS) return false
-  const board = new GuessBoard(encoding, forced, connectionOrder(encoding.connectionEnds.length / 2, 0), NEARBY_WORK_PER_CONNECTION)
-  known.forEach((kind, connection) => board.set(connection, kind))
-  if (!board.isSolution() || !board.varyOnce()) return false
-  suggestKinds(solver, board.kinds)
+  const nearby = exchangedSolution(encoding, forced, known)
+  if (nearby === undefined) return false
+  suggestKinds(solver, nearby)
   return true
+}
+
+/**
+ * Another solution one alternating cycle away from `known` (a solution's kinds): a bridge added,
+ * then one taken away, added, ... back to the start, so every count stays, and only cycles after
+ * which all islands are still joined. Undefined when `known` is no solution or no such cycle was
+ * found within the work limit.
+ */
+export function exchangedSolution(encoding: PuzzleEncoding, forced: Int8Array | undefined, known: ArrayLike<number>): Uint8Array | undefined {
+  const board = new GuessBoard(encoding, forced, connectionOrder(encoding.connectionEnds.length / 2, 0), NEARBY_WORK_PER_CONNECTION)
+  for (let connection = 0; connection < known.length; connection++) board.set(connection, known[connection] as number)
+  return board.isSolution() && board.varyOnce() ? board.kinds : undefined
 }
 
 function suggestKinds(solver: SatSolver, kinds: Uint8Array): void {
@@ -75,12 +86,28 @@ export function guessSolution(encoding: PuzzleEncoding, forced: Int8Array | unde
   return guessBoard(encoding, forced, attempt).kinds
 }
 
+/**
+ * The kinds of the first guess that is a solution, or of the first guess when none is: where a
+ * search that guesses connection by connection starts.
+ */
+export function preferredKinds(encoding: PuzzleEncoding, forced: Int8Array | undefined): Uint8Array {
+  return bestGuess(encoding, forced).board.kinds
+}
+
 function solvedGuess(encoding: PuzzleEncoding, forced: Int8Array | undefined): GuessBoard | undefined {
+  const { board, solved } = bestGuess(encoding, forced)
+  return solved ? board : undefined
+}
+
+/** The first guess that is a solution, or the first guess when none of the attempts is one. */
+function bestGuess(encoding: PuzzleEncoding, forced: Int8Array | undefined): { board: GuessBoard; solved: boolean } {
+  let first: GuessBoard | undefined
   for (let attempt = 0; attempt < GUESS_ATTEMPTS; attempt++) {
     const board = guessBoard(encoding, forced, attempt)
-    if (board.isSolution()) return board
+    if (board.isSolution()) return { board, solved: true }
+    first ??= board
   }
-  return undefined
+  return { board: first ?? guessBoard(encoding, forced, 0), solved: false }
 }
 
 function guessBoard(encoding: PuzzleEncoding, forced: Int8Array | undefined, attempt: number): GuessBoard {
