@@ -5,7 +5,7 @@
 import { describe, expect, test } from 'vitest'
 import { readPuzzleText, type PuzzleLayout } from '../../model/puzzle-text.ts'
 import { createRandom } from '../../model/random.ts'
-import { randomLayout } from '../../model/testing/random-puzzles.ts'
+import { randomSmallNumberLayout } from '../../model/testing/random-puzzles.ts'
 import { buildPlantedPuzzle } from '../testing/random-solvable-layout.ts'
 import { severalSolutionsBoard } from '../testing/several-solutions.ts'
 import { solutionKey } from '../testing/solution-key.ts'
@@ -93,14 +93,7 @@ describe('the search by deduction against the SAT solver', () => {
 
   test('random boards: every verdict and unique solution the same', () => {
     const random = createRandom(26)
-    const layouts = Array.from({ length: 800 }, () => {
-      const layout = randomLayout(random, 3 + Math.floor(random() * 6), 0.2 + random() * 0.3)
-      // Small numbers and an even total, so that not nearly every board is "none" at once.
-      const islands = layout.islands.map((island) => ({ ...island, value: 1 + (island.value % 3) }))
-      const last = islands[islands.length - 1]
-      if (last !== undefined && islands.reduce((sum, island) => sum + island.value, 0) % 2 !== 0) last.value++
-      return { size: layout.size, islands }
-    })
+    const layouts = Array.from({ length: 800 }, () => randomSmallNumberLayout(random))
     const seen = expectSameAsSat(layouts)
     expect(seen.none).toBeGreaterThan(0)
     expect(seen.multiple).toBeGreaterThan(0)

@@ -10,7 +10,7 @@ import type { BridgeRecord } from '../../model/bridge.ts'
 import type { PuzzleLayout } from '../../model/puzzle-text.ts'
 import { connectionByEnds } from '../connections.ts'
 import { countsCanAddUp, describePuzzle, firstVariable, secondVariable, writeTranslation, type PuzzleEncoding } from './encoding.ts'
-import { findForcedValues, UNKNOWN, writeForcedValues } from './forced-bridges.ts'
+import { findForcedValues, valuesOfBounds, writeForcedValues } from './forced-bridges.ts'
 import { solveConnected } from './lazy-connectivity.ts'
 import { exchangedSolution, preferredKinds, suggestGuessedSolution, suggestNearbySolution } from './phase-hint.ts'
 import { searchByDeduction } from './deduction-search.ts'
@@ -175,16 +175,7 @@ export class PuzzleSolverSession {
       this.firstSolution = this.readBoard(board)
       return
     }
-    const values = new Int8Array(this.encoding.variableCount + 1).fill(UNKNOWN)
-    for (let connection = 0; connection < board.connectionCount; connection++) {
-      const low = board.low[connection] as number
-      const high = board.high[connection] as number
-      if (low >= 1) values[firstVariable(connection)] = 1
-      if (low === 2) values[secondVariable(connection)] = 1
-      if (high === 0) values[firstVariable(connection)] = 0
-      if (high <= 1) values[secondVariable(connection)] = 0
-    }
-    this.forcedValues = values
+    this.forcedValues = valuesOfBounds(board.low, board.high)
     // Weighed before a clause is written: a translation too big for the heap would fill it only after many seconds.
     this.translationSize = estimateTranslation(board)
     if (!(settings.fitsSatEngine ?? fitsSatEngine)(this.translationSize)) this.searchBoard = board

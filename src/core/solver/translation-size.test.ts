@@ -10,7 +10,8 @@ import { severalSolutionsBoard } from '../testing/several-solutions.ts'
 import { denseBoard } from '../testing/dense-layout.ts'
 import { DeductionBoard } from '../deduction/board.ts'
 import { deduce } from '../deduction/deduce.ts'
-import { describePuzzle, firstVariable, secondVariable, writeTranslation } from './encoding.ts'
+import { describePuzzle, writeTranslation } from './encoding.ts'
+import { valuesOfBounds } from './forced-bridges.ts'
 import { estimateTranslation, fitsSatEngine } from './translation-size.ts'
 import type { ClauseSink } from '../sat/sat-solver.ts'
 
@@ -45,16 +46,7 @@ function stalledBoard(layout: PuzzleLayout): { board: DeductionBoard; known: Int
   const encoding = describePuzzle(layout)
   const board = new DeductionBoard(layout, encoding)
   expect(deduce(board, { whatIfLevel: 'Easy', whatIfBudget: board.connectionCount }).status).toBe('stalled')
-  const known = new Int8Array(encoding.variableCount + 1).fill(-1)
-  for (let connection = 0; connection < board.connectionCount; connection++) {
-    const low = board.low[connection] as number
-    const high = board.high[connection] as number
-    if (low >= 1) known[firstVariable(connection)] = 1
-    if (high === 0) known[firstVariable(connection)] = 0
-    if (low === 2) known[secondVariable(connection)] = 1
-    if (high <= 1) known[secondVariable(connection)] = 0
-  }
-  return { board, known }
+  return { board, known: valuesOfBounds(board.low, board.high) }
 }
 
 describe('the translation size estimate', () => {
