@@ -14,6 +14,10 @@ import { describePuzzle } from './encoding.ts'
 import { exchangedSolution } from './phase-hint.ts'
 import { isSolution } from './solution-check.ts'
 import { PuzzleSolverSession, type UniquenessVerdict } from './solver.ts'
+import { searchByDeduction } from './deduction-search.ts'
+import { DeductionBoard } from '../deduction/board.ts'
+import { deduce } from '../deduction/deduce.ts'
+import { TimeLimitError } from '../time-limit.ts'
 
 function layoutOf(text: string): PuzzleLayout {
   const layout = readPuzzleText(text)
@@ -141,5 +145,34 @@ describe('a second solution by an exchange along an alternating cycle', () => {
     expect(session.checkUniqueness()).toBe('multiple')
     expect(session.statistics).toMatchObject({ searchedByDeduction: true, exchanged: true })
     session.dispose()
+  })
+})
+
+describe('the search itself', () => {
+  const stalledRing = (): DeductionBoard => {
+    const layout = layoutOf('5 5\n3.4.3\n.....\n4.4.4\n.....\n3.4.3')
+    const board = new DeductionBoard(layout)
+    expect(deduce(board).status).toBe('stalled')
+    return board
+  }
+
+  test('gives nothing that the final check refuses, and ends with the board as it found it', () => {
+    const board = stalledRing()
+    const before = [board.low.slice(), board.high.slice()]
+    let offered = 0
+    const result = searchByDeduction(board, { accept: () => (offered++, false) })
+    expect(result.kinds).toBeUndefined()
+    // Every solution of the board was offered: the search went on past each refusal.
+    expect(offered).toBeGreaterThan(1)
+    expect([board.low, board.high]).toEqual(before)
+  })
+
+  test('stops when asked, with the board as it found it', () => {
+    const board = stalledRing()
+    const before = [board.low.slice(), board.high.slice()]
+    // Asked first after some guesses are made, so that there is something to take back.
+    let asked = 0
+    expect(() => searchByDeduction(board, { accept: () => false, shouldStop: () => ++asked > 20 })).toThrow(TimeLimitError)
+    expect([board.low, board.high]).toEqual(before)
   })
 })

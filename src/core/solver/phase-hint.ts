@@ -20,6 +20,7 @@ import { firstVariable, secondVariable, type PuzzleEncoding } from './encoding.t
 import { UNKNOWN } from './forced-bridges.ts'
 import { createRandom } from '../random.ts'
 import type { Literal, SatSolver } from '../sat/sat-solver.ts'
+import { stopWhenAsked, type StopCheck } from '../time-limit.ts'
 
 /** Work limit of the path searches, in visited states per connection, so that a guess stays cheap. */
 const PATH_WORK_PER_CONNECTION = 1000
@@ -90,8 +91,8 @@ export function guessSolution(encoding: PuzzleEncoding, forced: Int8Array | unde
  * The kinds of the first guess that is a solution, or of the first guess when none is: where a
  * search that guesses connection by connection starts.
  */
-export function preferredKinds(encoding: PuzzleEncoding, forced: Int8Array | undefined): Uint8Array {
-  return bestGuess(encoding, forced).board.kinds
+export function preferredKinds(encoding: PuzzleEncoding, forced: Int8Array | undefined, shouldStop?: StopCheck): Uint8Array {
+  return bestGuess(encoding, forced, shouldStop).board.kinds
 }
 
 function solvedGuess(encoding: PuzzleEncoding, forced: Int8Array | undefined): GuessBoard | undefined {
@@ -100,18 +101,18 @@ function solvedGuess(encoding: PuzzleEncoding, forced: Int8Array | undefined): G
 }
 
 /** The first guess that is a solution, or the first guess when none of the attempts is one. */
-function bestGuess(encoding: PuzzleEncoding, forced: Int8Array | undefined): { board: GuessBoard; solved: boolean } {
+function bestGuess(encoding: PuzzleEncoding, forced: Int8Array | undefined, shouldStop?: StopCheck): { board: GuessBoard; solved: boolean } {
   let first: GuessBoard | undefined
   for (let attempt = 0; attempt < GUESS_ATTEMPTS; attempt++) {
-    const board = guessBoard(encoding, forced, attempt)
+    const board = guessBoard(encoding, forced, attempt, shouldStop)
     if (board.isSolution()) return { board, solved: true }
     first ??= board
   }
   return { board: first ?? guessBoard(encoding, forced, 0), solved: false }
 }
 
-function guessBoard(encoding: PuzzleEncoding, forced: Int8Array | undefined, attempt: number): GuessBoard {
-  const board = new GuessBoard(encoding, forced, connectionOrder(encoding.connectionEnds.length / 2, attempt))
+function guessBoard(encoding: PuzzleEncoding, forced: Int8Array | undefined, attempt: number, shouldStop?: StopCheck): GuessBoard {
+  const board = new GuessBoard(encoding, forced, connectionOrder(encoding.connectionEnds.length / 2, attempt), PATH_WORK_PER_CONNECTION, shouldStop)
   board.growForest()
   board.fillGreedily()
   board.meetWantsAlongPaths()
@@ -148,6 +149,8 @@ class GuessBoard {
     /** The order in which steps take the connections. */
     private readonly order: Int32Array,
     workPerConnection = PATH_WORK_PER_CONNECTION,
+    /** Asked between the steps that join groups and meet wants, which take seconds on the biggest boards. */
+    private readonly shouldStop?: StopCheck,
   ) {
     const { islands } = encoding.layout
     this.ends = encoding.connectionEnds
@@ -235,6 +238,7 @@ class GuessBoard {
    */
   meetWantsAlongPaths(): void {
     for (let start = 0; start < this.islandCount && this.budget > 0; start++) {
+      stopWhenAsked(this.shouldStop)
       while ((this.wants[start] as number) > 0 && this.budget > 0) {
         const end = this.searchAlternating(2 * start, (state, island) => (state & 1) === 1 && island !== start && (this.wants[island] as number) > 0, () => true)
         if (end < 0 || this.applyPath(end, 2 * start, []) === undefined) break
@@ -253,6 +257,7 @@ class GuessBoard {
     let count = this.groupCount()
     for (const connection of this.order) {
       if (count <= 1 || this.budget <= 0) break
+      stopWhenAsked(this.shouldStop)
       if (!this.canAdd(connection)) continue
       const a = this.ends[2 * connection] as number
       const b = this.ends[2 * connection + 1] as number

@@ -267,7 +267,7 @@ export class PuzzleSolverSession {
     const board = this.searchBoard as DeductionBoard
     const result = searchByDeduction(board, {
       // A second solution is looked for near the first: the search then takes back the latest guesses first.
-      preferred: avoided ?? preferredKinds(this.encoding, this.forcedValues),
+      preferred: avoided ?? preferredKinds(this.encoding, this.forcedValues, this.shouldStop),
       ...(avoided === undefined ? {} : { avoided }),
       accept: (kinds) => isSolution(this.encoding, kinds),
       ...(this.shouldStop === undefined ? {} : { shouldStop: this.shouldStop }),
