@@ -6,6 +6,11 @@
 // islands' numbers and the crossings. A board without islands, or one the counting rules out,
 // never starts a SAT solver; otherwise the forced values go in as unit clauses ahead of the full
 // translation. On big boards a guessed solution, when it is one, is where the search starts.
+//
+// A translation too big for the SAT engine's heap (weighed before it is written, see
+// translation-size.ts) is never written: the deduction searches itself (deduction-search.ts), from
+// the guessed solution, and a second solution comes from the first by an alternating exchange or
+// from that search with the first ruled out.
 import type { BridgeRecord } from '../../model/bridge.ts'
 import type { PuzzleLayout } from '../../model/puzzle-text.ts'
 import { connectionByEnds } from '../connections.ts'
