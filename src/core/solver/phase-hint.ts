@@ -283,10 +283,11 @@ class GuessBoard {
         this.change(connection, -1)
         const steps = end < 0 ? undefined : this.applyPath(end, 2 * b + 1, [connection + 1])
         if (steps === undefined) continue
-        const after = this.groupCount()
+        const groupsAfter = this.groups()
+        const after = rootCount(groupsAfter)
         if (after < count) {
           count = after
-          group = this.groups()
+          group = groupsAfter
           break
         }
         for (const step of steps) this.change(Math.abs(step) - 1, step > 0 ? -1 : 1)
@@ -377,7 +378,7 @@ class GuessBoard {
   }
 
   private groupCount(): number {
-    return this.groups().reduce((roots, parent, island) => roots + (parent === island ? 1 : 0), 0)
+    return rootCount(this.groups())
   }
 
   /** Whether every island has its number and all are joined (crossings are never both taken). */
@@ -496,6 +497,11 @@ class GuessBoard {
       }
     }
   }
+}
+
+/** The groups of union-find parents: the islands that are their own parent. */
+function rootCount(parent: Int32Array): number {
+  return parent.reduce((roots, above, island) => roots + (above === island ? 1 : 0), 0)
 }
 
 /** The connections in their own order (attempt 0) or shuffled by the attempt's number. */
