@@ -5,16 +5,19 @@
 // process's peak resident memory. A board that takes longer than the time limit is stopped.
 // Then the command line itself on the lattices of 301 and 999 (22,801 and 250,000 islands):
 // `velko solve`, `unique` and `grade` each within 60 s, with an answer or stopped at their
-// default --max-seconds with exit 3 and one line. BIG_BOARDS=lattices runs only that part.
+// default --max-seconds with exit 3 and one line, and the path each board takes: the deduction
+// alone, the SAT solver, or the search by deduction when the SAT translation of what the deduction
+// left open would not fit the engine. BIG_BOARDS=lattices runs only that part.
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { writePuzzleText, type PuzzleLayout } from '../src/model/puzzle-text.ts'
 import { denseBoard } from '../src/core/testing/dense-layout.ts'
-import { loadGenerator } from '../src/core/index.ts'
+import { loadGenerator, loadSolver } from '../src/core/index.ts'
 
 const { generatePuzzle } = await loadGenerator()
+const { PuzzleSolverSession } = await loadSolver()
 const here = dirname(fileURLToPath(import.meta.url))
 const outFolder = join(here, 'out')
 const TIME_LIMIT_MS = 60_000
@@ -87,12 +90,24 @@ function runCommand(name: string, file: string): { ms: number; code: number | nu
   return { ms: performance.now() - started, code: child.status, out: child.stdout, err: child.stderr.trim() }
 }
 
+/** Which way the solver answers a board: the session's deduction runs, and its statistics tell. */
+function pathOf(layout: PuzzleLayout): string {
+  const session = new PuzzleSolverSession(layout)
+  try {
+    const { decidedWithoutSolver, searchedByDeduction } = session.statistics
+    return decidedWithoutSolver ? 'deduction' : searchedByDeduction ? 'search' : 'SAT'
+  } finally {
+    session.dispose()
+  }
+}
+
 function commandsOnLattices(): void {
   const rows: Record<string, string | number>[] = []
   for (const size of COMMAND_LATTICES) {
     const layout = denseBoard(size, 2, size)
     const file = join(outFolder, `big-command-lattice-${size}.txt`)
     writeFileSync(file, writePuzzleText(layout))
+    const path = pathOf(layout)
     for (const name of COMMANDS) {
       const result = runCommand(name, file)
       const answered = result.code === 0 || (name === 'solve' && result.code === 1)
@@ -103,6 +118,7 @@ function commandsOnLattices(): void {
         board: `lattice ${size}`,
         islands: layout.islands.length,
         command: name,
+        path,
         's': Number((result.ms / 1000).toFixed(1)),
         outcome: outcome.slice(0, 90),
         'target: answer or exit 3 within 60 s': (answered || stopped) && within ? 'MET' : 'MISSED',

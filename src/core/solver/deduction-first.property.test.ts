@@ -5,7 +5,7 @@
 import { describe, expect, test } from 'vitest'
 import type { PuzzleLayout } from '../../model/puzzle-text.ts'
 import { createRandom } from '../../model/random.ts'
-import { randomLayout } from '../../model/testing/random-puzzles.ts'
+import { randomSmallNumberLayout } from '../../model/testing/random-puzzles.ts'
 import { buildPlantedPuzzle } from '../testing/random-solvable-layout.ts'
 import { solutionKey } from '../testing/solution-key.ts'
 import { generatePuzzle } from '../generator/generator.ts'
@@ -34,14 +34,7 @@ function expectSameAnswers(layouts: readonly PuzzleLayout[]): Record<UniquenessV
 describe('deduction first against the SAT solver alone', () => {
   test('random boards: every verdict the same', () => {
     const random = createRandom(8)
-    const layouts = Array.from({ length: 400 }, () => {
-      const layout = randomLayout(random, 3 + Math.floor(random() * 6), 0.2 + random() * 0.3)
-      // Small numbers and an even total, so that not nearly every board is "none" at once.
-      const islands = layout.islands.map((island) => ({ ...island, value: 1 + (island.value % 3) }))
-      const last = islands[islands.length - 1]
-      if (last !== undefined && islands.reduce((sum, island) => sum + island.value, 0) % 2 !== 0) last.value++
-      return { size: layout.size, islands }
-    })
+    const layouts = Array.from({ length: 400 }, () => randomSmallNumberLayout(random))
     const seen = expectSameAnswers(layouts)
     expect(seen.none).toBeGreaterThan(0)
     expect(seen.multiple).toBeGreaterThan(0)

@@ -7,12 +7,29 @@
 // crossing rule (a bridge forbids every connection that crosses it) this runs to a fixed point.
 // Each forced value follows from the island, crossing and order clauses, so adding it as a unit
 // clause changes no solution; it only spares the SAT solver the search that would find it.
-import { firstVariable, type PuzzleEncoding } from './encoding.ts'
+import { firstVariable, secondVariable, type PuzzleEncoding } from './encoding.ts'
 import { crossingConnections, incidentConnections } from '../adjacency.ts'
 import { ClauseWriter } from '../sat/clause-writer.ts'
 import type { ClauseSink } from '../sat/sat-solver.ts'
 
 export const UNKNOWN = -1
+
+/**
+ * The variables' values that bounds on every connection (at least `low`, at most `high` bridges)
+ * fix, by variable (1 true, 0 false, UNKNOWN), as the deduction hands them to the SAT solver.
+ */
+export function valuesOfBounds(low: Uint8Array, high: Uint8Array): Int8Array {
+  const values = new Int8Array(2 * low.length + 1).fill(UNKNOWN)
+  for (let connection = 0; connection < low.length; connection++) {
+    const least = low[connection] as number
+    const most = high[connection] as number
+    if (least >= 1) values[firstVariable(connection)] = 1
+    if (least === 2) values[secondVariable(connection)] = 1
+    if (most === 0) values[firstVariable(connection)] = 0
+    if (most <= 1) values[secondVariable(connection)] = 0
+  }
+  return values
+}
 
 /**
  * Kind tuples of up to four connections, as bit masks over (first, second) pairs, by degree and

@@ -20,6 +20,7 @@ import { firstVariable, secondVariable, type PuzzleEncoding } from './encoding.t
 import { UNKNOWN } from './forced-bridges.ts'
 import { createRandom } from '../random.ts'
 import type { Literal, SatSolver } from '../sat/sat-solver.ts'
+import { stopWhenAsked, type StopCheck } from '../time-limit.ts'
 
 /** Work limit of the path searches, in visited states per connection, so that a guess stays cheap. */
 const PATH_WORK_PER_CONNECTION = 1000
@@ -51,11 +52,22 @@ export function suggestGuessedSolution(solver: SatSolver, encoding: PuzzleEncodi
  */
 export function suggestNearbySolution(solver: SatSolver, encoding: PuzzleEncoding, forced: Int8Array | undefined, known: Uint8Array): boolean {
   if (encoding.connections.length < MIN_CONNECTIONS_FOR_GUESS) return false
-  const board = new GuessBoard(encoding, forced, connectionOrder(encoding.connectionEnds.length / 2, 0), NEARBY_WORK_PER_CONNECTION)
-  known.forEach((kind, connection) => board.set(connection, kind))
-  if (!board.isSolution() || !board.varyOnce()) return false
-  suggestKinds(solver, board.kinds)
+  const nearby = exchangedSolution(encoding, forced, known)
+  if (nearby === undefined) return false
+  suggestKinds(solver, nearby)
   return true
+}
+
+/**
+ * Another solution one alternating cycle away from `known` (a solution's kinds): a bridge added,
+ * then one taken away, added, ... back to the start, so every count stays, and only cycles after
+ * which all islands are still joined. Undefined when `known` is no solution or no such cycle was
+ * found within the work limit.
+ */
+export function exchangedSolution(encoding: PuzzleEncoding, forced: Int8Array | undefined, known: ArrayLike<number>): Uint8Array | undefined {
+  const board = new GuessBoard(encoding, forced, connectionOrder(encoding.connectionEnds.length / 2, 0), NEARBY_WORK_PER_CONNECTION)
+  for (let connection = 0; connection < known.length; connection++) board.set(connection, known[connection] as number)
+  return board.isSolution() && board.varyOnce() ? board.kinds : undefined
 }
 
 function suggestKinds(solver: SatSolver, kinds: Uint8Array): void {
@@ -75,16 +87,32 @@ export function guessSolution(encoding: PuzzleEncoding, forced: Int8Array | unde
   return guessBoard(encoding, forced, attempt).kinds
 }
 
-function solvedGuess(encoding: PuzzleEncoding, forced: Int8Array | undefined): GuessBoard | undefined {
-  for (let attempt = 0; attempt < GUESS_ATTEMPTS; attempt++) {
-    const board = guessBoard(encoding, forced, attempt)
-    if (board.isSolution()) return board
-  }
-  return undefined
+/**
+ * The kinds of the first guess that is a solution, or of the first guess when none is: where a
+ * search that guesses connection by connection starts.
+ */
+export function preferredKinds(encoding: PuzzleEncoding, forced: Int8Array | undefined, shouldStop?: StopCheck): Uint8Array {
+  return bestGuess(encoding, forced, shouldStop).board.kinds
 }
 
-function guessBoard(encoding: PuzzleEncoding, forced: Int8Array | undefined, attempt: number): GuessBoard {
-  const board = new GuessBoard(encoding, forced, connectionOrder(encoding.connectionEnds.length / 2, attempt))
+function solvedGuess(encoding: PuzzleEncoding, forced: Int8Array | undefined): GuessBoard | undefined {
+  const { board, solved } = bestGuess(encoding, forced)
+  return solved ? board : undefined
+}
+
+/** The first guess that is a solution, or the first guess when none of the attempts is one. */
+function bestGuess(encoding: PuzzleEncoding, forced: Int8Array | undefined, shouldStop?: StopCheck): { board: GuessBoard; solved: boolean } {
+  let first: GuessBoard | undefined
+  for (let attempt = 0; attempt < GUESS_ATTEMPTS; attempt++) {
+    const board = guessBoard(encoding, forced, attempt, shouldStop)
+    if (board.isSolution()) return { board, solved: true }
+    first ??= board
+  }
+  return { board: first ?? guessBoard(encoding, forced, 0), solved: false }
+}
+
+function guessBoard(encoding: PuzzleEncoding, forced: Int8Array | undefined, attempt: number, shouldStop?: StopCheck): GuessBoard {
+  const board = new GuessBoard(encoding, forced, connectionOrder(encoding.connectionEnds.length / 2, attempt), PATH_WORK_PER_CONNECTION, shouldStop)
   board.growForest()
   board.fillGreedily()
   board.meetWantsAlongPaths()
@@ -121,6 +149,8 @@ class GuessBoard {
     /** The order in which steps take the connections. */
     private readonly order: Int32Array,
     workPerConnection = PATH_WORK_PER_CONNECTION,
+    /** Asked between the steps that join groups and meet wants, which take seconds on the biggest boards. */
+    private readonly shouldStop?: StopCheck,
   ) {
     const { islands } = encoding.layout
     this.ends = encoding.connectionEnds
@@ -208,6 +238,7 @@ class GuessBoard {
    */
   meetWantsAlongPaths(): void {
     for (let start = 0; start < this.islandCount && this.budget > 0; start++) {
+      stopWhenAsked(this.shouldStop)
       while ((this.wants[start] as number) > 0 && this.budget > 0) {
         const end = this.searchAlternating(2 * start, (state, island) => (state & 1) === 1 && island !== start && (this.wants[island] as number) > 0, () => true)
         if (end < 0 || this.applyPath(end, 2 * start, []) === undefined) break
@@ -226,6 +257,7 @@ class GuessBoard {
     let count = this.groupCount()
     for (const connection of this.order) {
       if (count <= 1 || this.budget <= 0) break
+      stopWhenAsked(this.shouldStop)
       if (!this.canAdd(connection)) continue
       const a = this.ends[2 * connection] as number
       const b = this.ends[2 * connection + 1] as number
@@ -251,10 +283,11 @@ class GuessBoard {
         this.change(connection, -1)
         const steps = end < 0 ? undefined : this.applyPath(end, 2 * b + 1, [connection + 1])
         if (steps === undefined) continue
-        const after = this.groupCount()
+        const groupsAfter = this.groups()
+        const after = rootCount(groupsAfter)
         if (after < count) {
           count = after
-          group = this.groups()
+          group = groupsAfter
           break
         }
         for (const step of steps) this.change(Math.abs(step) - 1, step > 0 ? -1 : 1)
@@ -345,7 +378,7 @@ class GuessBoard {
   }
 
   private groupCount(): number {
-    return this.groups().reduce((roots, parent, island) => roots + (parent === island ? 1 : 0), 0)
+    return rootCount(this.groups())
   }
 
   /** Whether every island has its number and all are joined (crossings are never both taken). */
@@ -464,6 +497,11 @@ class GuessBoard {
       }
     }
   }
+}
+
+/** The groups of union-find parents: the islands that are their own parent. */
+function rootCount(parent: Int32Array): number {
+  return parent.reduce((roots, above, island) => roots + (above === island ? 1 : 0), 0)
 }
 
 /** The connections in their own order (attempt 0) or shuffled by the attempt's number. */

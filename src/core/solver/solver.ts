@@ -6,13 +6,21 @@
 // islands' numbers and the crossings. A board without islands, or one the counting rules out,
 // never starts a SAT solver; otherwise the forced values go in as unit clauses ahead of the full
 // translation. On big boards a guessed solution, when it is one, is where the search starts.
+//
+// A translation too big for the SAT engine's heap (weighed before it is written, see
+// translation-size.ts) is never written: the deduction searches itself (deduction-search.ts), from
+// the guessed solution, and a second solution comes from the first by an alternating exchange or
+// from that search with the first ruled out.
 import type { BridgeRecord } from '../../model/bridge.ts'
 import type { PuzzleLayout } from '../../model/puzzle-text.ts'
 import { connectionByEnds } from '../connections.ts'
 import { countsCanAddUp, describePuzzle, firstVariable, secondVariable, writeTranslation, type PuzzleEncoding } from './encoding.ts'
-import { findForcedValues, UNKNOWN, writeForcedValues } from './forced-bridges.ts'
+import { findForcedValues, valuesOfBounds, writeForcedValues } from './forced-bridges.ts'
 import { solveConnected } from './lazy-connectivity.ts'
-import { suggestGuessedSolution, suggestNearbySolution } from './phase-hint.ts'
+import { exchangedSolution, preferredKinds, suggestGuessedSolution, suggestNearbySolution } from './phase-hint.ts'
+import { searchByDeduction } from './deduction-search.ts'
+import { isSolution } from './solution-check.ts'
+import { estimateTranslation, fitsSatEngine, type TranslationSize } from './translation-size.ts'
 import { createSatEngine } from '../sat/engine.ts'
 import { DeductionBoard } from '../deduction/board.ts'
 import { deduce, type DeductionOptions, type DeductionResult } from '../deduction/deduce.ts'
@@ -82,6 +90,14 @@ export interface SolverCounters {
   decidedWithoutSolver: boolean
   /** Whether a guessed solution of the big board was given to the SAT solver as its start. */
   guessed: boolean
+  /** What the SAT translation of the stalled deduction's open connections would give MiniSat, once the deduction stalled. */
+  translationSize: TranslationSize | undefined
+  /** Whether that was too big for the engine's heap, so that the deduction-driven search answers instead of the SAT solver. */
+  searchedByDeduction: boolean
+  /** Values guessed by that search, over all its searches. */
+  searchGuesses: number
+  /** Whether a second solution came from an exchange along an alternating cycle of the first. */
+  exchanged: boolean
 }
 
 export interface SessionOptions extends WorkLimits {
@@ -94,6 +110,8 @@ export interface SessionOptions extends WorkLimits {
    * assumptions.
    */
   deductionOptions?: Omit<DeductionOptions, 'record'>
+  /** Whether the SAT engine holds a translation of this size (default: its heap, see translation-size.ts); otherwise the deduction-driven search answers. */
+  fitsSatEngine?: (size: TranslationSize) => boolean
 }
 
 /**
@@ -112,6 +130,9 @@ export class PuzzleSolverSession {
   /** The deduction's result, when it ran; a solved deduction is the one and only solution. */
   private deduction: DeductionResult | undefined
   private readonly shouldStop: StopCheck | undefined
+  /** The stalled deduction's board, kept when the SAT translation would not fit the engine: the search runs on it. */
+  private searchBoard: DeductionBoard | undefined
+  private translationSize: TranslationSize | undefined
 
   constructor(layout: PuzzleLayout, settings: SessionOptions = {}) {
     this.createSolver = settings.createSolver ?? createDefaultSolver
@@ -134,6 +155,10 @@ export class PuzzleSolverSession {
       solverCalls: 0,
       decidedWithoutSolver: this.trivial !== undefined,
       guessed: false,
+      translationSize: this.translationSize,
+      searchedByDeduction: this.searchBoard !== undefined,
+      searchGuesses: 0,
+      exchanged: false,
     }
   }
 
@@ -155,16 +180,10 @@ export class PuzzleSolverSession {
       this.firstSolution = this.readBoard(board)
       return
     }
-    const values = new Int8Array(this.encoding.variableCount + 1).fill(UNKNOWN)
-    for (let connection = 0; connection < board.connectionCount; connection++) {
-      const low = board.low[connection] as number
-      const high = board.high[connection] as number
-      if (low >= 1) values[firstVariable(connection)] = 1
-      if (low === 2) values[secondVariable(connection)] = 1
-      if (high === 0) values[firstVariable(connection)] = 0
-      if (high <= 1) values[secondVariable(connection)] = 0
-    }
-    this.forcedValues = values
+    this.forcedValues = valuesOfBounds(board.low, board.high)
+    // Weighed before a clause is written: a translation too big for the heap would fill it only after many seconds.
+    this.translationSize = estimateTranslation(board)
+    if (!(settings.fitsSatEngine ?? fitsSatEngine)(this.translationSize)) this.searchBoard = board
   }
 
   /** The deduction's result, or undefined when it did not run. */
@@ -178,7 +197,7 @@ export class PuzzleSolverSession {
 
   /** A connected solution, or undefined when there is none. Repeated calls give the same one. */
   solve(): BridgeRecord[] | undefined {
-    if (this.firstSolution === undefined) this.firstSolution = this.search([]) ?? null
+    if (this.firstSolution === undefined) this.firstSolution = (this.searchBoard === undefined ? this.search([]) : this.searchByRules()) ?? null
     return this.firstSolution ?? undefined
   }
 
@@ -197,6 +216,7 @@ export class PuzzleSolverSession {
     }
     if (this.trivial !== undefined) return undefined
     const kinds = this.kindsOf(reference)
+    if (this.searchBoard !== undefined) return this.otherByRules(kinds)
     const solver = this.ensureSolver()
     // Block the reference assignment under an activation variable, so the session stays usable
     // for other references afterwards; the variable is then switched off for good.
@@ -227,7 +247,7 @@ export class PuzzleSolverSession {
    * by the first question anyway; separate so that its time can be measured.
    */
   prepare(): void {
-    if (this.trivial === undefined) this.ensureSolver()
+    if (this.trivial === undefined && this.searchBoard === undefined) this.ensureSolver()
   }
 
   /** Frees the SAT solver's memory. */
@@ -245,6 +265,34 @@ export class PuzzleSolverSession {
     this.counters.solverCalls += result.iterations
     this.counters.connectivityClauses += result.addedClauses
     return result.found ? this.readSolution(solver) : undefined
+  }
+
+  /** A solution by the deduction-driven search, other than `avoided` when given; checked against the rules. */
+  private searchByRules(avoided?: Uint8Array): BridgeRecord[] | undefined {
+    const board = this.searchBoard as DeductionBoard
+    const result = searchByDeduction(board, {
+      // A second solution is looked for near the first: the search then takes back the latest guesses first.
+      preferred: avoided ?? preferredKinds(this.encoding, this.forcedValues, this.shouldStop),
+      ...(avoided === undefined ? {} : { avoided }),
+      accept: (kinds) => isSolution(this.encoding, kinds),
+      ...(this.shouldStop === undefined ? {} : { shouldStop: this.shouldStop }),
+    })
+    this.counters.searchGuesses += result.guesses
+    const { kinds } = result
+    return kinds === undefined ? undefined : this.solutionFromKinds((connection) => kinds[connection] as number)
+  }
+
+  /**
+   * A second solution on a board too big for the SAT engine: first one alternating cycle away from
+   * the first (many solutions differ so), then by the search with the first blocked.
+   */
+  private otherByRules(known: Uint8Array): BridgeRecord[] | undefined {
+    const exchanged = exchangedSolution(this.encoding, this.forcedValues, known)
+    if (exchanged !== undefined && !sameSolution(exchanged, known) && isSolution(this.encoding, exchanged)) {
+      this.counters.exchanged = true
+      return this.solutionFromKinds((connection) => exchanged[connection] as number)
+    }
+    return this.searchByRules(known)
   }
 
   private ensureSolver(): SatSolver {
