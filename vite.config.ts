@@ -3,6 +3,8 @@ import { defineConfig } from 'vite'
 import type { TestProjectInlineConfiguration } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa'
+import { compileHints } from './scripts/vite/compile-hints.ts'
+import { lateStylesheet } from './scripts/vite/late-stylesheet.ts'
 import { precompress } from './scripts/vite/precompress.ts'
 
 /** Build settings, fixed at build time. Each can be overridden by the environment variable named. */
@@ -60,6 +62,8 @@ const THEME = { light: '#284b63', dark: '#10202c', lightBackground: '#ffffff', d
 export default defineConfig({
   plugins: [
     vue(),
+    lateStylesheet(),
+    compileHints(),
     // Offline web app: the service worker precaches what the game needs without network (the screens, the
     // worker chunks, the article's pictures, the privacy page), each file once. A new version waits until
     // the player accepts the reload that the game offers (src/platform/app-updates.ts).

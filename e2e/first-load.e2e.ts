@@ -26,6 +26,8 @@ describe('first load of the built game', () => {
       expect(headers['cache-control']).toBe('public, max-age=31536000, immutable')
       expect(headers.vary).toMatch(/accept-encoding/i)
     }
+    // V8 takes the hint to compile the whole chunk while it streams in only from the file's first line.
+    expect((await script?.text())?.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true)
     const checkedEachVisit = await page.evaluate(async () =>
       Promise.all(
         ['/', '/sw.js', '/manifest.webmanifest', '/settings'].map(async (path) => (await fetch(path, { cache: 'no-store' })).headers.get('cache-control')),
@@ -64,6 +66,32 @@ describe('first load of the built game', () => {
     release()
     await waitForReady(page)
     expect(await page.$('[data-test="splash"]')).toBeNull()
+    await context.close()
+  })
+
+  test("the splash is painted before the game's styles arrive, and the game is drawn only once they have", async () => {
+    const { page, context } = await openPage(browser)
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/index-[\w-]+\.css$/, async (route: Route) => {
+      await held
+      await route.continue()
+    })
+    const started = page.waitForEvent('console', (message) => message.text().startsWith('Starting Velko'))
+    await page.goto(inject('baseUrl') + '/', { waitUntil: 'commit' })
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
+    // The script has run, yet nothing of the game is in the page while its styles are missing.
+    await started
+    expect(await page.evaluate(() => document.getElementById('app')?.childElementCount)).toBe(0)
+    expect(await page.$('[data-test="splash"]')).not.toBeNull()
+    release()
+    await waitForReady(page)
+    const styled = await page.evaluate(() => ({
+      sheetMedia: (document.querySelector('link[data-velko-styles]') as HTMLLinkElement | null)?.media,
+      buttonRadius: getComputedStyle(document.querySelector('.btn') as HTMLElement).borderRadius,
+    }))
+    expect(styled.sheetMedia).toBe('all')
+    expect(styled.buttonRadius).not.toBe('0px')
     await context.close()
   })
 

@@ -9,6 +9,7 @@ import { startGameServices } from './game/startup'
 import { installMessages } from './i18n'
 import { watchForAppUpdates } from './platform/app-updates'
 import { deviceConnectivity } from './platform/connectivity'
+import { applyPageStyles } from './platform/page-styles'
 import { registerSplashScreen } from './platform/splash'
 import { whenIdle } from './platform/when-idle'
 import { createVelkoRouter } from './screens/router'
@@ -26,12 +27,12 @@ registerSplashScreen()
 // 2. The start line.
 console.log('Starting Velko. Commit:', buildId)
 
-// 3. The shell with its routes and the catalogue's screen binding.
+// 3. The shell with its routes and the catalogue's screen binding, drawn once the game's styles apply.
 const app = createApp(App)
 app.use(pinia)
 app.use(createVelkoRouter())
 installMessages(app, messages)
-app.mount('#app')
+applyPageStyles(() => app.mount('#app'))
 
 // 4. Offline use of the web build, the offer to reload when a new version of the game waits, and the
 //    solve times made offline, sent when the connection is back: once the first board is drawn and

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { beforeNextFrame } from './next-frame'
+import { beforeNextFrame, createFrameQueue } from './next-frame'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -31,5 +31,31 @@ describe('beforeNextFrame', () => {
     expect(callback).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(callback).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('frames of their own', () => {
+  test('callbacks asked for together, or while one runs, each run in a later frame, in the order asked', () => {
+    const frames: (() => void)[] = []
+    const inOwnFrame = createFrameQueue((callback) => frames.push(callback))
+    const ran: string[] = []
+    const drawFrame = () => {
+      const due = frames.splice(0)
+      for (const callback of due) callback()
+      ran.push('|')
+    }
+    inOwnFrame(() => ran.push('screen'))
+    inOwnFrame(() => {
+      ran.push('board')
+      inOwnFrame(() => ran.push('dialog'))
+    })
+    drawFrame()
+    drawFrame()
+    drawFrame()
+    drawFrame()
+    inOwnFrame(() => ran.push('later'))
+    drawFrame()
+    expect(ran.join(' ')).toBe('screen | board | dialog | | later |')
+    expect(frames).toEqual([])
   })
 })

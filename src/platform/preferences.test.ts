@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { FakeLifecycle } from './testing/fake-lifecycle'
 import { MemoryPreferences } from './testing/memory-preferences'
-import { UnreadablePreferenceError, parseStoredText } from './preferences'
+import { UnreadablePreferenceError, WEB_KEY_PREFIX, parseStoredText, webPreferences } from './preferences'
 
 describe('stored texts', () => {
   test.each([
@@ -16,6 +16,49 @@ describe('stored texts', () => {
 
   test('a text that is not JSON fails the read instead of passing for nothing', () => {
     expect(() => parseStoredText('store', '{broken')).toThrow(UnreadablePreferenceError)
+  })
+})
+
+/** A `Storage` over a map, as the browser's localStorage behaves for these calls. */
+function mapStorage(entries: Record<string, string> = {}): Storage & { entries: Map<string, string> } {
+  const map = new Map(Object.entries(entries))
+  return {
+    entries: map,
+    get length() {
+      return map.size
+    },
+    clear: () => map.clear(),
+    key: (index) => [...map.keys()][index] ?? null,
+    getItem: (key) => map.get(key) ?? null,
+    setItem: (key, value) => void map.set(key, value),
+    removeItem: (key) => void map.delete(key),
+  }
+}
+
+describe('web preferences', () => {
+  test('read and write the texts under the prefix that earlier builds used, so a kept record is found', async () => {
+    const storage = mapStorage({ 'CapacitorStorage.store': '{"mode":"daily"}', store: '"not ours"' })
+    const preferences = webPreferences(() => storage)
+    expect(await preferences.get('store')).toEqual({ mode: 'daily' })
+    expect(await preferences.get('missing')).toBeUndefined()
+    await preferences.set('resumeSnapshot', null)
+    await preferences.setText('storeBackup', '{broken')
+    await preferences.remove('store')
+    expect(Object.fromEntries(storage.entries)).toEqual({
+      store: '"not ours"',
+      [`${WEB_KEY_PREFIX}resumeSnapshot`]: 'null',
+      [`${WEB_KEY_PREFIX}storeBackup`]: '{broken',
+    })
+    await expect(preferences.get('storeBackup')).rejects.toThrow(UnreadablePreferenceError)
+    expect(await preferences.getText('storeBackup')).toBe('{broken')
+  })
+
+  test('a storage that refuses rejects the operation instead of throwing at the caller', async () => {
+    const preferences = webPreferences(() => {
+      throw new Error('SecurityError')
+    })
+    const operations = [preferences.get('store'), preferences.getText('store'), preferences.set('store', {}), preferences.setText('store', ''), preferences.remove('store')]
+    for (const operation of operations) await expect(operation).rejects.toThrow('SecurityError')
   })
 })
 

@@ -1,6 +1,8 @@
 // The device's key-value preference store, holding JSON values. On the phone this is the native
-// preference store; in the web build Capacitor keeps the texts in localStorage.
+// preference store; in the web build the texts live in localStorage, under the key prefix that
+// Capacitor's own web store uses, so records written by earlier builds are read as they were.
 import { Preferences } from '@capacitor/preferences'
+import { isNativeApp } from './native-app'
 
 export interface PreferenceStorage {
   /**
@@ -36,21 +38,43 @@ export function parseStoredText(key: string, text: string | null | undefined): u
   }
 }
 
-async function readText(key: string): Promise<string | undefined> {
-  const { value } = await Preferences.get({ key })
-  return value ?? undefined
+/** The texts' own store: reads, writes and removals of raw texts. */
+interface TextStore {
+  read(key: string): Promise<string | undefined>
+  write(key: string, text: string): Promise<void>
+  remove(key: string): Promise<void>
 }
 
-async function writeText(key: string, text: string): Promise<void> {
-  await Preferences.set({ key, value: text })
+function preferencesOver(texts: TextStore): PreferenceStorage {
+  return {
+    get: async (key) => parseStoredText(key, await texts.read(key)),
+    getText: (key) => texts.read(key),
+    set: (key, value) => texts.write(key, JSON.stringify(value)),
+    setText: (key, text) => texts.write(key, text),
+    remove: (key) => texts.remove(key),
+  }
 }
 
-export const devicePreferences: PreferenceStorage = {
-  get: async (key) => parseStoredText(key, await readText(key)),
-  getText: readText,
-  set: (key, value) => writeText(key, JSON.stringify(value)),
-  setText: writeText,
-  remove: async (key) => {
-    await Preferences.remove({ key })
-  },
+/** The prefix of Capacitor's web preference store, which earlier web builds wrote through. */
+export const WEB_KEY_PREFIX = 'CapacitorStorage.'
+
+/**
+ * The web build's store, straight on `storage`: the first screen waits for the player's record, and
+ * Capacitor's web store would first load its own script, one more request before the board.
+ * Every operation is asynchronous, so a storage that refuses (private mode, quota) rejects.
+ */
+export function webPreferences(storage: () => Storage): PreferenceStorage {
+  return preferencesOver({
+    read: async (key) => storage().getItem(WEB_KEY_PREFIX + key) ?? undefined,
+    write: async (key, text) => storage().setItem(WEB_KEY_PREFIX + key, text),
+    remove: async (key) => storage().removeItem(WEB_KEY_PREFIX + key),
+  })
 }
+
+const nativeTexts: TextStore = {
+  read: async (key) => (await Preferences.get({ key })).value ?? undefined,
+  write: (key, text) => Preferences.set({ key, value: text }),
+  remove: (key) => Preferences.remove({ key }),
+}
+
+export const devicePreferences: PreferenceStorage = isNativeApp() ? preferencesOver(nativeTexts) : webPreferences(() => window.localStorage)

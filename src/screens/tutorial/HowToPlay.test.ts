@@ -21,6 +21,8 @@ async function tutorial(loaded: boolean, done = false) {
   const messages = i18next.createInstance()
   await messages.init({ lng: 'en', resources: { en: { translation: {} } } })
   wrapper = mount(HowToPlay, { global: { plugins: [pinia, [I18NextVue, { i18next: messages }]] }, attachTo: document.body })
+  // The dialog, then its board, each in a frame of its own.
+  await nextFrame()
   await nextFrame()
   return player
 }
@@ -65,6 +67,9 @@ describe('how-to-play tutorial', () => {
     expect(dialog()).not.toBeNull()
     expect(log).toHaveBeenCalledWith('Show tutorial', true)
     expect(stepText()).toBe('howToPlay.goal')
+    // The board follows in a frame of its own.
+    await nextFrame()
+    expect(document.querySelector('#howToPlayModal .tutorial-board .velko-hitbox')).not.toBeNull()
   })
 
   test('a player who finished it never gets it by itself; the button still opens it', async () => {
