@@ -5,6 +5,7 @@
 import type { PuzzleLayout } from '../../model/puzzle-text.ts'
 import { describePuzzle, type PuzzleEncoding } from '../solver/encoding.ts'
 import { crossingConnections, incidentConnections } from '../adjacency.ts'
+import { countJoinedGroups } from '../joined-groups.ts'
 import { GroupForest } from './group-forest.ts'
 import { GroupRuleMarks } from './group-rule-marks.ts'
 import { ExitWitnesses } from './exit-witnesses.ts'
@@ -116,22 +117,7 @@ export class DeductionBoard {
   /** How many groups there are; without building them when they were not needed so far. */
   groupCount(): number {
     if (this.forest !== undefined) return this.forest.count
-    const parent = Int32Array.from({ length: this.islandCount }, (_, island) => island)
-    const root = (island: number): number => {
-      let at = island
-      while (parent[at] !== at) at = parent[at] = parent[parent[at] as number] as number
-      return at
-    }
-    let count = this.islandCount
-    for (let connection = 0; connection < this.connectionCount; connection++) {
-      if (this.low[connection] === 0) continue
-      const a = root(this.ends[2 * connection] as number)
-      const b = root(this.ends[2 * connection + 1] as number)
-      if (a === b) continue
-      parent[a] = b
-      count--
-    }
-    return count
+    return countJoinedGroups(this.islandCount, this.ends, this.connectionCount, (connection) => this.low[connection] !== 0)
   }
 
   /**

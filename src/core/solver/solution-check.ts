@@ -2,6 +2,7 @@
 // SAT solver's finds is checked here before it is given out, so that a fault in the search shows
 // as no answer rather than a wrong one.
 import type { PuzzleEncoding } from './encoding.ts'
+import { countJoinedGroups } from '../joined-groups.ts'
 
 /**
  * Whether `kinds` (the bridges on every possible connection, 0 to 2) meets every island's number,
@@ -13,13 +14,6 @@ export function isSolution(encoding: PuzzleEncoding, kinds: ArrayLike<number>): 
   const connectionCount = encoding.connections.length
   if (kinds.length !== connectionCount) return false
   const bridges = new Int32Array(islands.length)
-  const parent = Int32Array.from({ length: islands.length }, (_, island) => island)
-  const root = (island: number): number => {
-    let at = island
-    while (parent[at] !== at) at = parent[at] = parent[parent[at] as number] as number
-    return at
-  }
-  let groups = islands.length
   for (let connection = 0; connection < connectionCount; connection++) {
     const kind = kinds[connection] as number
     if (kind !== 0 && kind !== 1 && kind !== 2) return false
@@ -28,14 +22,8 @@ export function isSolution(encoding: PuzzleEncoding, kinds: ArrayLike<number>): 
     const to = ends[2 * connection + 1] as number
     bridges[from] = (bridges[from] as number) + kind
     bridges[to] = (bridges[to] as number) + kind
-    const a = root(from)
-    const b = root(to)
-    if (a !== b) {
-      parent[a] = b
-      groups--
-    }
   }
-  if (groups > 1) return false
+  if (countJoinedGroups(islands.length, ends, connectionCount, (connection) => kinds[connection] !== 0) > 1) return false
   if (islands.some((island, index) => island.value !== bridges[index])) return false
   return encoding.crossingPairs.every(([first, second]) => kinds[first] === 0 || kinds[second] === 0)
 }
