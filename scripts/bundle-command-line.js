@@ -72,7 +72,7 @@ export async function bundleCommandLine(root, output) {
 function checkMinisatImport(chunks, minisatFile) {
   for (const name of readdirSync(chunks)) {
     const text = readFileSync(join(chunks, name), 'utf8')
-    const imported = /from\s+"([^"]*minisat-build\.js)"/.exec(text)
+    const imported = /from\s*"([^"]*minisat-build\.js)"/.exec(text)
     if (imported === null) continue
     const expected = relative(chunks, minisatFile).split('\\').join('/')
     if (imported[1] !== expected && imported[1] !== `./${expected}`) throw new Error(`the SAT engine imports ${imported[1]}, not ${expected}`)
