@@ -1,4 +1,4 @@
-// Compiles the server and the command line (with the puzzle core they share) to JavaScript in build/,
+// Compiles the server (with the puzzle core) to JavaScript in build/ and bundles the command line there,
 // so that `npm start` and `npx velko` run without a TypeScript compiler. Files the code reads at run time
 // are copied beside the compiled modules, and the code of the routes' schemas is written there too. An optional argument names another output folder (tests).
 import { spawnSync } from 'node:child_process'
@@ -18,7 +18,7 @@ const output = process.argv[2] === undefined ? join(root, 'build') : resolve(pro
 // peer, but never the server's type packages, which are development packages here: without them it runs
 // the build/ made where they were.
 const require = createRequire(import.meta.url)
-const COMPILE_NEEDS = ['typescript/bin/tsc', '@types/node/package.json', '@types/pg/package.json', '@types/better-sqlite3/package.json']
+const COMPILE_NEEDS = ['typescript/bin/tsc', 'vite/package.json', '@types/node/package.json', '@types/pg/package.json', '@types/better-sqlite3/package.json']
 function installed(name) {
   try {
     require.resolve(name)
@@ -53,6 +53,9 @@ rmSync(output, { recursive: true, force: true })
 const result = spawnSync(process.execPath, [tsc, '-p', join(root, 'tsconfig.build.json'), '--outDir', output], { stdio: 'inherit' })
 if (result.status !== 0) process.exit(result.status ?? 1)
 for (const file of RUN_TIME_FILES) copyFileSync(join(root, file), join(output, file))
+// The command line as a few bundled modules (the compiler leaves it as one file per source).
+const { bundleCommandLine } = await import('./bundle-command-line.js')
+await bundleCommandLine(root, output)
 // The code of the routes' schemas, so that the server does not load and run the schema compilers at start.
 const schemas = spawnSync(process.execPath, [join(output, 'server', 'precompiled', 'route-schema-module.js')], { stdio: 'inherit' })
 if (schemas.status !== 0 || !existsSync(join(output, 'server', 'precompiled', 'route-schemas.js'))) process.exit(schemas.status || 1)
