@@ -6,7 +6,7 @@ const MIB = 1 << 20
 const HEAP_STEP = 16 * MIB
 const MIN_HEAP = 64 * MIB
 /** asm.js addresses stay below 2 GiB. */
-export const MAX_HEAP = 2048 * MIB - HEAP_STEP
+const MAX_HEAP = 2048 * MIB - HEAP_STEP
 const HEAP_BASE = 32 * MIB
 /**
  * Room per variable. A translated puzzle has about 50 clauses of up to 8 literals per variable

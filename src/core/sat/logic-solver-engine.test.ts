@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test, vi } from 'vitest'
-import { heapBytesFor, LogicSolverEngine, SatEngineError } from './logic-solver-engine.ts'
+import { heapBytesFor } from './heap-size.ts'
+import { LogicSolverEngine, SatEngineError } from './logic-solver-engine.ts'
 import { ClauseWriter } from './clause-writer.ts'
 import { DimacsWriter } from '../testing/dimacs.ts'
 

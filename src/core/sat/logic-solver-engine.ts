@@ -15,7 +15,7 @@ import { SatEngineError } from './sat-engine-error.ts'
 import type { Literal, SatSolver } from './sat-solver.ts'
 import { heapBytesFor } from './heap-size.ts'
 
-export { SatEngineError, heapBytesFor }
+export { SatEngineError }
 
 const BYTES_PER_LITERAL = 4
 const INITIAL_BUFFER_LITERALS = 1024

@@ -384,10 +384,7 @@ class GuessBoard {
   /** Whether every island has its number and all are joined (crossings are never both taken). */
   isSolution(): boolean {
     if (this.wants.some((want) => want !== 0)) return false
-    const group = this.groups()
-    let roots = 0
-    for (let island = 0; island < this.islandCount; island++) if (group[island] === island) roots++
-    return roots <= 1
+    return rootCount(this.groups()) <= 1
   }
 
   /** Union-find parents of the islands joined by bridges. */
